@@ -1,0 +1,169 @@
+// The table of router states: names, URLs, panes, layouts, controllers, cache and data flags.
+
+export type StateParams = Record<string, string>;
+export type StateData = Readonly<Record<string, unknown>>;
+
+/** What a caller registers. `controller` names a screen controller; the screen loader resolves it. */
+export interface StateDefinition {
+  name: string;
+  url: string;
+  /** The tab pane that shows the state; none for a full-screen state. */
+  pane?: string;
+  layout?: string;
+  controller?: string;
+  cache?: boolean;
+  data?: StateData;
+  abstract?: boolean;
+}
+
+export interface RegisteredState {
+  readonly name: string;
+  readonly parent: RegisteredState | undefined;
+  readonly ownUrl: string;
+  readonly fullUrl: string;
+  readonly pane: string | undefined;
+  readonly layout: string | undefined;
+  readonly controller: string | undefined;
+  readonly cache: boolean;
+  /** The parent's flags with the state's own laid over them. */
+  readonly data: StateData;
+  readonly ownData: StateData;
+  readonly abstract: boolean;
+  readonly paramNames: readonly string[];
+}
+
+export function parentName(name: string): string | undefined {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : name.slice(0, dot);
+}
+
+function paramNamesOf(url: string): string[] {
+  return [...url.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A parameter value as it goes into an address: text, empty when not given, encoded as one segment. */
+function segment(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return encodeURIComponent(String(value));
+}
+
+export class DuplicateStateError extends Error {}
+
+export class StateRegistry {
+  private readonly states = new Map<string, RegisteredState>();
+  private readonly order: RegisteredState[] = [];
+  private readonly waiting = new Map<string, StateDefinition[]>();
+  private readonly matchers = new Map<string, RegExp>();
+
+  register(def: StateDefinition): void {
+    if (this.states.has(def.name) || this.isWaiting(def.name)) {
+      throw new DuplicateStateError(`state "${def.name}" is already registered`);
+    }
+    const parent = parentName(def.name);
+    if (parent !== undefined && !this.states.has(parent)) {
+      // A child registered before its parent waits for it.
+      const list = this.waiting.get(parent) ?? [];
+      list.push(def);
+      this.waiting.set(parent, list);
+      return;
+    }
+    this.add(def, parent === undefined ? undefined : this.states.get(parent));
+  }
+
+  private isWaiting(name: string): boolean {
+    for (const list of this.waiting.values()) if (list.some((d) => d.name === name)) return true;
+    return false;
+  }
+
+  private add(def: StateDefinition, parent: RegisteredState | undefined): void {
+    const ownData = Object.freeze({ ...(def.data ?? {}) });
+    const fullUrl = (parent?.fullUrl ?? '') + def.url;
+    const state: RegisteredState = Object.freeze({
+      name: def.name,
+      parent,
+      ownUrl: def.url,
+      fullUrl,
+      pane: def.pane,
+      layout: def.layout,
+      controller: def.controller,
+      cache: def.cache ?? true,
+      data: Object.freeze({ ...(parent?.data ?? {}), ...ownData }),
+      ownData,
+      abstract: def.abstract ?? false,
+      paramNames: Object.freeze(paramNamesOf(fullUrl)),
+    });
+    this.states.set(state.name, state);
+    this.order.push(state);
+    const children = this.waiting.get(state.name);
+    if (children) {
+      this.waiting.delete(state.name);
+      for (const child of children) this.add(child, state);
+    }
+  }
+
+  get(name: string): RegisteredState | undefined {
+    return this.states.get(name);
+  }
+
+  has(name: string): boolean {
+    return this.states.has(name);
+  }
+
+  /** Every live state, in registration order. */
+  all(): readonly RegisteredState[] {
+    return this.order;
+  }
+
+  /** Names still waiting for a parent that was never registered. */
+  pendingNames(): string[] {
+    return [...this.waiting.values()].flat().map((d) => d.name);
+  }
+
+  /** The state's full URL with its parameters filled in (missing ones empty). */
+  href(name: string, params: StateParams = {}): string | undefined {
+    const state = this.states.get(name);
+    if (!state) return undefined;
+    return state.fullUrl.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, key: string) => segment(params[key]));
+  }
+
+  /** The first non-abstract state, in registration order, whose full URL matches the path. */
+  match(path: string): { state: RegisteredState; params: StateParams } | undefined {
+    const clean = path.split('?')[0];
+    for (const state of this.order) {
+      if (state.abstract) continue;
+      const m = this.matcher(state).exec(clean);
+      if (!m) continue;
+      const params: StateParams = {};
+      state.paramNames.forEach((key, i) => {
+        params[key] = safeDecode(m[i + 1] ?? '');
+      });
+      return { state, params };
+    }
+    return undefined;
+  }
+
+  private matcher(state: RegisteredState): RegExp {
+    let re = this.matchers.get(state.name);
+    if (!re) {
+      const source = state.fullUrl
+        .split(/(:[A-Za-z_][A-Za-z0-9_]*)/)
+        .map((part) => (part.startsWith(':') ? '([^/]*)' : escapeRegExp(part)))
+        .join('');
+      re = new RegExp(`^${source}$`);
+      this.matchers.set(state.name, re);
+    }
+    return re;
+  }
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

@@ -1,0 +1,44 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings';
+
+/** Puts this build's values between the marks of the build-settings module as it is loaded. */
+function buildSettings(values: BuildValues): Plugin {
+  return {
+    name: 'vayel-build-settings',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/src/constants/build_settings.ts')) return null;
+      return { code: writeBuildSettings(code, values), map: null };
+    },
+  };
+}
+
+const values = buildValuesFromEnv(process.env);
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue({
+      template: {
+        compilerOptions: {
+          // The tab bar is Ionic's raw custom elements driven by our own state.
+          isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
+        },
+      },
+    }),
+    buildSettings(values),
+  ],
+  define: {
+    __VAYEL_APP__: JSON.stringify(values.app),
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: `dist/${values.app}`,
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { port: Number(process.env.VAYEL_WEB_PORT ?? 5173), strictPort: false },
+});
