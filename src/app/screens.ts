@@ -1,0 +1,25 @@
+// Where each screen controller named by the state table lives. Screen groups load lazily, so the
+// start-up bundle holds only the shell. A name without an entry here shows the placeholder screen.
+import type { Container } from '../framework/container';
+import type { ScreenContext, ScreenController } from '../framework/screen_host';
+
+export type ScreenControllerClass = new (c: Container, ctx: ScreenContext) => ScreenController;
+export type ControllerLoader = () => Promise<ScreenControllerClass>;
+
+export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
+  TabsCtrl: () => import('../controllers/tabs').then((m) => m.TabsCtrl),
+};
+
+export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';
+
+export async function loadController(name: string | undefined): Promise<ScreenControllerClass> {
+  const loader = name ? SCREEN_CONTROLLERS[name] : undefined;
+  if (loader) return loader();
+  const m = await import('../controllers/placeholder_screen');
+  return m.PlaceholderScreenCtrl;
+}
+
+/** Whether a controller name has its own screen code (otherwise the placeholder stands in). */
+export function hasOwnController(name: string | undefined): boolean {
+  return !!name && name in SCREEN_CONTROLLERS;
+}

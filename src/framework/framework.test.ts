@@ -1,0 +1,271 @@
+import { describe, expect, it, vi } from 'vitest';
+import { StateRegistry, type StateDefinition } from './registry';
+import { StateRouter } from './router';
+import { ScreenHost, type EnterEvent, type ScreenController } from './screen_host';
+import { ViewHistory } from './view_history';
+
+const TABLE: StateDefinition[] = [
+  { name: 'intro', url: '/intro', data: { isPublic: true } },
+  { name: 'tab', url: '/tab', abstract: true },
+  // a child before its parent waits for it
+  { name: 'tab.lines.line', url: '/line/:lineId', pane: 'tab-lines' },
+  { name: 'tab.lines', url: '/lines', pane: 'tab-lines', data: { isRoot: true } },
+  { name: 'tab.home', url: '/home', pane: 'tab-home' },
+  { name: 'tab.home.line', url: '/line/:lineId', pane: 'tab-home' },
+  {
+    name: 'tab.home.timeline',
+    url: '/line/:lineId/timeline/:contentId',
+    pane: 'tab-home',
+    data: { mode: 'content' },
+  },
+  {
+    name: 'tab.home.timeline_hashtag',
+    url: '/line/:lineId/timeline/:hashtag',
+    pane: 'tab-home',
+    data: { mode: 'tag' },
+  },
+  { name: 'tab.home.add_badge', url: '/line/:lineId/add_badge', pane: 'tab-home', cache: false },
+  { name: 'tab.activity', url: '/activity', pane: 'tab-activity' },
+  { name: 'tab.activity.view', url: '/view/:id', pane: 'tab-activity', data: { own: 1 } },
+];
+
+function setup() {
+  const registry = new StateRegistry();
+  for (const def of TABLE) registry.register(def);
+  const history = new ViewHistory();
+  const router = new StateRouter(registry, history);
+  return { registry, history, router };
+}
+
+describe('state registry', () => {
+  it('merges data parent-first, defers children and builds addresses with empty missing params', () => {
+    const { registry } = setup();
+    expect(registry.get('tab.lines.line')?.data).toEqual({ isRoot: true });
+    expect(registry.get('tab.activity.view')?.data).toEqual({ own: 1 });
+    expect(registry.pendingNames()).toEqual([]);
+    expect(registry.href('tab.home.line', { lineId: '42' })).toBe('/tab/home/line/42');
+    expect(registry.href('tab.home.timeline', {})).toBe('/tab/home/line//timeline/');
+    expect(registry.get('tab.home.add_badge')?.cache).toBe(false);
+    expect(registry.get('tab.home')?.cache).toBe(true);
+  });
+
+  it('keeps a child whose parent never comes out of the live states', () => {
+    const registry = new StateRegistry();
+    registry.register({ name: 'tab.search_lines.line', url: '/line/:lineId' });
+    expect(registry.get('tab.search_lines.line')).toBeUndefined();
+    expect(registry.pendingNames()).toEqual(['tab.search_lines.line']);
+  });
+
+  it('tells states with one URL pattern apart by name only', () => {
+    const { registry } = setup();
+    const a = registry.href('tab.home.timeline', { lineId: '1', contentId: 'x' });
+    const b = registry.href('tab.home.timeline_hashtag', { lineId: '1', hashtag: 'x' });
+    expect(a).toBe(b);
+    expect(registry.match('/tab/home/line/1/timeline/x')?.state.name).toBe('tab.home.timeline');
+  });
+
+  it('rejects a name registered twice', () => {
+    const { registry } = setup();
+    expect(() => registry.register({ name: 'tab.home', url: '/x' })).toThrow(/already registered/);
+  });
+});
+
+describe('router hooks', () => {
+  it('lets a before-hook cancel, reports unknown names and runs after-hooks on success', () => {
+    const { router } = setup();
+    const after = vi.fn();
+    const unknown = vi.fn();
+    router.onAfter(after);
+    router.onNotFound(unknown);
+    const off = router.onBefore((t) => (t.data.isPublic ? undefined : false));
+    expect(router.go('tab.home')).toBe('cancelled');
+    expect(router.currentState).toBeNull();
+    expect(router.go('intro')).toBe('entered');
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(router.go('tab.lines.nowhere', { a: 1 })).toBe('not_found');
+    expect(unknown).toHaveBeenCalledWith('tab.lines.nowhere', { a: '1' });
+    expect(router.currentState?.name).toBe('intro');
+    off();
+    expect(router.go('tab')).toBe('abstract');
+    expect(router.go('tab.home')).toBe('entered');
+    expect(router.currentUrl).toBe('/tab/home');
+  });
+
+  it('lets a hook enter another state in place of the asked one', () => {
+    const { router } = setup();
+    router.onBefore((t) => {
+      if (t.name === 'intro') {
+        router.go('tab.home');
+        return false;
+      }
+    });
+    expect(router.go('intro')).toBe('cancelled');
+    expect(router.currentState?.name).toBe('tab.home');
+  });
+
+  it('enters by address', () => {
+    const { router } = setup();
+    expect(router.goUrl('/tab/home/line/42')).toBe('entered');
+    expect(router.currentParams).toEqual({ lineId: '42' });
+    expect(router.goUrl('/nowhere')).toBe('not_found');
+  });
+});
+
+describe('view history', () => {
+  it('keeps one history per tab and goes back within it', () => {
+    const { router, history } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    expect(history.backView()?.stateName).toBe('tab.home');
+    router.go('tab.lines');
+    expect(history.currentView()?.historyId).toBe('tab-lines');
+    // the back view of a tab's first screen lies in the tab it came from
+    expect(history.backView()?.historyId).toBe('tab-home');
+    // back to the home tab (its history shows the line again) is a swap, not going back
+    const r = record(router);
+    router.go('tab.home.line', { lineId: 1 });
+    expect(r.last?.registration.direction).toBe('swap');
+    expect(r.last?.registration.existing).toBe(true);
+    // entering the back view's state and params counts as going back
+    router.go('tab.home');
+    expect(r.last?.registration.direction).toBe('back');
+    expect(history.history('tab-home')?.cursor).toBe(0);
+  });
+
+  it('makes a history root on request and drops the views ahead after going back', () => {
+    const { router, history } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    router.go('tab.home.timeline', { lineId: 1, contentId: 2 });
+    router.goBack();
+    expect(history.history('tab-home')?.stack).toHaveLength(3);
+    router.go('tab.home.add_badge', { lineId: 1 });
+    expect(history.history('tab-home')?.stack.map((v) => v.stateName)).toEqual([
+      'tab.home',
+      'tab.home.line',
+      'tab.home.add_badge',
+    ]);
+    router.nextViewOptions({ historyRoot: true });
+    router.go('tab.home.line', { lineId: 9 });
+    expect(history.history('tab-home')?.stack).toHaveLength(1);
+    expect(history.backView()).toBeNull();
+  });
+
+  it('re-points the back view without moving and clears every history but the current view', () => {
+    const { router, history } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    router.go('tab.home.timeline', { lineId: 1, contentId: 2 });
+    history.setBackViewAt(-5);
+    expect(history.backView()?.stateName).toBe('tab.home');
+    expect(history.currentView()?.stateName).toBe('tab.home.timeline');
+    history.clearHistory();
+    expect(history.backView()).toBeNull();
+    expect(history.history('tab-home')?.stack.map((v) => v.stateName)).toEqual(['tab.home.timeline']);
+  });
+
+  it('returns a tab to its first screen as going back', () => {
+    const { router, history } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    const r = record(router);
+    expect(router.goToHistoryRoot('tab-home')).toBe('entered');
+    expect(r.last?.registration.direction).toBe('back');
+    expect(history.currentView()?.index).toBe(0);
+  });
+});
+
+class Probe implements ScreenController {
+  static log: string[] = [];
+  constructor(readonly name: string) {}
+  init() {
+    Probe.log.push(`${this.name}:init`);
+  }
+  beforeEnter(e: EnterEvent) {
+    Probe.log.push(`${this.name}:beforeEnter:${e.direction}:${e.fromCache}`);
+  }
+  afterEnter(e: EnterEvent) {
+    Probe.log.push(`${this.name}:afterEnter:${e.direction}`);
+  }
+  beforeLeave() {
+    Probe.log.push(`${this.name}:beforeLeave`);
+  }
+  afterLeave() {
+    Probe.log.push(`${this.name}:afterLeave`);
+  }
+  destroy() {
+    Probe.log.push(`${this.name}:destroy`);
+  }
+}
+
+function record(router: StateRouter) {
+  const r: { last: Parameters<Parameters<StateRouter['onTransition']>[0]>[0] | null } = { last: null };
+  router.onTransition((t) => (r.last = t));
+  return r;
+}
+
+describe('screen outlets', () => {
+  async function host() {
+    const s = setup();
+    Probe.log = [];
+    const created: Probe[] = [];
+    const h = new ScreenHost(s.router, {
+      createController: (ctx) => {
+        const p = new Probe(ctx.state.name);
+        created.push(p);
+        return p;
+      },
+      log: () => {},
+    });
+    return { ...s, h, created };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps a cached screen alive and rebuilds an uncached one', async () => {
+    const { router, h, created } = await host();
+    router.go('tab.home.line', { lineId: 1 });
+    await flush();
+    router.go('tab.home.add_badge', { lineId: 1 });
+    await flush();
+    router.go('tab.home.timeline', { lineId: 1, contentId: 2 });
+    await flush();
+    // the uncached screen was destroyed when left
+    expect(Probe.log).toContain('tab.home.add_badge:destroy');
+    router.go('tab.home.line', { lineId: 1 });
+    await flush();
+    expect(created.filter((c) => c.name === 'tab.home.line')).toHaveLength(1);
+    router.go('tab.home.add_badge', { lineId: 1 });
+    await flush();
+    expect(created.filter((c) => c.name === 'tab.home.add_badge')).toHaveLength(2);
+    expect(h.entriesOf('tab-home').map((e) => e.state.name)).toContain('tab.home.line');
+  });
+
+  it('sends enter and leave events in order, with the direction, and destroys a screen left by going back', async () => {
+    const { router } = await host();
+    router.go('tab.home');
+    await flush();
+    router.go('tab.home.line', { lineId: 1 });
+    await flush();
+    Probe.log = [];
+    router.goBack();
+    await flush();
+    expect(Probe.log).toEqual([
+      'tab.home.line:beforeLeave',
+      'tab.home:beforeEnter:back:true',
+      'tab.home.line:afterLeave',
+      'tab.home.line:destroy',
+      'tab.home:afterEnter:back',
+    ]);
+  });
+
+  it('clears every kept screen but the shown one', async () => {
+    const { router, h } = await host();
+    router.go('tab.home');
+    router.go('tab.lines');
+    router.go('tab.activity');
+    await flush();
+    h.clearCache();
+    expect(Probe.log).toEqual(expect.arrayContaining(['tab.home:destroy', 'tab.lines:destroy']));
+    expect(h.activeEntry()?.state.name).toBe('tab.activity');
+  });
+});

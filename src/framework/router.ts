@@ -1,0 +1,169 @@
+// Moves between named states: runs the hooks, records the view in its history and tells the outlets.
+import type { RegisteredState, StateData, StateParams, StateRegistry } from './registry';
+import {
+  ROOT_HISTORY,
+  type Direction,
+  type NextViewOptions,
+  type Registration,
+  type ViewHistory,
+} from './view_history';
+
+export interface TransitionTarget {
+  readonly name: string;
+  readonly state: RegisteredState;
+  readonly params: StateParams;
+  readonly data: StateData;
+  readonly from: RegisteredState | null;
+  readonly fromParams: StateParams;
+}
+
+/** Returning false cancels the change; the hook may enter another state itself. */
+export type BeforeHook = (target: TransitionTarget) => boolean | void;
+export type AfterHook = (target: TransitionTarget) => void;
+export type NotFoundHook = (name: string, params: StateParams) => void;
+
+export interface Transition {
+  readonly target: TransitionTarget;
+  readonly registration: Registration;
+  readonly historyId: string;
+}
+export type TransitionListener = (t: Transition) => void;
+
+export type GoResult = 'entered' | 'cancelled' | 'not_found' | 'abstract' | 'superseded';
+
+export interface GoOptions {
+  /** The direction of the transition; otherwise worked out from the history. */
+  direction?: Direction;
+}
+
+/** Parameter values are texts; those a state's URL names but the caller left out are empty. */
+export function normaliseParams(state: RegisteredState, params: Record<string, unknown> = {}): StateParams {
+  const out: StateParams = {};
+  for (const key of state.paramNames) {
+    const v = params[key];
+    out[key] = v === undefined || v === null ? '' : String(v);
+  }
+  return out;
+}
+
+export function historyIdFor(state: RegisteredState): string {
+  return state.pane ?? ROOT_HISTORY;
+}
+
+export class StateRouter {
+  private readonly before: BeforeHook[] = [];
+  private readonly after: AfterHook[] = [];
+  private readonly notFound: NotFoundHook[] = [];
+  private readonly listeners: TransitionListener[] = [];
+  private current: { state: RegisteredState; params: StateParams } | null = null;
+  private generation = 0;
+
+  constructor(
+    readonly registry: StateRegistry,
+    readonly history: ViewHistory,
+  ) {}
+
+  onBefore(hook: BeforeHook): () => void {
+    return add(this.before, hook);
+  }
+  onAfter(hook: AfterHook): () => void {
+    return add(this.after, hook);
+  }
+  onNotFound(hook: NotFoundHook): () => void {
+    return add(this.notFound, hook);
+  }
+  /** The outlets and the page address listen here. */
+  onTransition(listener: TransitionListener): () => void {
+    return add(this.listeners, listener);
+  }
+
+  get currentState(): RegisteredState | null {
+    return this.current?.state ?? null;
+  }
+  get currentParams(): StateParams {
+    return this.current?.params ?? {};
+  }
+  /** The address of the current state ("/tab/home/line/42"), or the empty text before any. */
+  get currentUrl(): string {
+    return this.current ? (this.registry.href(this.current.state.name, this.current.params) ?? '') : '';
+  }
+
+  href(name: string, params: Record<string, unknown> = {}): string | undefined {
+    const state = this.registry.get(name);
+    return state ? this.registry.href(name, normaliseParams(state, params)) : undefined;
+  }
+
+  go(name: string, params: Record<string, unknown> = {}, options: GoOptions = {}): GoResult {
+    const state = this.registry.get(name);
+    if (!state) {
+      for (const hook of [...this.notFound]) hook(name, stringParams(params));
+      return 'not_found';
+    }
+    if (state.abstract) return 'abstract';
+    const normalised = normaliseParams(state, params);
+    const target: TransitionTarget = {
+      name,
+      state,
+      params: normalised,
+      data: state.data,
+      from: this.current?.state ?? null,
+      fromParams: this.current?.params ?? {},
+    };
+    const generation = ++this.generation;
+    for (const hook of [...this.before]) {
+      if (hook(target) === false) return 'cancelled';
+      // A hook that entered another state itself wins over this change.
+      if (generation !== this.generation) return 'superseded';
+    }
+    if (options.direction) this.history.nextTransitionDirection(options.direction);
+    const historyId = historyIdFor(state);
+    const registration = this.history.register(state.name, normalised, historyId);
+    this.current = { state, params: normalised };
+    const transition: Transition = { target, registration, historyId };
+    for (const listener of [...this.listeners]) listener(transition);
+    for (const hook of [...this.after]) hook(target);
+    return 'entered';
+  }
+
+  /** Enters the state whose full URL matches the address; nothing when none does. */
+  goUrl(url: string, options: GoOptions = {}): GoResult {
+    const match = this.registry.match(url);
+    if (!match) return 'not_found';
+    return this.go(match.state.name, match.params, options);
+  }
+
+  /** Enters the back view, as going back. */
+  goBack(): GoResult {
+    const back = this.history.backView();
+    if (!back) return 'not_found';
+    return this.go(back.stateName, back.stateParams, { direction: 'back' });
+  }
+
+  /** Returns a history to its first view, as going back; nothing when it is already there or empty. */
+  goToHistoryRoot(historyId: string): GoResult {
+    const root = this.history.history(historyId)?.stack[0];
+    if (!root) return 'not_found';
+    if (this.history.currentView()?.viewId === root.viewId) return 'cancelled';
+    this.history.prepareHistoryRoot(historyId);
+    return this.go(root.stateName, root.stateParams, { direction: 'back' });
+  }
+
+  /** Next-view options for the coming change, passed through to the history. */
+  nextViewOptions(options: NextViewOptions): void {
+    this.history.nextViewOptions(options);
+  }
+}
+
+function add<T>(list: T[], item: T): () => void {
+  list.push(item);
+  return () => {
+    const i = list.indexOf(item);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
+
+function stringParams(params: Record<string, unknown>): StateParams {
+  const out: StateParams = {};
+  for (const [k, v] of Object.entries(params)) out[k] = v === undefined || v === null ? '' : String(v);
+  return out;
+}

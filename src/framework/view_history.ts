@@ -1,0 +1,221 @@
+// Navigation histories: one per tab pane, one for the screens outside the tabs.
+import type { StateParams } from './registry';
+
+export const ROOT_HISTORY = 'root';
+
+export type Direction = 'forward' | 'back' | 'swap' | 'none';
+
+export interface View {
+  readonly viewId: string;
+  readonly stateName: string;
+  readonly stateParams: StateParams;
+  readonly historyId: string;
+  index: number;
+  backViewId: string | null;
+  forwardViewId: string | null;
+}
+
+export interface History {
+  readonly historyId: string;
+  stack: View[];
+  cursor: number;
+}
+
+export interface NextViewOptions {
+  /** The next view becomes the first of its history, with no back view. */
+  historyRoot?: boolean;
+  disableBack?: boolean;
+  disableAnimate?: boolean;
+}
+
+export interface Registration {
+  view: View;
+  direction: Direction;
+  /** The view that was shown before, if any. */
+  left: View | null;
+  /** True when the view already existed (going back, a tab switch, the same view again). */
+  existing: boolean;
+  options: NextViewOptions;
+}
+
+function sameParams(a: StateParams, b: StateParams): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const k of keys) if ((a[k] ?? '') !== (b[k] ?? '')) return false;
+  return true;
+}
+
+export function sameTarget(view: View | null | undefined, stateName: string, params: StateParams): boolean {
+  return !!view && view.stateName === stateName && sameParams(view.stateParams, params);
+}
+
+export class ViewHistory {
+  private readonly views = new Map<string, View>();
+  private readonly histories = new Map<string, History>();
+  private current: View | null = null;
+  private nextOptions: NextViewOptions | null = null;
+  private nextDirection: Direction | null = null;
+  private forcedViewId: string | null = null;
+  private uid = 0;
+
+  currentView(): View | null {
+    return this.current;
+  }
+
+  backView(): View | null {
+    return this.current?.backViewId ? (this.views.get(this.current.backViewId) ?? null) : null;
+  }
+
+  forwardView(): View | null {
+    return this.current?.forwardViewId ? (this.views.get(this.current.forwardViewId) ?? null) : null;
+  }
+
+  getView(viewId: string): View | undefined {
+    return this.views.get(viewId);
+  }
+
+  history(historyId: string): History | undefined {
+    return this.histories.get(historyId);
+  }
+
+  currentHistoryId(): string | null {
+    return this.current?.historyId ?? null;
+  }
+
+  /** Options for the next view only; they are used up by the next registration. */
+  nextViewOptions(options?: NextViewOptions): NextViewOptions | null {
+    if (options) this.nextOptions = { ...(this.nextOptions ?? {}), ...options };
+    return this.nextOptions;
+  }
+
+  /** The direction of the next transition only. */
+  nextTransitionDirection(direction: Direction): void {
+    this.nextDirection = direction;
+  }
+
+  private historyFor(historyId: string): History {
+    let hist = this.histories.get(historyId);
+    if (!hist) {
+      hist = { historyId, stack: [], cursor: -1 };
+      this.histories.set(historyId, hist);
+    }
+    return hist;
+  }
+
+  /** Records the entry of a state shown in the given history, and works out how it was reached. */
+  register(stateName: string, params: StateParams, historyId: string): Registration {
+    const options = this.nextOptions ?? {};
+    const forcedDirection = this.nextDirection;
+    const forced = this.forcedViewId ? this.views.get(this.forcedViewId) : undefined;
+    this.nextOptions = null;
+    this.nextDirection = null;
+    this.forcedViewId = null;
+
+    const left = this.current;
+    const hist = this.historyFor(historyId);
+    const back = this.backView();
+    const forward = this.forwardView();
+    let view: View;
+    let direction: Direction;
+    let existing = true;
+
+    if (forced && sameTarget(forced, stateName, params) && forced.historyId === historyId) {
+      view = forced;
+      direction = 'back';
+    } else if (sameTarget(left, stateName, params) && left) {
+      view = left;
+      direction = 'none';
+    } else if (
+      back &&
+      sameTarget(back, stateName, params) &&
+      back.historyId === historyId &&
+      (left?.historyId === historyId || left?.historyId === ROOT_HISTORY)
+    ) {
+      // Entering the back view's state and params counts as going back (a tap on another tab does not).
+      view = back;
+      direction = 'back';
+    } else if (forward && sameTarget(forward, stateName, params) && forward.historyId === historyId) {
+      view = forward;
+      direction = 'forward';
+    } else if (
+      left &&
+      left.historyId !== historyId &&
+      hist.cursor > -1 &&
+      sameTarget(hist.stack[hist.cursor], stateName, params)
+    ) {
+      // Back to a tab whose history already shows this screen.
+      view = hist.stack[hist.cursor];
+      direction = 'swap';
+    } else {
+      existing = false;
+      if (hist.cursor > -1 && hist.cursor < hist.stack.length - 1) {
+        // A new view after going back: the views ahead of the history's cursor are dropped.
+        for (const dropped of hist.stack.splice(hist.cursor + 1)) this.views.delete(dropped.viewId);
+      }
+      view = {
+        viewId: `v${++this.uid}`,
+        stateName,
+        stateParams: { ...params },
+        historyId,
+        index: hist.stack.length,
+        backViewId: left ? left.viewId : null,
+        forwardViewId: null,
+      };
+      if (left) left.forwardViewId = view.viewId;
+      this.views.set(view.viewId, view);
+      hist.stack.push(view);
+      direction = !left ? 'none' : left.historyId === historyId ? 'forward' : 'swap';
+    }
+
+    if (options.historyRoot) {
+      for (const old of hist.stack) if (old !== view) this.views.delete(old.viewId);
+      hist.stack = [view];
+      view.index = 0;
+      view.backViewId = null;
+    }
+    hist.cursor = view.index;
+    this.current = view;
+    if (forcedDirection) direction = forcedDirection;
+    return { view, direction, left, existing, options };
+  }
+
+  /** The first view of a history, to return a tab to its first screen; the next registration of it moves back there. */
+  prepareHistoryRoot(historyId: string): View | null {
+    const hist = this.histories.get(historyId);
+    if (!hist || hist.stack.length === 0) return null;
+    this.forcedViewId = hist.stack[0].viewId;
+    return hist.stack[0];
+  }
+
+  /** Empties every history but the current view, which becomes the first of its own. */
+  clearHistory(): void {
+    const cur = this.current;
+    for (const hist of this.histories.values()) {
+      for (const v of hist.stack) if (v !== cur) this.views.delete(v.viewId);
+      hist.stack = [];
+      hist.cursor = -1;
+    }
+    if (cur) {
+      const hist = this.historyFor(cur.historyId);
+      hist.stack = [cur];
+      hist.cursor = 0;
+      cur.index = 0;
+      cur.backViewId = null;
+      cur.forwardViewId = null;
+    }
+  }
+
+  /** Makes the view at `index` of the current history the back view, without moving. */
+  setBackViewAt(index: number): void {
+    const cur = this.current;
+    if (!cur) return;
+    const hist = this.histories.get(cur.historyId);
+    if (!hist || hist.stack.length === 0) return;
+    const target = hist.stack[Math.max(0, Math.min(index, hist.stack.length - 1))];
+    cur.backViewId = target === cur ? null : target.viewId;
+  }
+
+  /** Whether a view is still held by some history. */
+  isHeld(viewId: string): boolean {
+    return this.views.has(viewId);
+  }
+}

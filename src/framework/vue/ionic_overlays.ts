@@ -1,0 +1,73 @@
+import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
+import { layoutComponent } from './layouts';
+import {
+  Overlays,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type ConfirmOptions,
+  type DismissResult,
+  type ModalOptions,
+} from '../overlays';
+
+const NO_LAYOUT = 'common/placeholder_screen';
+
+export class IonicOverlays implements Overlays {
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await alertController.create({
+      header: options.title,
+      message: options.message,
+      buttons: [options.button ?? 'OK'],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const alert = await alertController.create({
+      header: options.title,
+      message: options.message,
+      buttons: [
+        { text: options.buttons[0], role: 'confirm' },
+        { text: options.buttons[1], role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<number> {
+    const buttons = options.buttons.map((text, i) => ({
+      text,
+      role: i === options.destructiveIndex ? 'destructive' : undefined,
+      data: i,
+    }));
+    if (options.cancel) buttons.push({ text: options.cancel, role: 'cancel', data: -1 });
+    const sheet = await actionSheetController.create({ header: options.title, buttons });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    return typeof data === 'number' ? data : -1;
+  }
+
+  async modal<T>(options: ModalOptions): Promise<DismissResult<T>> {
+    const modal = await modalController.create({
+      component: layoutComponent(options.layout, NO_LAYOUT),
+      componentProps: options.props,
+    });
+    await modal.present();
+    // Callers navigate only after this resolves, when the modal is gone.
+    const { data, role } = await modal.onDidDismiss<T>();
+    return { data, role };
+  }
+
+  async popover<T>(options: ModalOptions & { event?: unknown }): Promise<DismissResult<T>> {
+    const popover = await popoverController.create({
+      component: layoutComponent(options.layout, NO_LAYOUT),
+      componentProps: options.props,
+      event: options.event as Event | undefined,
+    });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<T>();
+    return { data, role };
+  }
+}

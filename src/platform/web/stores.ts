@@ -1,0 +1,31 @@
+import { createStore, del, get, set } from 'idb-keyval';
+import { KeyValueStore, NativeStore } from '../ports';
+
+export class LocalStorageKeyValueStore implements KeyValueStore {
+  get(key: string): string | null {
+    return window.localStorage.getItem(key);
+  }
+  set(key: string, value: string): void {
+    window.localStorage.setItem(key, String(value));
+  }
+  remove(key: string): void {
+    window.localStorage.removeItem(key);
+  }
+  keys(): string[] {
+    return Object.keys(window.localStorage);
+  }
+}
+
+export class IndexedDbNativeStore implements NativeStore {
+  private readonly store = createStore('vayel-native', 'items');
+  async get(key: string): Promise<string | null> {
+    const value = await get<string>(key, this.store);
+    return value ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await set(key, value, this.store);
+  }
+  async remove(key: string): Promise<void> {
+    await del(key, this.store);
+  }
+}
