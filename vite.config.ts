@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings';
+import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
 
 /** Puts this build's values between the marks of the build-settings module as it is loaded. */
 function buildSettings(values: BuildValues): Plugin {
@@ -39,6 +39,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define classes; without this every component of the
+        // library would ship, used or not.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
   },
   server: { port: Number(process.env.VAYEL_WEB_PORT ?? 5173), strictPort: false },
 });

@@ -62,11 +62,14 @@ describe('build settings writer', () => {
     ['template syntax', '${process.exit(1)}'],
     ['a replacement pattern', "$& $1 $` $'"],
     ['non-ASCII letters', 'contraseña-ñ€'],
+    ['the text of a mark', 'a/*API_AUTH_PASS_START*/b/*API_AUTH_USER_END*/c'],
   ])('reads back a credential with %s exactly', (_what, value) => {
     const out = writeBuildSettings(source, { ...base, apiAuthUser: value, apiAuthPass: value });
     const settings = evaluate(out);
     expect(settings.apiAuthUser).toBe(value);
     expect(settings.apiAuthPass).toBe(value);
+    // and a second write over the first still finds each value's own marks
+    expect(evaluate(writeBuildSettings(out, base)).apiAuthUser).toBe(base.apiAuthUser);
   });
 
   it('keeps raw line and paragraph separators out of the written text', () => {

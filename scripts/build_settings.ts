@@ -47,7 +47,9 @@ export function validateBuildValues(values: BuildValues): void {
 
 /** A string literal that reads back as exactly `value`, whatever it holds. */
 function literal(value: string): string {
+  // "\/" keeps the text of a mark that a value might hold from ever standing in the written source.
   return JSON.stringify(value)
+    .replace(/\//g, '\\/')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 }

@@ -11,6 +11,13 @@ import {
 
 const NO_LAYOUT = 'common/placeholder_screen';
 
+type OverlayComponent = Parameters<typeof modalController.create>[0]['component'];
+
+function overlayComponent(layout: string): OverlayComponent {
+  // Ionic types its component slot for its own framework bindings; a Vue component is what it takes here.
+  return layoutComponent(layout, NO_LAYOUT) as unknown as OverlayComponent;
+}
+
 export class IonicOverlays implements Overlays {
   async alert(options: AlertOptions): Promise<void> {
     const alert = await alertController.create({
@@ -51,7 +58,7 @@ export class IonicOverlays implements Overlays {
 
   async modal<T>(options: ModalOptions): Promise<DismissResult<T>> {
     const modal = await modalController.create({
-      component: layoutComponent(options.layout, NO_LAYOUT),
+      component: overlayComponent(options.layout),
       componentProps: options.props,
     });
     await modal.present();
@@ -62,7 +69,7 @@ export class IonicOverlays implements Overlays {
 
   async popover<T>(options: ModalOptions & { event?: unknown }): Promise<DismissResult<T>> {
     const popover = await popoverController.create({
-      component: layoutComponent(options.layout, NO_LAYOUT),
+      component: overlayComponent(options.layout),
       componentProps: options.props,
       event: options.event as Event | undefined,
     });

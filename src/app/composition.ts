@@ -1,0 +1,37 @@
+// The composition root of the browser app: which implementation serves each port, and the shell's services.
+import { markRaw, reactive } from 'vue';
+import type { AppKey } from '../constants/build_settings';
+import { Container } from '../framework/container';
+import { Overlays } from '../framework/overlays';
+import { StateRegistry } from '../framework/registry';
+import { StateRouter } from '../framework/router';
+import { ViewHistory } from '../framework/view_history';
+import { IonicOverlays } from '../framework/vue/ionic_overlays';
+import { Device, Keyboard, KeyValueStore, NativeStore } from '../platform/ports';
+import { WebDevice, WebKeyboard } from '../platform/web/device';
+import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
+import { AppName } from '../services/app_name';
+import { Badges } from '../services/badges';
+import { Global } from '../services/global';
+import { registerStates } from './states';
+
+export function createAppContainer(app: AppKey): Container {
+  const c = new Container();
+  c.set(KeyValueStore, new LocalStorageKeyValueStore());
+  c.set(NativeStore, new IndexedDbNativeStore());
+  c.set(Device, new WebDevice());
+  c.set(Keyboard, reactive(new WebKeyboard()));
+  c.set(Overlays, new IonicOverlays());
+  c.set(AppName, new AppName(app));
+  // What layouts show must be reactive; services keep plain fields and are wrapped here once.
+  c.set(Global, reactive(new Global()));
+  c.set(Badges, reactive(new Badges()));
+
+  const registry = markRaw(new StateRegistry());
+  registerStates(registry, app);
+  const history = markRaw(new ViewHistory());
+  c.set(ViewHistory, history);
+  c.set(StateRegistry, registry);
+  c.set(StateRouter, reactive(new StateRouter(registry, history)) as StateRouter);
+  return c;
+}

@@ -1,0 +1,56 @@
+import { createApp, reactive, watchEffect } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import App from './App.vue';
+import { createAppContainer } from './app/composition';
+import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
+import { BUILD_SETTINGS } from './constants/build_settings';
+import { StateRouter } from './framework/router';
+import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
+import { FRAMEWORK } from './framework/vue/context';
+import { layoutComponent } from './framework/vue/layouts';
+import { Global } from './services/global';
+
+const app = BUILD_SETTINGS.app;
+const container = createAppContainer(app);
+const router = container.get(StateRouter);
+const global = container.get(Global);
+
+const host = new ScreenHost(router, {
+  outlets: reactive({}) as Record<string, Outlet>,
+  wrap: (controller) => reactive(controller) as typeof controller,
+  createController: async (ctx) => {
+    const Ctor = await loadController(ctx.state.controller);
+    return new Ctor(container, ctx);
+  },
+  onChange: () => {
+    if (host.activeEntry()?.ready) document.body.setAttribute('data-screen-ready', '');
+  },
+});
+container.set(ScreenHost, host);
+
+function layoutOf(entry: OutletEntry) {
+  if (entry.key === TABS_ENTRY) return layoutComponent('tabs', PLACEHOLDER_LAYOUT);
+  const own = hasOwnController(entry.state.controller);
+  return layoutComponent(own ? entry.state.layout : PLACEHOLDER_LAYOUT, PLACEHOLDER_LAYOUT);
+}
+
+// The page address shows the current state's URL.
+router.onTransition(() => {
+  window.history.replaceState(null, '', `#${router.currentUrl}`);
+});
+router.onNotFound((name, params) => console.log(`router: no state "${name}" (${JSON.stringify(params)})`));
+
+document.body.classList.add(app);
+watchEffect(() => document.body.classList.toggle('no_scroll_bars', global.noScrollBars));
+
+createApp(App)
+  .use(IonicVue, { mode: 'md', backButtonText: '', tabButtonLayout: 'icon-top' })
+  .provide(FRAMEWORK, { host, container, layoutOf })
+  .mount('#app');
+
+// Until the start-up sequence decides where the user lands, the app opens on its home state.
+router.go(app === 'vayel' ? 'tab.home' : 'tab.tessor');
