@@ -12,6 +12,7 @@ import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
+import { Device } from './platform/ports';
 import { Global } from './services/global';
 
 const app = BUILD_SETTINGS.app;
@@ -45,12 +46,24 @@ router.onTransition(() => {
 router.onNotFound((name, params) => console.log(`router: no state "${name}" (${JSON.stringify(params)})`));
 
 document.body.classList.add(app);
+const device = container.get(Device);
+if (device.platform === 'ios' && parseInt(device.osVersion, 10) >= 11)
+  document.body.classList.add('ios-11-or-newer');
 watchEffect(() => document.body.classList.toggle('no_scroll_bars', global.noScrollBars));
 
 createApp(App)
   .use(IonicVue, { mode: 'md', backButtonText: '', tabButtonLayout: 'icon-top' })
   .provide(FRAMEWORK, { host, container, layoutOf })
   .mount('#app');
+
+if (BUILD_SETTINGS.env !== 'prod') {
+  // A handle for the browser tests and local debugging; production builds carry none.
+  (window as unknown as { __vayelDev: unknown }).__vayelDev = {
+    go: (name: string, params?: Record<string, unknown>) => router.go(name, params),
+    goUrl: (url: string) => router.goUrl(url),
+    current: () => ({ name: router.currentState?.name ?? null, url: router.currentUrl }),
+  };
+}
 
 // Until the start-up sequence decides where the user lands, the app opens on its home state.
 router.go(app === 'vayel' ? 'tab.home' : 'tab.tessor');

@@ -19,8 +19,16 @@ export abstract class NativeStore {
 
 /** Holds the key that protects credentials at rest; the key never leaves this port in readable form. */
 export abstract class KeyStore {
-  /** A 32-byte key, created on first use and the same afterwards. */
+  /**
+   * A 32-byte key, created on first use and the same afterwards. A store that loads its key
+   * asynchronously throws until `ready` has settled.
+   */
   abstract getKey(): Uint8Array;
+  /**
+   * Loads (or creates) the key; start-up awaits it before anything reads the signed-in user. Never
+   * fails. Stores whose key is at hand at once need not have it.
+   */
+  ready?(): Promise<void>;
 }
 
 export type DevicePlatform = 'ios' | 'android' | 'browser';
@@ -28,7 +36,10 @@ export type DevicePlatform = 'ios' | 'android' | 'browser';
 /** Device services: platform, language, readiness, pause and resume. */
 export abstract class Device {
   abstract readonly platform: DevicePlatform;
-  abstract readonly version: string;
+  /** The operating system's version ("17.2"). */
+  abstract readonly osVersion: string;
+  /** The app's store version ("1.5.3"); fails where there is none. */
+  abstract appVersion(): Promise<string>;
   /** Resolves once the device services are ready. */
   abstract ready(): Promise<void>;
   /** The device's preferred language tag ("es-ES"); fails when it cannot be read. */
@@ -42,4 +53,163 @@ export abstract class Keyboard {
   abstract readonly isOpen: boolean;
   abstract onShow(listener: () => void): () => void;
   abstract onHide(listener: () => void): () => void;
+}
+
+// ---- SQL database ----
+
+/** A value that can be bound to a `?` placeholder or read from a column. */
+export type SqlValue = string | number | null;
+
+/** One row: column name (or the statement's alias) to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** What a statement gives: its rows in order, their count, and the rows an insert, update or delete changed. */
+export interface SqlResultSet {
+  readonly rows: readonly SqlRow[];
+  readonly count: number;
+  readonly rowsAffected: number;
+}
+
+/** A transaction in progress; statements run in the order they are queued. */
+export interface SqlTransaction {
+  /**
+   * Queues one statement with its `?` values. Statements queued before the result settles, or from
+   * its continuation, stay in this transaction. A failing statement rolls the whole transaction
+   * back, also when the caller catches the failure.
+   */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
+}
+
+/** An open store. Every handle of the same store shares one queue of transactions. */
+export interface SqlConnection {
+  /**
+   * Runs `work` as one transaction once every transaction requested before it has finished. It
+   * commits when `work` has settled and its last statement has completed; settles with what `work`
+   * gave, or fails with the first failure after rolling everything back.
+   */
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T> | T): Promise<T>;
+}
+
+/** The store is held by another tab (or window) of the app; this one must not touch it. */
+export class SqlStoreInUseError extends Error {
+  constructor(name: string) {
+    super(
+      `The local store "${name}" is open in another tab of this app. Close the other tab and reload this one.`,
+    );
+    this.name = 'SqlStoreInUseError';
+  }
+}
+
+/** The embedded relational database (SQLite's dialect). */
+export abstract class SqlDatabase {
+  /**
+   * Opens the named store, creating it when it does not exist; opening it again gives a handle on
+   * the same store. Fails with `SqlStoreInUseError` when another tab holds it.
+   */
+  abstract open(name: string): Promise<SqlConnection>;
+}
+
+/** Classes on the page's body, which the style sheet reads ("lang-es", the app's name, ...). */
+export abstract class PageClasses {
+  abstract add(name: string): void;
+  abstract remove(name: string): void;
+  abstract list(): string[];
+}
+
+// ---- HTTP and file upload ----
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One request as it goes on the wire: the address is complete and the body already encoded. */
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/** A reply of any status, its body as text (the empty text when there was none). */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** The exchange ended without a reply: no network, host unreachable, the platform's time limit, or aborted. */
+export class HttpNoReplyError extends Error {
+  constructor(
+    readonly aborted: boolean,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpNoReplyError';
+  }
+}
+
+export interface HttpExchange {
+  /** Settles with the reply whatever its status; fails with `HttpNoReplyError` only. */
+  readonly response: Promise<HttpResponse>;
+  /** Aborts the exchange; nothing once it has settled. */
+  abort(): void;
+}
+
+/** The HTTP client: sends one request, never answers from a cache, sets no time limit of its own. */
+export abstract class HttpClient {
+  abstract send(request: HttpRequest): HttpExchange;
+}
+
+export interface UploadFile {
+  /** Where the picture is: a file URL on a device, a blob: or data: URL in a browser. */
+  readonly address: string;
+  /** Name of the form field that carries the file. */
+  readonly field: string;
+  readonly fileName: string;
+  readonly type: string;
+}
+
+export interface UploadRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Plain text fields sent beside the file. */
+  readonly fields: Readonly<Record<string, string>>;
+  readonly file: UploadFile;
+  /** Fraction of the bytes sent, from 0 to 1. */
+  readonly onProgress?: (fraction: number) => void;
+}
+
+/**
+ * Sends one file as a multipart form in one piece with its Content-Length (never chunked). Settles
+ * with the reply whatever its status; fails with `HttpNoReplyError` when there is none, or with an
+ * error when the file cannot be read.
+ */
+export abstract class FileUploader {
+  abstract upload(request: UploadRequest): Promise<HttpResponse>;
+}
+
+// ---- Other apps, the system's URL opener, app stores ----
+
+/** Whether another app is on the phone: by URL scheme on iOS, by package on Android. */
+export abstract class InstalledAppCheck {
+  /** Fails when the platform cannot tell. */
+  abstract isInstalled(reference: string): Promise<boolean>;
+}
+
+/** Opens an address in the system, outside the app (another app's URL scheme included). */
+export abstract class UrlOpener {
+  abstract openInSystem(url: string): void;
+}
+
+export type AppStore = 'app_store' | 'play_store';
+
+/** Opens an app's page in a store: the App Store id on iOS, the package name on Google Play. */
+export abstract class AppStoreOpener {
+  abstract openStorePage(store: AppStore, reference: string): void;
+}
+
+// ---- Images ----
+
+/** Loads one picture into the platform's picture cache. */
+export abstract class ImageLoader {
+  /** Settles once the picture has loaded; fails when it cannot be loaded. */
+  abstract load(url: string): Promise<void>;
 }

@@ -17,7 +17,12 @@ function listenerSet() {
 
 export class FakeDevice implements Device {
   platform: DevicePlatform = 'browser';
-  version = '1.5.0';
+  osVersion = '17.0';
+  storeVersion: string | null = '1.5.0';
+  async appVersion(): Promise<string> {
+    if (this.storeVersion === null) throw new Error('no app version');
+    return this.storeVersion;
+  }
   /** null: the language cannot be read. */
   language: string | null = 'en-US';
   private readonly pause = listenerSet();

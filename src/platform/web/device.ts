@@ -4,7 +4,10 @@ type Listener = () => void;
 
 export class WebDevice implements Device {
   readonly platform: DevicePlatform = 'browser';
-  readonly version = '1.5.0';
+  readonly osVersion = '';
+  async appVersion(): Promise<string> {
+    throw new Error('a web page has no store version');
+  }
   async ready(): Promise<void> {
     if (document.readyState === 'loading') {
       await new Promise<void>((resolve) =>
