@@ -1,0 +1,6 @@
+// Every endpoint of the stand-in, by area. An area adds its file here with one line.
+import type { EndpointDef } from '../endpoint';
+import { accountEndpoints } from './account';
+import { healthEndpoints } from './health';
+
+export const ALL_ENDPOINTS: EndpointDef[] = [...healthEndpoints, ...accountEndpoints];
