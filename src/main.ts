@@ -6,6 +6,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import App from './App.vue';
 import { createAppContainer } from './app/composition';
+import { LastActivityState, LastSearchState } from './app/navigation';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
 import { BUILD_SETTINGS } from './constants/build_settings';
 import { StateRouter } from './framework/router';
@@ -42,6 +43,11 @@ function layoutOf(entry: OutletEntry) {
 // The page address shows the current state's URL.
 router.onTransition(() => {
   window.history.replaceState(null, '', `#${router.currentUrl}`);
+});
+// The tab bar asks these memories which section screens have been shown.
+router.onAfter((t) => {
+  container.get(LastActivityState).checkState(t.state, t.params);
+  container.get(LastSearchState).checkState(t.state, t.params);
 });
 router.onNotFound((name, params) => console.log(`router: no state "${name}" (${JSON.stringify(params)})`));
 
