@@ -1,0 +1,79 @@
+// Stored contents, each under the id of the line it was stored with.
+import type { Container } from '../../framework/container';
+import type { SqlRow } from '../../platform/ports';
+import { DB } from './db';
+import { DBUtils, idText, isRecord, requireId, toJsonText, type DbRecord } from './db_utils';
+import { INSERT_CONTENT, contentRow, mergeInto } from './db_lines';
+
+const LIKE_ESCAPE = '\\';
+
+/**
+ * The LIKE pattern that finds `hashtag` as one whole entry of a JSON list text: the tag as JSON writes
+ * it (quotes included), with LIKE's wildcards and the escape character escaped, so that a tag
+ * matches only itself.
+ */
+export function hashtagPattern(hashtag: unknown): string {
+  const quoted = toJsonText(String(hashtag)) as string;
+  const escaped = quoted.replace(/[\\%_]/g, (ch) => LIKE_ESCAPE + ch);
+  return `%${escaped}%`;
+}
+
+export class DBContent {
+  private readonly store: DB;
+  private readonly utils: DBUtils;
+
+  constructor(c: Container) {
+    this.store = c.get(DB);
+    this.utils = c.get(DBUtils);
+  }
+
+  /** The stored row (its `data` is the record's JSON text), or null. */
+  async getById(contentId: unknown): Promise<SqlRow | null> {
+    const rs = await this.store.query('SELECT * FROM content WHERE content_id = ?', [String(contentId)]);
+    return this.store.fetch(rs);
+  }
+
+  /** The line's stored contents that carry `hashtag`, newest first. */
+  async getByLineIdAndHashtag(lineId: unknown, hashtag: unknown): Promise<DbRecord[]> {
+    const rs = await this.store.query(
+      `SELECT data FROM content WHERE line_id = ? AND hashtags LIKE ? ESCAPE '${LIKE_ESCAPE}' ORDER BY original_date DESC`,
+      [String(lineId), hashtagPattern(hashtag)],
+    );
+    return this.utils.parseDataFieldForResultSet(rs);
+  }
+
+  /** The rows of the line's contents (with `data` unparsed), newest first. */
+  async getByLineId(lineId: unknown): Promise<SqlRow[]> {
+    const rs = await this.store.query('SELECT * FROM content WHERE line_id = ? ORDER BY original_date DESC', [
+      String(lineId),
+    ]);
+    return this.store.fetchAll(rs);
+  }
+
+  /** Writes (or replaces) one content under its own `line_id`; settles with the same record. */
+  insertContent<T>(content: T): Promise<T> {
+    return this.store.transaction('insertContent', async (tx) => {
+      await tx.execute(
+        INSERT_CONTENT,
+        contentRow(content, idText(isRecord(content) ? content.line_id : null)),
+      );
+      return content;
+    });
+  }
+
+  /** Copies the given members over the stored content; its `line_id`, `hashtags` and `original_date` columns stay. */
+  updateContent(content: unknown): Promise<DbRecord> {
+    return this.store.transaction('updateContent', (tx) => {
+      const contentId = requireId(content, 'content_id', 'content');
+      return mergeInto(tx, 'content', contentId, content as DbRecord, "ERROR: content doesn't exists");
+    });
+  }
+
+  /** Settles with the id once the row is gone. */
+  deleteContent<T>(contentId: T): Promise<T> {
+    return this.store.transaction('deleteContent', async (tx) => {
+      await tx.execute('DELETE FROM content WHERE content_id = ?', [String(contentId)]);
+      return contentId;
+    });
+  }
+}
