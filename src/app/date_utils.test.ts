@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { Container } from '../framework/container';
+import { Global } from '../services/global';
+import { DateClock, DateUtils } from './date_utils';
+import { parseMarkup, textContent, type MarkupElement } from './localisation/markup';
+
+class FakeClock extends DateClock {
+  constructor(
+    public nowMs: number,
+    public offset: (at: number) => number = () => 0,
+  ) {
+    super();
+  }
+  override now(): number {
+    return this.nowMs;
+  }
+  override utcOffsetMinutes(at: number = this.nowMs): number {
+    return this.offset(at);
+  }
+}
+
+const NOW = Date.UTC(2017, 2, 20, 12, 0, 0);
+
+function setup(language: string, clock = new FakeClock(NOW)) {
+  const c = new Container();
+  const global = new Global();
+  global.language = language;
+  c.set(Global, global);
+  c.set(DateClock, clock);
+  return { dates: c.get(DateUtils), global, clock };
+}
+
+const LANGUAGES = ['ca', 'de', 'en', 'es', 'eu', 'fr', 'it', 'pl', 'pt'];
+const march5 = new Date(2017, 2, 5);
+
+describe('getDateFormatted', () => {
+  it.each<[Date | string, string]>([
+    [new Date(2017, 0, 9), '2017-01-09'],
+    [new Date(2017, 11, 31), '2017-12-31'],
+    [new Date(2017, 2, 5, 23, 59), '2017-03-05'],
+    [new Date('nonsense'), ''],
+    ['', ''],
+  ])('%s gives %j', (date, text) => {
+    expect(setup('en').dates.getDateFormatted(date)).toBe(text);
+  });
+});
+
+describe('getMomentFromFullDate', () => {
+  it.each<[string, string, string]>([
+    ['en', '2017-03-12 13:00:00', '8 days ago'],
+    ['en', '2017-03-12 12:00:00', '03/12/2017'],
+    ['en', '2017-03-20 13:00:00', 'in an hour'],
+    ['en', '2017-03-20 11:59:50', 'a few seconds ago'],
+    ['en', '2017-03-17 12:00:00', '3 days ago'],
+    ['es', '2017-03-17 12:00:00', 'hace 3 días'],
+    ['es', '2017-03-01 12:00:00', '01/03/2017'],
+    ['de', '2017-03-01 12:00:00', '01.03.2017'],
+    ['eu', '2017-03-01 12:00:00', '2017-03-01'],
+    ['pl', '2017-03-15 12:00:00', '5 dni temu'],
+  ])('in %s, %s gives %j (now 2017-03-20 12:00 UTC)', (language, stamp, text) => {
+    expect(setup(language).dates.getMomentFromFullDate(stamp)).toBe(text);
+  });
+
+  it('draws the line at 8 whole days: 7 days 23 hours is still relative', () => {
+    const { dates } = setup('en');
+    const sevenDays23Hours = '2017-03-12 13:00:00';
+    const eightDays = '2017-03-12 12:00:00';
+    expect(dates.getMomentFromFullDate(sevenDays23Hours)).toMatch(/ago$/);
+    expect(dates.getMomentFromFullDate(eightDays)).toBe('03/12/2017');
+  });
+
+  it('reads the server time as universal time on a device east of Greenwich', () => {
+    const clock = new FakeClock(NOW, () => 60);
+    const { dates } = setup('en', clock);
+    expect(dates.getMomentFromFullDate('2017-03-20 11:00:00')).toBe('an hour ago');
+    clock.nowMs = Date.UTC(2017, 2, 28, 23, 30);
+    // The calendar date is the device's: 23:30 UTC on the 20th is the 21st an hour east.
+    expect(dates.getMomentFromFullDate('2017-03-20 23:30:00')).toBe('03/21/2017');
+  });
+
+  it('uses the offset in force now, also for a time across a daylight-saving change', () => {
+    const changeAt = Date.UTC(2017, 2, 26, 1, 0);
+    const clock = new FakeClock(Date.UTC(2017, 2, 26, 2, 30), (at) => (at < changeAt ? 60 : 120));
+    const { dates } = setup('en', clock);
+    // 00:30 read on the winter clock, moved by the summer offset: it shows an hour later than it was.
+    expect(dates.getMomentFromFullDate('2017-03-26 00:30:00')).toBe('an hour ago');
+  });
+
+  it.each(['', '   ', 'yesterday'])('gives the empty text for %j', (stamp) => {
+    expect(setup('en').dates.getMomentFromFullDate(stamp)).toBe('');
+  });
+});
+
+describe('getLongDateMonthYearOrdinal', () => {
+  it.each<[string, Date, string]>([
+    ['en', march5, '5 March 2017'],
+    ['fr', march5, '5 mars 2017'],
+    ['de', march5, '5. März 2017'],
+    ['it', march5, 'il 5 marzo 2017'],
+    ['it', new Date(2017, 2, 8), "l'8 marzo 2017"],
+    ['it', new Date(2017, 2, 9), 'il 9 marzo 2017'],
+    ['it', new Date(2017, 2, 1), "l'1 marzo 2017"],
+    ['it', new Date(2017, 2, 11), "l'11 marzo 2017"],
+    ['ca', march5, 'el 5 de març de 2017'],
+    ['ca', new Date(2017, 3, 1), "l'1 d'abril de 2017"],
+    ['ca', new Date(2017, 4, 11), "l'11 de maig de 2017"],
+    ['ca', new Date(2017, 9, 5), "el 5 d'octubre de 2017"],
+    ['ca', new Date(2017, 7, 20), "el 20 d'agost de 2017"],
+    ['eu', march5, '2017ko martxoaren 5ean'],
+    ['eu', new Date(2015, 0, 11), '2015eko urtarrilaren 11n'],
+    ['es', march5, '5 de marzo de 2017'],
+    ['pt', march5, '5 de março de 2017'],
+    ['pl', march5, '5 marca 2017'],
+    ['pl', new Date(2017, 0, 22), '22 stycznia 2017'],
+    ['es_ES', march5, '5 de marzo de 2017'],
+  ])('in %s, %s gives %j', (language, date, text) => {
+    expect(setup(language).dates.getLongDateMonthYearOrdinal(date)).toBe(text);
+  });
+
+  it('gives the empty text for no date', () => {
+    expect(setup('en').dates.getLongDateMonthYearOrdinal(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('getLongDateDayMonthOrdinalWithTags', () => {
+  const pieces = (markup: string) =>
+    parseMarkup(markup)
+      .filter((n): n is MarkupElement => n.type === 'element')
+      .map((n) => `${n.attrs.class}:${textContent(n.children)}`);
+
+  it.each<[string, Date, string[], string]>([
+    ['en', march5, ['week_day:Sunday', 'month:March', 'day:5th'], 'Sunday March 5th'],
+    ['de', march5, ['week_day:Sonntag', 'day:5.', 'month:März'], 'Sonntag 5. März'],
+    ['fr', march5, ['week_day:dimanche', 'day:5', 'month:mars'], 'dimanche 5 mars'],
+    ['it', march5, ['week_day:domenica', 'day:5', 'month:marzo'], 'domenica 5 marzo'],
+    ['ca', march5, ['week_day:diumenge', 'day:5', 'prep:de', 'month:març'], 'diumenge 5 de març'],
+    [
+      'ca',
+      new Date(2017, 3, 2),
+      ['week_day:diumenge', 'day:2', "prep:d'", 'month:abril'],
+      "diumenge 2 d'abril",
+    ],
+    ['eu', march5, ['month:martxoa', 'week_day:igandea', 'day:5ean'], 'martxoa igandea 5ean'],
+    ['es', march5, ['week_day:domingo', 'day:5', 'prep:de', 'month:marzo'], 'domingo 5 de marzo'],
+    ['pt', march5, ['week_day:domingo', 'day:5', 'prep:de', 'month:março'], 'domingo 5 de março'],
+    ['pl', march5, ['week_day:niedziela', 'day:5', 'month:marca'], 'niedziela 5 marca'],
+  ])('in %s, %s', (language, date, expectedPieces, text) => {
+    const markup = setup(language).dates.getLongDateDayMonthOrdinalWithTags(date);
+    expect(pieces(markup)).toEqual(expectedPieces);
+    expect(textContent(parseMarkup(markup))).toBe(text);
+  });
+});
+
+describe('getLongDateDayMonthOrdinal', () => {
+  it.each<[string, string]>([
+    ['es', 'domingo, 5 de marzo'],
+    ['de', 'Sonntag, 5. März'],
+    ['ca', 'diumenge, 5 de març'],
+    ['en', 'Sunday, March 5th'],
+    ['pl', 'niedziela, 5 marca'],
+  ])('in %s gives %j', (language, text) => {
+    expect(setup(language).dates.getLongDateDayMonthOrdinal(march5)).toBe(text);
+  });
+
+  it('has a text for every language', () => {
+    for (const language of LANGUAGES)
+      expect(setup(language).dates.getLongDateDayMonthOrdinal(march5)).not.toBe('');
+  });
+});
+
+describe('Basque suffixes of days and years', () => {
+  const { dates } = setup('eu');
+  it.each([
+    ['01', 'ean'],
+    ['05', 'ean'],
+    ['15', 'ean'],
+    ['21', 'ean'],
+    ['25', 'ean'],
+    ['30', 'ean'],
+    ['11', 'n'],
+    ['31', 'n'],
+    ['02', 'an'],
+    ['10', 'an'],
+    ['3', 'an'],
+  ])('day %s takes %s', (day, suffix) => {
+    expect(dates.getBasqueDaySuffix(day)).toBe(suffix);
+  });
+
+  it.each([
+    ['2017', 'ko'],
+    ['2000', 'ko'],
+    ['1900', 'eko'],
+    ['2100', 'eko'],
+    ['2015', 'eko'],
+    ['1990', 'eko'],
+    ['2011', 'ko'],
+    ['1981', 'eko'],
+    ['2020', 'ko'],
+    ['2001', 'eko'],
+    ['1970', 'eko'],
+  ])('year %s takes %s', (year, suffix) => {
+    expect(dates.getBasqueYearSuffix(year)).toBe(suffix);
+  });
+});

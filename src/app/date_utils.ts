@@ -1,0 +1,244 @@
+// Dates as the app shows and sends them: the day text of date fields, the "how long ago" texts of lists
+// and the long, language-dependent dates of the line page (Basque case suffixes included).
+// Dates are the device's local calendar dates; the current language is `language` of `Global`.
+import dayjs, { type Dayjs } from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
+import 'dayjs/locale/ca';
+import 'dayjs/locale/de';
+import 'dayjs/locale/es';
+import 'dayjs/locale/eu';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/it';
+import 'dayjs/locale/pl';
+import 'dayjs/locale/pt';
+import type { Container } from '../framework/container';
+import { Global } from '../services/global';
+import { fileLanguageOf, type LanguageCode } from './localisation/languages';
+import { escapeText } from './localisation/markup';
+
+dayjs.extend(advancedFormat);
+dayjs.extend(localizedFormat);
+dayjs.extend(relativeTime);
+dayjs.extend(utc);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** From this many whole days back, a time shows as a date rather than "3 days ago". */
+const CALENDAR_FROM_DAYS = 8;
+
+/** The device's clock, apart so that tests can set the time and the offset from universal time. */
+export class DateClock {
+  now(): number {
+    return Date.now();
+  }
+  /** Minutes east of Greenwich in force at a moment (positive in Spain). */
+  utcOffsetMinutes(at: number = Date.now()): number {
+    return -new Date(at).getTimezoneOffset();
+  }
+}
+
+export type DateInput = Date | number | string;
+
+function toDay(date: DateInput): Dayjs | null {
+  if (date === null || date === undefined) return null;
+  const d = dayjs(date);
+  return d.isValid() ? d : null;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** April, August and October begin with a vowel in Catalan and take "d'" for "de". */
+function catalanElides(month: number): boolean {
+  return month === 3 || month === 7 || month === 9;
+}
+
+function span(kind: string, text: string): string {
+  return `<span class="${kind}">${escapeText(text)}</span>`;
+}
+
+export class DateUtils {
+  private readonly global: Global;
+  private readonly clock: DateClock;
+
+  constructor(c: Container) {
+    this.global = c.get(Global);
+    this.clock = c.get(DateClock);
+  }
+
+  /** Switches the date facility's own language (for any code that formats with it directly). */
+  setLanguage(language: string): void {
+    dayjs.locale(fileLanguageOf(language));
+  }
+
+  /** "YYYY-MM-DD" of the date's local calendar day; the empty text for no valid date. */
+  getDateFormatted(date: DateInput): string {
+    const d = toDay(date);
+    if (!d) return '';
+    return `${String(d.year()).padStart(4, '0')}-${pad2(d.month() + 1)}-${pad2(d.date())}`;
+  }
+
+  /**
+   * A server time (universal time) as a text relative to now ("3 days ago", "in an hour"), or, from
+   * 8 whole days back, as the language's short numeric date. The empty text for an unreadable time.
+   */
+  getMomentFromFullDate(timestamp: string): string {
+    if (typeof timestamp !== 'string' || timestamp.trim() === '') return '';
+    // The stamp's clock reading taken as local time, then moved by the offset in force now.
+    const wall = dayjs.utc(timestamp.trim());
+    if (!wall.isValid()) return '';
+    const readAsLocal = wall.valueOf() - this.clock.utcOffsetMinutes(wall.valueOf()) * 60_000;
+    const nowMs = this.clock.now();
+    const at = readAsLocal + this.clock.utcOffsetMinutes(nowMs) * 60_000;
+    const lang = this.lang();
+    const wholeDays = Math.trunc((nowMs - at) / DAY_MS);
+    if (wholeDays >= CALENDAR_FROM_DAYS) return this.localView(at).locale(lang).format('L');
+    return dayjs(at).locale(lang).from(dayjs(nowMs));
+  }
+
+  /** The long date with year (the line page's day of death). */
+  getLongDateMonthYearOrdinal(date: DateInput): string {
+    const d = toDay(date);
+    if (!d) return '';
+    const lang = this.lang();
+    const day = d.date();
+    const month = this.monthName(d, lang);
+    const year = String(d.year());
+    switch (lang) {
+      case 'en':
+      case 'fr':
+        return `${day} ${month} ${year}`;
+      case 'de':
+        return `${day}. ${month} ${year}`;
+      case 'it':
+        return `${day === 1 || day === 8 || day === 11 ? `l'${day}` : `il ${day}`} ${month} ${year}`;
+      case 'ca': {
+        const article = day === 1 || day === 11 ? `l'${day}` : `el ${day}`;
+        const ofMonth = catalanElides(d.month()) ? `d'${month}` : `de ${month}`;
+        return `${article} ${ofMonth} de ${year}`;
+      }
+      case 'eu':
+        return `${year}${this.getBasqueYearSuffix(year)} ${month}ren ${day}${this.getBasqueDaySuffix(pad2(day))}`;
+      case 'pl':
+        return `${day} ${this.monthName(d, lang, true)} ${year}`;
+      default:
+        return `${day} de ${month} de ${year}`;
+    }
+  }
+
+  /** The long date with week day as markup, each piece in a span named after it (the ceremony banner). */
+  getLongDateDayMonthOrdinalWithTags(date: DateInput): string {
+    const d = toDay(date);
+    if (!d) return '';
+    const lang = this.lang();
+    const weekDay = this.weekDayName(d, lang);
+    const month = this.monthName(d, lang);
+    const day = d.date();
+    switch (lang) {
+      case 'en':
+        return [
+          span('week_day', weekDay),
+          span('month', month),
+          span('day', d.locale(lang).format('Do')),
+        ].join(' ');
+      case 'de':
+        return [span('week_day', weekDay), span('day', `${day}.`), span('month', month)].join(' ');
+      case 'fr':
+      case 'it':
+        return [span('week_day', weekDay), span('day', String(day)), span('month', month)].join(' ');
+      case 'ca': {
+        const ofMonth = catalanElides(d.month())
+          ? `${span('prep', "d'")}${span('month', month)}`
+          : `${span('prep', 'de')} ${span('month', month)}`;
+        return `${span('week_day', weekDay)} ${span('day', String(day))} ${ofMonth}`;
+      }
+      case 'eu':
+        return [
+          span('month', month),
+          span('week_day', weekDay),
+          span('day', `${day}${this.getBasqueDaySuffix(pad2(day))}`),
+        ].join(' ');
+      case 'pl':
+        return [
+          span('week_day', weekDay),
+          span('day', String(day)),
+          span('month', this.monthName(d, lang, true)),
+        ].join(' ');
+      default:
+        return [
+          span('week_day', weekDay),
+          span('day', String(day)),
+          span('prep', 'de'),
+          span('month', month),
+        ].join(' ');
+    }
+  }
+
+  /** The long date with week day as plain text. */
+  getLongDateDayMonthOrdinal(date: DateInput): string {
+    const d = toDay(date);
+    if (!d) return '';
+    const lang = this.lang();
+    const weekDay = this.weekDayName(d, lang);
+    const month = this.monthName(d, lang);
+    const day = d.date();
+    switch (lang) {
+      case 'es':
+        return `${weekDay}, ${day} de ${month}`;
+      case 'de':
+        return `${weekDay}, ${day}. ${month}`;
+      case 'ca':
+        return `${weekDay}, ${day} ${catalanElides(d.month()) ? `d'${month}` : `de ${month}`}`;
+      case 'pl':
+        return `${weekDay}, ${day} ${this.monthName(d, lang, true)}`;
+      default:
+        return `${weekDay}, ${month} ${d.locale(lang).format('Do')}`;
+    }
+  }
+
+  /** The Basque suffix after a day of the month given as two digits ("05" → "ean"). */
+  getBasqueDaySuffix(day: string): string {
+    const dd = String(day ?? '').padStart(2, '0');
+    if (['01', '05', '15', '21', '25', '30'].includes(dd)) return 'ean';
+    if (dd === '11' || dd === '31') return 'n';
+    return 'an';
+  }
+
+  /** The Basque suffix after a year given as four digits ("2015" → "eko", "2017" → "ko"). */
+  getBasqueYearSuffix(year: string): string {
+    const y = String(year ?? '');
+    const lastTwo = y.slice(-2);
+    if (lastTwo === '00' && y !== '2000') return 'eko';
+    if (y.endsWith('5')) return 'eko';
+    if (['10', '30', '50', '70', '90', '01', '21', '41', '61', '81'].includes(lastTwo)) return 'eko';
+    return 'ko';
+  }
+
+  private lang(): LanguageCode {
+    return fileLanguageOf(this.global.language);
+  }
+
+  /** A moment seen on the device's clock: universal time moved by the clock's offset at that moment. */
+  private localView(ms: number): Dayjs {
+    return dayjs.utc(ms).add(this.clock.utcOffsetMinutes(ms), 'minute');
+  }
+
+  private monthName(d: Dayjs, lang: LanguageCode, inPhrase = false): string {
+    // Polish months take the genitive after a day ("5 marca"); the date facility gives it in that pattern.
+    const name = inPhrase
+      ? d
+          .locale(lang)
+          .format('D MMMM')
+          .replace(/^\d+\s+/, '')
+      : d.locale(lang).format('MMMM');
+    return lang === 'ca' ? name.toLocaleLowerCase('ca') : name;
+  }
+
+  private weekDayName(d: Dayjs, lang: LanguageCode): string {
+    const name = d.locale(lang).format('dddd');
+    return lang === 'ca' ? name.toLocaleLowerCase('ca') : name;
+  }
+}

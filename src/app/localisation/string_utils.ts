@@ -1,0 +1,31 @@
+// Text helpers of the localisation: the text of a piece of markup and the vowel test behind the Basque
+// case suffixes. Both are pure and run anywhere (no page needed).
+import anyAscii from 'any-ascii';
+import { parseMarkup, textContent } from './markup';
+
+/** The text content of a text read as markup; the empty text for anything that is no text or number. */
+export function stripHTML(html: unknown): string {
+  if (typeof html !== 'string' && typeof html !== 'number') return '';
+  return textContent(parseMarkup(String(html)));
+}
+
+/** The plain-letter, lower-case form of one character ("É" → "e", "ß" → "ss"). */
+export function plainLetter(char: string): string {
+  return anyAscii(char).toLowerCase();
+}
+
+/** Whether one character is a vowel, judged by its plain-letter form; false for the empty text. */
+export function charIsVowel(char: unknown): boolean {
+  if (typeof char !== 'string' || char === '') return false;
+  return ['a', 'e', 'i', 'o', 'u'].includes(plainLetter(char));
+}
+
+/** The same helpers as one app-wide service. */
+export class StringUtils {
+  stripHTML(html: unknown): string {
+    return stripHTML(html);
+  }
+  charIsVowel(char: unknown): boolean {
+    return charIsVowel(char);
+  }
+}
