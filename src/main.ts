@@ -6,6 +6,9 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import App from './App.vue';
 import { createAppContainer } from './app/composition';
+import { LocaleService } from './app/localisation/language';
+import { Translate } from './app/localisation/translate';
+import { provideTranslate } from './app/localisation/vue';
 import { LastActivityState, LastSearchState } from './app/navigation';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
 import { BUILD_SETTINGS } from './constants/build_settings';
@@ -57,10 +60,14 @@ if (device.platform === 'ios' && parseInt(device.osVersion, 10) >= 11)
   document.body.classList.add('ios-11-or-newer');
 watchEffect(() => document.body.classList.toggle('no_scroll_bars', global.noScrollBars));
 
-createApp(App)
+const vueApp = createApp(App)
   .use(IonicVue, { mode: 'md', backButtonText: '', tabButtonLayout: 'icon-top' })
-  .provide(FRAMEWORK, { host, container, layoutOf })
-  .mount('#app');
+  .provide(FRAMEWORK, { host, container, layoutOf });
+provideTranslate(vueApp, container.get(Translate));
+vueApp.mount('#app');
+
+// The stored language first, then the native one, then the device's. Nothing waits for it.
+void container.get(LocaleService).chooseAtStart();
 
 if (BUILD_SETTINGS.env !== 'prod') {
   // A handle for the browser tests and local debugging; production builds carry none.

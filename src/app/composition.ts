@@ -7,7 +7,8 @@ import { StateRegistry } from '../framework/registry';
 import { StateRouter } from '../framework/router';
 import { ViewHistory } from '../framework/view_history';
 import { IonicOverlays } from '../framework/vue/ionic_overlays';
-import { Device, Keyboard, KeyValueStore, NativeStore } from '../platform/ports';
+import { Device, Keyboard, KeyValueStore, NativeStore, PageClasses } from '../platform/ports';
+import { BodyPageClasses } from '../platform/web/page_classes';
 import { WebDevice, WebKeyboard } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
 import { AppName } from '../services/app_name';
@@ -22,6 +23,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(Device, new WebDevice());
   c.set(Keyboard, reactive(new WebKeyboard()));
   c.set(Overlays, new IonicOverlays());
+  c.set(PageClasses, new BodyPageClasses());
   c.set(AppName, new AppName(app));
   // What layouts show must be reactive; services keep plain fields and are wrapped here once.
   c.set(Global, reactive(new Global()));

@@ -1,6 +1,5 @@
 // Text helpers of the localisation: the text of a piece of markup and the vowel test behind the Basque
 // case suffixes. Both are pure and run anywhere (no page needed).
-import anyAscii from 'any-ascii';
 import { parseMarkup, textContent } from './markup';
 
 /** The text content of a text read as markup; the empty text for anything that is no text or number. */
@@ -9,9 +8,24 @@ export function stripHTML(html: unknown): string {
   return textContent(parseMarkup(String(html)));
 }
 
-/** The plain-letter, lower-case form of one character ("É" → "e", "ß" → "ss"). */
+// Letters that lose no mark under canonical decomposition but still fold to plain ones.
+const FOLDED: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ı: 'i',
+};
+
+/**
+ * The plain-letter, lower-case form of one character ("É" → "e", "ß" → "ss"). Decomposition covers the
+ * letters of the nine languages; a full transliteration table would weigh more than the whole shell.
+ */
 export function plainLetter(char: string): string {
-  return anyAscii(char).toLowerCase();
+  const lower = char.toLowerCase();
+  return FOLDED[lower] ?? lower.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
 /** Whether one character is a vowel, judged by its plain-letter form; false for the empty text. */
