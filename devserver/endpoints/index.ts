@@ -2,5 +2,6 @@
 import type { EndpointDef } from '../endpoint';
 import { accountEndpoints } from './account';
 import { healthEndpoints } from './health';
+import { profileEndpoints } from './profile';
 
-export const ALL_ENDPOINTS: EndpointDef[] = [...healthEndpoints, ...accountEndpoints];
+export const ALL_ENDPOINTS: EndpointDef[] = [...healthEndpoints, ...accountEndpoints, ...profileEndpoints];

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { md5Hex } from '../data';
+import { CODES } from '../envelope';
+import { createDevServer, type DevServer } from '../server';
+import { DEV_SMS_CODE, USER } from '../seed';
+import { DEATH_CONFIRMATIONS, PROFILE_CODES } from './profile';
+
+const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
+const TOKEN = {
+  marta: 'dev-token-marta',
+  tomas: 'dev-token-tomas',
+  laia: 'dev-token-laia',
+  iker: 'dev-token-iker',
+};
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.data.reset();
+});
+
+async function call(
+  method: string,
+  path: string,
+  opts: { token?: string; form?: Record<string, string>; body?: BodyInit } = {},
+) {
+  const headers: Record<string, string> = {};
+  if (opts.token) headers['X-Auth-Token'] = opts.token;
+  let body = opts.body;
+  if (opts.form) {
+    headers['Content-Type'] = FORM;
+    body = new URLSearchParams(opts.form).toString();
+  }
+  const res = await fetch(`${server.apiUrl}${path}`, { method, headers, body });
+  const envelope = (await res.json()) as {
+    data: Record<string, unknown>;
+    error: { api_error_code: string } | null;
+  };
+  return { status: res.status, data: envelope.data, code: envelope.error?.api_error_code ?? null };
+}
+
+describe('register_user', () => {
+  it.each([
+    ['an invalid e-mail', { email: 'nope', password: md5Hex('x') }, PROFILE_CODES.invalidEmail],
+    [
+      'a taken e-mail',
+      { email: 'MARTA@example.test', password: md5Hex('x') },
+      PROFILE_CODES.emailAlreadyExists,
+    ],
+    [
+      'a password in clear',
+      { email: 'new@example.test', password: 'plain-text' },
+      PROFILE_CODES.invalidPassword,
+    ],
+    ['no password', { email: 'new@example.test' }, CODES.missingData],
+    ['a phone without its code', { phone_number: '699000111', country_code: 'ES' }, CODES.missingData],
+    [
+      'a wrong SMS code',
+      { phone_number: '699000111', country_code: 'ES', confirm_code: '000000' },
+      CODES.wrongConfirmCode,
+    ],
+    [
+      'a phone that is taken',
+      { phone_number: '600111222', country_code: 'ES', confirm_code: DEV_SMS_CODE },
+      CODES.phoneAlreadyExists,
+    ],
+  ])('refuses %s', async (_name, form, code) => {
+    expect((await call('POST', '/user', { form })).code).toBe(code);
+  });
+
+  it('registers by phone with the code sent before, and the token signs in', async () => {
+    await call('POST', '/user/send_passthrough_code', {
+      form: { phone_number: '699000111', country_code: 'es', is_for: 'register' },
+    });
+    const created = await call('POST', '/user', {
+      form: { phone_number: '699000111', country_code: 'es', confirm_code: DEV_SMS_CODE, first_name: 'Ana' },
+    });
+    expect(created.status).toBe(200);
+    expect(created.data).toMatchObject({ name: 'Ana', phone_country_code: 'ES', is_new_user: true });
+    const me = await call('GET', `/user/user_id=${String(created.data.user_id)}`, {
+      token: String(created.data.vayel_token),
+    });
+    expect(me.data.phone_number).toBe('699000111');
+  });
+});
+
+describe('update_user', () => {
+  it.each([
+    ['a taken user name', { username: 'laiaroca' }, PROFILE_CODES.usernameExists],
+    ['a taken e-mail', { email: 'laia@example.test' }, PROFILE_CODES.emailAlreadyExists],
+    ['a bad date', { birth_date: '12/04/1968' }, PROFILE_CODES.invalidDateFormat],
+    ['a password in clear', { password: 'secret' }, PROFILE_CODES.invalidPassword],
+  ])('refuses %s and changes nothing', async (_name, form, code) => {
+    const res = await call('PUT', '/user', { token: TOKEN.marta, form: { first_name: 'Changed', ...form } });
+    expect(res.code).toBe(code);
+    expect(server.data.users.get(USER.marta)?.first_name).toBe('Marta');
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await call('PUT', '/user', { form: { name: 'x' } })).code).toBe(CODES.notSignedIn);
+  });
+
+  it('takes a new password digest, and -1 for no birth date', async () => {
+    await call('PUT', '/user', {
+      token: TOKEN.marta,
+      form: { password: md5Hex('new-pass'), birth_date: '-1' },
+    });
+    const login = await call('POST', '/user/login', {
+      form: { email: 'marta@example.test', password: md5Hex('new-pass') },
+    });
+    expect(login.status).toBe(200);
+    expect(login.data.birth_date).toBe('');
+  });
+
+  it.each([
+    ['image/jpg', 200, null],
+    ['image/png', 400, PROFILE_CODES.invalidImage],
+  ])('a picture of type %s answers %i', async (type, status, code) => {
+    const form = new FormData();
+    form.append('image_rect', '0,0,10,10');
+    form.append('image', new Blob([new Uint8Array([1, 2, 3])], { type }), 'image');
+    const res = await call('PUT', '/user', { token: TOKEN.marta, body: form });
+    expect(res.status).toBe(status);
+    expect(res.code).toBe(code);
+  });
+});
+
+describe('phone number', () => {
+  it('refuses a number that another user has, and a confirmation without a number set', async () => {
+    expect(
+      (
+        await call('PUT', '/user/telephone/', {
+          token: TOKEN.laia,
+          form: { phone_number: '600111222', country_code: 'es' },
+        })
+      ).code,
+    ).toBe(CODES.phoneAlreadyExists);
+    expect(
+      (
+        await call('PUT', '/user/telephone/confirm_code', {
+          token: TOKEN.laia,
+          form: { confirm_code: DEV_SMS_CODE },
+        })
+      ).code,
+    ).toBe(CODES.actionNotAllowed);
+  });
+});
+
+describe('death notices', () => {
+  const notify = (token: string, target: number, method = 'POST') =>
+    call(method, `/user/death/target_user_id=${target}`, { token });
+
+  it(`confirms a death after ${DEATH_CONFIRMATIONS} notices and lifts it when one is withdrawn`, async () => {
+    expect((await notify(TOKEN.marta, USER.tomas)).data).toEqual({
+      user_id: USER.tomas,
+      group_confirmed_death: false,
+      user_confirmed_death: true,
+    });
+    expect((await notify(TOKEN.iker, USER.tomas)).data.group_confirmed_death).toBe(true);
+    expect((await notify(TOKEN.iker, USER.tomas, 'DELETE')).data).toMatchObject({
+      group_confirmed_death: false,
+      user_confirmed_death: false,
+    });
+  });
+
+  it('lets the user deny it, and a reseed forgets the notices', async () => {
+    await notify(TOKEN.marta, USER.tomas);
+    await notify(TOKEN.iker, USER.tomas);
+    const denied = await call('DELETE', '/user/death/', { token: TOKEN.tomas });
+    expect(denied.data).toMatchObject({ user_id: USER.tomas, group_confirmed_death: false });
+    await notify(TOKEN.marta, USER.tomas);
+    server.data.reset();
+    expect((await notify(TOKEN.iker, USER.tomas)).data.group_confirmed_death).toBe(false);
+  });
+
+  it.each([
+    ['oneself', TOKEN.marta, USER.marta, CODES.actionNotAllowed],
+    ['an unknown user', TOKEN.marta, 999, CODES.userDoesntExist],
+  ])('refuses a notice about %s', async (_name, token, target, code) => {
+    expect((await notify(token, target)).code).toBe(code);
+  });
+});
+
+describe('reset_password and get_num_contents', () => {
+  it('answers for a known e-mail and refuses a missing one', async () => {
+    expect((await call('GET', '/user/reset_password?email=laia%40example.test')).data).toEqual({
+      email_sent: true,
+    });
+    expect((await call('GET', '/user/reset_password')).code).toBe(CODES.missingData);
+  });
+
+  it('counts the contents of the signed-in user', async () => {
+    expect((await call('GET', '/user/contents/num', { token: TOKEN.marta })).data).toBe(0);
+  });
+});
