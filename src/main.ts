@@ -16,7 +16,7 @@ import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
-import { Device } from './platform/ports';
+import { Device, KeyStore } from './platform/ports';
 import { Global } from './services/global';
 
 const app = BUILD_SETTINGS.app;
@@ -78,5 +78,9 @@ if (BUILD_SETTINGS.env !== 'prod') {
   };
 }
 
-// Until the start-up sequence decides where the user lands, the app opens on its home state.
-router.go(app === 'vayel' ? 'tab.home' : 'tab.tessor');
+// Until the start-up sequence decides where the user lands, the app opens on its home state, once the
+// key that protects the stored credentials is at hand.
+void (async () => {
+  await container.get(KeyStore).ready?.();
+  router.go(app === 'vayel' ? 'tab.home' : 'tab.tessor');
+})();

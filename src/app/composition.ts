@@ -7,7 +7,25 @@ import { StateRegistry } from '../framework/registry';
 import { StateRouter } from '../framework/router';
 import { ViewHistory } from '../framework/view_history';
 import { IonicOverlays } from '../framework/vue/ionic_overlays';
-import { Device, Keyboard, KeyValueStore, NativeStore, PageClasses } from '../platform/ports';
+import {
+  AppStoreOpener,
+  Device,
+  FileUploader,
+  HttpClient,
+  ImageLoader,
+  InstalledAppCheck,
+  Keyboard,
+  KeyStore,
+  KeyValueStore,
+  NativeStore,
+  PageClasses,
+  SqlDatabase,
+  UrlOpener,
+} from '../platform/ports';
+import { WebAppStoreOpener, WebImageLoader, WebInstalledAppCheck, WebUrlOpener } from '../platform/web/apps';
+import { AxiosFileUploader, AxiosHttpClient } from '../platform/web/http';
+import { WebKeyStore } from '../platform/web/key_store';
+import { WebSqlDatabase } from '../platform/web/sqlite';
 import { BodyPageClasses } from '../platform/web/page_classes';
 import { WebDevice, WebKeyboard } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
@@ -24,6 +42,15 @@ export function createAppContainer(app: AppKey): Container {
   c.set(Keyboard, reactive(new WebKeyboard()));
   c.set(Overlays, new IonicOverlays());
   c.set(PageClasses, new BodyPageClasses());
+  // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.
+  c.set(KeyStore, new WebKeyStore());
+  c.set(HttpClient, new AxiosHttpClient());
+  c.set(FileUploader, new AxiosFileUploader());
+  c.set(SqlDatabase, new WebSqlDatabase());
+  c.set(InstalledAppCheck, new WebInstalledAppCheck());
+  c.set(UrlOpener, new WebUrlOpener());
+  c.set(AppStoreOpener, new WebAppStoreOpener());
+  c.set(ImageLoader, new WebImageLoader());
   c.set(AppName, new AppName(app));
   // What layouts show must be reactive; services keep plain fields and are wrapped here once.
   c.set(Global, reactive(new Global()));
