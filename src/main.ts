@@ -4,6 +4,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import './theme/app.css';
 import App from './App.vue';
 import { createAppContainer } from './app/composition';
 import { LocaleService } from './app/localisation/language';
