@@ -32,7 +32,12 @@ export default defineConfig({
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),
   },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Scan every screen up front, so that opening a lazily loaded screen in `npm start` does not
+    // make the dev server re-bundle its dependencies and reload the page.
+    entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/*.fixture.ts'],
+  },
   worker: { format: 'es' },
   build: {
     outDir: `dist/${values.app}`,
