@@ -1,7 +1,13 @@
 // Every endpoint of the stand-in, by area. An area adds its file here with one line.
 import type { EndpointDef } from '../endpoint';
 import { accountEndpoints } from './account';
+import { domainEndpoints } from './domain';
 import { healthEndpoints } from './health';
 import { profileEndpoints } from './profile';
 
-export const ALL_ENDPOINTS: EndpointDef[] = [...healthEndpoints, ...accountEndpoints, ...profileEndpoints];
+export const ALL_ENDPOINTS: EndpointDef[] = [
+  ...healthEndpoints,
+  ...accountEndpoints,
+  ...profileEndpoints,
+  ...domainEndpoints,
+];
