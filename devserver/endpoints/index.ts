@@ -3,6 +3,8 @@ import type { EndpointDef } from '../endpoint';
 import { accountEndpoints } from './account';
 import { domainEndpoints } from './domain';
 import { healthEndpoints } from './health';
+import { linesEndpoints } from './lines';
+import { peopleEndpoints } from './people';
 import { profileEndpoints } from './profile';
 
 export const ALL_ENDPOINTS: EndpointDef[] = [
@@ -10,4 +12,6 @@ export const ALL_ENDPOINTS: EndpointDef[] = [
   ...accountEndpoints,
   ...profileEndpoints,
   ...domainEndpoints,
+  ...linesEndpoints,
+  ...peopleEndpoints,
 ];
