@@ -68,7 +68,7 @@ type Echo = {
 
 let f: ApiFixture;
 beforeEach(async () => {
-  f = await apiFixture({ server: { endpoints: [...ALL_ENDPOINTS, ...ECHO] } });
+  f = await apiFixture({ server: { endpoints: [...ECHO, ...ALL_ENDPOINTS] } });
 });
 afterEach(async () => {
   await f.close();
