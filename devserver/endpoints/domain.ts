@@ -21,7 +21,7 @@ import {
 } from '../seed_domain';
 // The lines area keeps the contents themselves and files each of them here as it makes its working
 // copy; both modules only call each other from inside handlers.
-import { lineSummaryOf, linesWorld, visibleContents } from './lines';
+import { badgePicture, badgeRecord, lineSummaryOf, linesWorld, visibleContents } from './lines';
 
 /** Codes of the service that these endpoints answer with, beside the shared ones. */
 export const DOMAIN_CODES = {
@@ -238,36 +238,6 @@ export function requestRecord(data: DevData, request: SeedRequest): Record<strin
       ? { user_id: author.user_id, name: author.name, picture_all: pictureAll('user', author.user_id) }
       : {},
     receiver: line ? { line: { line_id: line.line_id, name: line.name, alias: line.alias } } : {},
-  };
-}
-
-function badgePicture(badgeType: number) {
-  const type = DOMAIN_SEED.badgeTypes.find((t) => t.badge_type === badgeType);
-  if (!type?.picture) return undefined;
-  const url = type.picture;
-  return { xs: url, s: url, m: url, l: url, xl: url, xxl: url };
-}
-
-function badgeRecord(data: DevData, badge: SeedBadge): Record<string, unknown> {
-  const author = data.users.get(badge.author_id);
-  const line = data.lines.get(badge.line_id);
-  const picture = badgePicture(badge.badge_type);
-  return {
-    badge_id: badge.badge_id,
-    line_id: badge.line_id,
-    badge_type: badge.badge_type,
-    text: badge.text,
-    date: badge.date,
-    ...(picture ? { picture_all: picture } : {}),
-    author: author
-      ? {
-          user_id: author.user_id,
-          name: author.name,
-          picture_all: pictureAll('user', author.user_id),
-          permission_type: line ? level(line, author.user_id) : PERMISSION.none,
-        }
-      : {},
-    profile: line ? { line_id: line.line_id, line_name: line.name } : {},
   };
 }
 

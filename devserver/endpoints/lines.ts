@@ -360,7 +360,7 @@ function attendeesOf(world: LinesWorld, lineId: number): Set<number> {
   );
 }
 
-function badgePicture(badgeType: number): PictureAll | undefined {
+export function badgePicture(badgeType: number): PictureAll | undefined {
   const url = DOMAIN_SEED.badgeTypes.find((t) => t.badge_type === badgeType)?.picture;
   return url ? { xs: url, s: url, m: url, l: url, xl: url, xxl: url } : undefined;
 }
