@@ -8,7 +8,9 @@ export function stripHTML(html: unknown): string {
   return textContent(parseMarkup(String(html)));
 }
 
-// Letters that lose no mark under canonical decomposition but still fold to plain ones.
+// Letters that keep their form under canonical decomposition but still fold to plain Latin ones: the
+// few Latin letters of that kind, and the Greek and Cyrillic vowels and "r" (names are written in those
+// alphabets too). "й" is looked up before decomposition, which would turn it into the vowel "и".
 const FOLDED: Readonly<Record<string, string>> = {
   ß: 'ss',
   æ: 'ae',
@@ -17,15 +19,38 @@ const FOLDED: Readonly<Record<string, string>> = {
   ł: 'l',
   đ: 'd',
   ı: 'i',
+  α: 'a',
+  ε: 'e',
+  η: 'i',
+  ι: 'i',
+  ο: 'o',
+  ω: 'o',
+  ρ: 'r',
+  а: 'a',
+  е: 'e',
+  и: 'i',
+  і: 'i',
+  о: 'o',
+  у: 'u',
+  э: 'e',
+  ә: 'a',
+  ө: 'o',
+  ү: 'u',
+  ұ: 'u',
+  р: 'r',
+  й: 'y',
 };
 
 /**
- * The plain-letter, lower-case form of one character ("É" → "e", "ß" → "ss"). Decomposition covers the
- * letters of the nine languages; a full transliteration table would weigh more than the whole shell.
+ * The plain-letter, lower-case form of one character ("É" → "e", "ß" → "ss", "Ώ" → "o"). Decomposition
+ * and the short table above cover the letters of the nine languages and the vowels of Greek and
+ * Cyrillic names; a full transliteration table would weigh more than the whole shell.
  */
 export function plainLetter(char: string): string {
   const lower = char.toLowerCase();
-  return FOLDED[lower] ?? lower.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  if (Object.prototype.hasOwnProperty.call(FOLDED, lower)) return FOLDED[lower];
+  const base = lower.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return Object.prototype.hasOwnProperty.call(FOLDED, base) ? FOLDED[base] : base;
 }
 
 /** Whether one character is a vowel, judged by its plain-letter form; false for the empty text. */
