@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API, type ApiOperationKey } from '../../src/constants/api';
 import { CODES } from '../envelope';
 import { createDevServer, type DevServer } from '../server';
 import { LINE, USER } from '../seed';
 import { CONTENT, EVENT } from '../seed_lines';
 import { domainState } from './domain';
-import { LINES_CODES } from './lines';
-import { PEOPLE_CODES } from './people';
+import { LINES_CODES, linesEndpoints } from './lines';
+import { PEOPLE_CODES, peopleEndpoints } from './people';
 
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
 const TOKEN: Record<number, string> = {
@@ -42,6 +43,20 @@ async function call(as: number, method: string, path: string, form?: Record<stri
 
 const ids = (list: unknown) =>
   (list as { content_id?: number; user_id?: number }[]).map((x) => x.content_id ?? x.user_id);
+
+describe('the endpoint table', () => {
+  it('each endpoint has the method and path template of the app’s entry of the same key', () => {
+    for (const endpoint of [...linesEndpoints, ...peopleEndpoints]) {
+      const entry = API[endpoint.name as ApiOperationKey];
+      expect(entry, endpoint.name).toBeDefined();
+      expect({ name: endpoint.name, method: endpoint.method, url: endpoint.url }).toEqual({
+        name: endpoint.name,
+        method: entry.method,
+        url: entry.url,
+      });
+    }
+  });
+});
 
 describe('lines and their contents', () => {
   it('shows a private line’s contents only to its followers', async () => {

@@ -327,6 +327,7 @@ describe('deleting, moderating and tagging write through', () => {
     await requests.insertRequests([
       { request_id: 6001, request_type: 4, status: 0, date: '2021-02-14 08:45:00' },
     ]);
+    const announced = f.countEvents(EVENTS.requestsInserted);
     // The workshop photo is approved already; Marta administers its line.
     const failure = contents.acceptContent(true, W, requestId).promise.catch(async (error: unknown) => ({
       error,
@@ -336,6 +337,7 @@ describe('deleting, moderating and tagging write through', () => {
       error: { api_error_code: 'f7c7c966cd1f6cab1c88801c0294da3e' },
       open: left,
     });
+    expect(announced.count).toBe(1 - left);
   });
 
   it('merges the content a tag change returns into the stored row', async () => {

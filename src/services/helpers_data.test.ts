@@ -41,6 +41,12 @@ describe('sendStats', () => {
     ],
     ['nothing but the type', [page_view], 'type=1&source=app'],
     [
+      // Only the number 0 counts as unset: the text "0" is a value the server sent or a screen chose.
+      'texts "0", which are set values',
+      [event, null, '0', 'line', 'rsvp', 'answer', '0', '0'],
+      'type=2&line_id=0&category=line&action=rsvp&label=answer&value=0&extra=0&source=app',
+    ],
+    [
       'the line type as the server sent it, a text',
       [event, null, '2002', 'line', 'follow', 'success', 1, '5'],
       'type=2&line_id=2002&category=line&action=follow&label=success&value=1&extra=5&source=app',

@@ -265,6 +265,7 @@ describe('answering an invitation to inherit', () => {
     ['deletes nothing without a request id', null, 1],
   ])('%s', async (_name, requestId, left) => {
     const requests = f.c.get(DBRequests);
+    const announced = f.countEvents(EVENTS.requestsInserted);
     // Iker never invited Laia.
     const outcome = f.c
       .get(InheritorsData)
@@ -274,6 +275,7 @@ describe('answering an invitation to inherit', () => {
       error: { api_error_code: '8341bdear8c78ceeee463fb75e6763d6' },
       open: left,
     });
+    expect(announced.count).toBe(1 - left);
     expect(pathsSince(0)).toHaveLength(1);
   });
 });
