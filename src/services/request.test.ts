@@ -7,7 +7,7 @@ import { API } from '../constants/api';
 import { readFileByFetch } from '../platform/web/http';
 import { apiFixture, NOW, type ApiFixture } from './api.fixture';
 import { LoadingError } from './loading_error';
-import { appendQuery, fillPath, isApiAddress, param, type ApiError } from './request';
+import { appendQuery, fillPath, isApiAddress, param, Request, type ApiError } from './request';
 
 /** Answers with what the server read of the request. */
 function echo(name: string, method: EndpointDef['method'], url: string): EndpointDef {
@@ -148,6 +148,10 @@ describe('addresses', () => {
     ['http://h/api', 'http://h/api', true],
     ['http://h/api', 'http://h/apix/user', false],
     ['http://h', 'http://h.evil.test/user', false],
+    ['https://api.example.com', 'https://api.example.com.evil.net/user/user_id=1', false],
+    ['https://api.example.com', 'https://api.example.com@evil.net/user', false],
+    ['https://api.example.com', 'https://api.example.com:8443/user', false],
+    ['https://api.example.com', 'https://api.example.com/user/user_id=1', true],
     ['http://h/api', 'https://other.test/api', false],
     ['', 'http://h/api', false],
   ])('base %s owns %s: %s', (b, url, expected) => {
@@ -330,6 +334,28 @@ describe('send: Basic credentials and other hosts', () => {
       await t.close();
       await other.close();
     }
+  });
+
+  it.each([
+    ['https://api.example.com.evil.net/user/user_id=1'],
+    ['https://evil.net/?next=https://api.example.com/user'],
+  ])('the hook leaves %s unchanged', (url) => {
+    const r = new Request(f.c, {
+      apiBaseUrl: 'https://api.example.com/',
+      apiAuthUser: 'qa',
+      apiAuthPass: 'pw',
+    });
+    f.user.data.vayel_token = 'dev-token-marta';
+    const request = { method: 'GET' as const, url, headers: {} };
+    expect(r.sessionInjector(request)).toBe(request);
+    expect(request.headers).toEqual({});
+    const own = r.sessionInjector({
+      method: 'GET',
+      url: 'https://api.example.com/user/user_id=1',
+      headers: {},
+    });
+    expect(own.headers).toMatchObject({ 'X-Auth-Token': 'dev-token-marta', Authorization: 'Basic cWE6cHc=' });
+    expect(own.url).toMatch(/^https:\/\/api\.example\.com\/user\/user_id=1\?_=\d+$/);
   });
 
   it('a server that requires credentials refuses a build without them', async () => {

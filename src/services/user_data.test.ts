@@ -309,6 +309,38 @@ describe('UserData: credentials at rest', () => {
     expect(user.data.vayel_token).toBe('legacy-token');
   });
 
+  it('restores a native item with the plain tokens of an earlier version', async () => {
+    const { user, native, kv } = await setup();
+    native.data.set(
+      NATIVE_USER_ITEM,
+      JSON.stringify({ user_id: 3, vayel_token: 'old-plain-token', facebook_token: 'EAAB-old' }),
+    );
+    expect(await user.restoreDataFromNative()).toBe(true);
+    expect(kv.get('vayel_token')!.startsWith(PROTECTED_PREFIX)).toBe(true);
+    expect(kv.get('facebook_token')!.startsWith(PROTECTED_PREFIX)).toBe(true);
+    expect(user.data.vayel_token).toBe('old-plain-token');
+    expect(user.data.facebook_token).toBe('EAAB-old');
+  });
+
+  it('leaves a token that does not open absent, in the restored record and in the native item', async () => {
+    const { user, kv, keys, nativeRecord } = await setup();
+    user.setUserObject(ACCOUNT);
+    await vi.waitFor(() => expect(nativeRecord()).toBeDefined());
+    keys.replaceKey(new Uint8Array(32).fill(9));
+    user.clear();
+    expect(await user.restoreDataFromNative()).toBe(true);
+    expect(user.data.name).toBe('Marta Puig');
+    expect(kv.get('vayel_token')).toBeNull();
+    expect(user.data.vayel_token).toBeUndefined();
+    expect(user.hasToken()).toBe(false);
+
+    user.setUserObject({ num_inheritors: 2 });
+    await vi.waitFor(() => expect(nativeRecord()?.num_inheritors).toBe(2));
+    expect(nativeRecord()).not.toHaveProperty('vayel_token');
+    expect(nativeRecord()).not.toHaveProperty('facebook_token');
+    expect(nativeRecord()?.name).toBe('Marta Puig');
+  });
+
   it('has nothing to restore from an empty or unreadable native item', async () => {
     const { user, native } = await setup();
     expect(await user.restoreDataFromNative()).toBe(false);

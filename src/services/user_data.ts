@@ -331,8 +331,12 @@ export class UserData {
     return this.c.get(CredentialProtection);
   }
 
+  /** Stores a credential protected; one that cannot be kept (it does not open, or no key) is left absent. */
   private writeCredential(key: CredentialKey, value: unknown): void {
-    this.kv.set(key, this.protection().protect(key, textForm(value)));
+    const plain = textForm(value);
+    const stored = this.protection().protect(key, plain);
+    if (stored === '' && plain !== '') this.kv.remove(key);
+    else this.kv.set(key, stored);
   }
 
   /** The plain credential; absent when it does not open. A plain value of an earlier version is rewritten protected. */
@@ -371,8 +375,12 @@ export class UserData {
         const merged: JsonRecord = { ...kept, ...copy };
         for (const key of ['vayel_token', 'facebook_token'] as const) {
           const value = merged[key];
-          if (value !== null && value !== undefined)
-            merged[key] = this.protection().protect(key, textForm(value));
+          if (value === null || value === undefined) continue;
+          const plain = textForm(value);
+          const stored = this.protection().protect(key, plain);
+          // A credential that cannot be kept (it does not open) is left out rather than kept empty.
+          if (stored === '' && plain !== '') delete merged[key];
+          else merged[key] = stored;
         }
         await native.set(NATIVE_USER_ITEM, jsonText(merged));
       })
