@@ -121,3 +121,28 @@ describe('screen cache', () => {
     }
   });
 });
+
+describe('page address', () => {
+  it('follows the screen shown, and a link that sets it enters the state it names', async () => {
+    const s = await open('vayel');
+    try {
+      await go(s.page, 'tab.home.line', { lineId: 42 });
+      await expect.poll(() => new URL(s.page.url()).hash).toBe('#/tab/home/line/42');
+      await s.page.evaluate(() => {
+        const link = document.createElement('a');
+        link.href = '#/tab/profile/web_credentials';
+        document.body.append(link);
+        link.click();
+        link.remove();
+      });
+      await expect.poll(() => shownState(s.page)).toBe('tab.profile.web_credentials');
+      // an address that names no state enters nothing and gives way to the shown screen's
+      await s.page.evaluate(() => (window.location.hash = '#/nowhere'));
+      await expect.poll(() => new URL(s.page.url()).hash).toBe('#/tab/profile/web_credentials');
+      expect(await shownState(s.page)).toBe('tab.profile.web_credentials');
+      expect(s.pageErrors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -13,6 +13,7 @@ import { provideTranslate } from './app/localisation/vue';
 import { LastActivityState, LastSearchState } from './app/navigation';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
 import { BUILD_SETTINGS } from './constants/build_settings';
+import { bindPageAddress } from './framework/page_address';
 import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
@@ -44,10 +45,8 @@ function layoutOf(entry: OutletEntry) {
   return layoutComponent(own ? entry.state.layout : PLACEHOLDER_LAYOUT, PLACEHOLDER_LAYOUT);
 }
 
-// The page address shows the current state's URL.
-router.onTransition(() => {
-  window.history.replaceState(null, '', `#${router.currentUrl}`);
-});
+// The page address shows the current state's URL, and links that set it enter the state they name.
+bindPageAddress(router, window);
 // The tab bar asks these memories which section screens have been shown.
 router.onAfter((t) => {
   container.get(LastActivityState).checkState(t.state, t.params);

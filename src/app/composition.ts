@@ -32,11 +32,13 @@ import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web
 import { AppName } from '../services/app_name';
 import { Badges } from '../services/badges';
 import { Global } from '../services/global';
+import { ObservedKeyValueStore } from './observed_store';
 import { registerStates } from './states';
 
 export function createAppContainer(app: AppKey): Container {
   const c = new Container();
-  c.set(KeyValueStore, new LocalStorageKeyValueStore());
+  // Writes are noted per key, so what the page shows of the user record follows it (the Profile badge).
+  c.set(KeyValueStore, new ObservedKeyValueStore(new LocalStorageKeyValueStore()));
   c.set(NativeStore, new IndexedDbNativeStore());
   c.set(Device, new WebDevice());
   c.set(Keyboard, reactive(new WebKeyboard()));

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppKey } from '../constants/build_settings';
 import { StateRegistry } from '../framework/registry';
+import { StateRouter } from '../framework/router';
+import { ViewHistory } from '../framework/view_history';
 import {
   PANES,
   addCommonStatesToParentStates,
@@ -223,6 +225,27 @@ describe('addresses', () => {
     expect(timeline).toBe('/tab/lines/line/3/timeline/x');
     expect(vayel.get('tab.lines.timeline')?.data.isContentJustAdded).toBe(false);
     expect(vayel.get('tab.lines.timeline_hashtag')?.data.isContentJustAdded).toBeUndefined();
+  });
+
+  it('opens "timeline" and "timeline_hashtag" as named, at one address', () => {
+    const router = new StateRouter(vayel, new ViewHistory());
+    router.go('tab.lines.timeline_hashtag', { lineId: 3, hashtag: 'x' });
+    expect(router.currentState?.name).toBe('tab.lines.timeline_hashtag');
+    expect(router.currentState?.data.isContentJustAdded).toBeUndefined();
+    const address = router.currentUrl;
+    router.go('tab.lines.timeline', { lineId: 3, contentId: 'x' });
+    expect(router.currentState?.name).toBe('tab.lines.timeline');
+    expect(router.currentUrl).toBe(address);
+    expect(router.currentParams).toEqual({ lineId: '3', contentId: 'x' });
+  });
+
+  it('enters nothing for a name the build does not hold', () => {
+    const router = new StateRouter(tessor, new ViewHistory());
+    router.go('tab.tessor');
+    for (const name of ['tab.home.line', 'tab.lines.line', 'tab.activity.notify_death_of_user']) {
+      expect(router.go(name, { lineId: 1 })).toBe('not_found');
+      expect(router.currentState?.name).toBe('tab.tessor');
+    }
   });
 
   it('encodes a parameter as one path segment', () => {

@@ -103,6 +103,51 @@ describe('router hooks', () => {
     expect(router.currentState?.name).toBe('tab.home');
   });
 
+  it('repeats by name a change the guard cancelled, with its params and the next-view options set before it', async () => {
+    const s = setup();
+    Probe.log = [];
+    new ScreenHost(s.router, { createController: (ctx) => new Probe(ctx.state.name), log: () => {} });
+    const after = vi.fn();
+    s.router.onAfter((t) => after(t.name, t.params));
+    s.router.go('intro');
+    await flush();
+    // the guard holds protected targets until a slow check has settled, then enters them again by name
+    let checked = false;
+    let repeat: Promise<unknown> = Promise.resolve();
+    s.router.onBefore((t) => {
+      if (checked || t.data.isPublic) return;
+      repeat = Promise.resolve().then(() => {
+        checked = true;
+        return s.router.go(t.name, t.params);
+      });
+      return false;
+    });
+    Probe.log = [];
+    s.router.nextViewOptions({ historyRoot: true });
+    expect(s.router.go('tab.home.line', { lineId: 42 })).toBe('cancelled');
+    // nothing moved: no view recorded, no screen built or left, no after-hook
+    expect(s.router.currentState?.name).toBe('intro');
+    expect(s.history.history('tab-home')).toBeUndefined();
+    expect(Probe.log).toEqual([]);
+    expect(after).toHaveBeenCalledTimes(1);
+
+    await expect(repeat).resolves.toBe('entered');
+    await flush();
+    expect(s.router.currentUrl).toBe('/tab/home/line/42');
+    expect(after).toHaveBeenLastCalledWith('tab.home.line', { lineId: '42' });
+    expect(after).toHaveBeenCalledTimes(2);
+    // the options asked for before the cancelled change serve the repeated one
+    expect(s.history.backView()).toBeNull();
+    expect(s.history.currentView()?.index).toBe(0);
+    expect(Probe.log.filter((l) => !l.startsWith('tab:'))).toEqual([
+      'intro:beforeLeave',
+      'intro:afterLeave',
+      'tab.home.line:init',
+      'tab.home.line:beforeEnter:swap:false',
+      'tab.home.line:afterEnter:swap',
+    ]);
+  });
+
   it('enters by address', () => {
     const { router } = setup();
     expect(router.goUrl('/tab/home/line/42')).toBe('entered');
@@ -198,6 +243,8 @@ class Probe implements ScreenController {
   }
 }
 
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 function record(router: StateRouter) {
   const r: { last: Parameters<Parameters<StateRouter['onTransition']>[0]>[0] | null } = { last: null };
   router.onTransition((t) => (r.last = t));
@@ -219,7 +266,6 @@ describe('screen outlets', () => {
     });
     return { ...s, h, created };
   }
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it('keeps a cached screen alive and rebuilds an uncached one', async () => {
     const { router, h, created } = await host();
@@ -256,6 +302,39 @@ describe('screen outlets', () => {
       'tab.home.line:destroy',
       'tab.home:afterEnter:back',
     ]);
+  });
+
+  it('tells a screen left before its code arrived that it was left, once it is built', async () => {
+    const s = setup();
+    Probe.log = [];
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((r) => (arrive = r));
+    new ScreenHost(s.router, {
+      createController: async (ctx) => {
+        if (ctx.state.name === 'tab.home.line') await code;
+        return new Probe(ctx.state.name);
+      },
+      log: () => {},
+    });
+    s.router.go('tab.home');
+    await flush();
+    s.router.go('tab.home.line', { lineId: 1 });
+    s.router.go('tab.home.timeline', { lineId: 1, contentId: 2 });
+    await flush();
+    arrive();
+    await flush();
+    // set up after the user had moved on: it hears of the leave (and can cancel its load), never of an entry
+    expect(Probe.log.filter((l) => l.startsWith('tab.home.line'))).toEqual([
+      'tab.home.line:init',
+      'tab.home.line:beforeLeave',
+      'tab.home.line:afterLeave',
+    ]);
+    // coming back to it is an ordinary entry of a kept screen
+    Probe.log = [];
+    s.router.goBack();
+    await flush();
+    expect(Probe.log).toContain('tab.home.line:afterEnter:back');
+    expect(Probe.log).not.toContain('tab.home.line:beforeLeave');
   });
 
   it('clears every kept screen but the shown one', async () => {

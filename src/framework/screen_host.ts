@@ -45,6 +45,8 @@ export interface OutletEntry {
   destroyed: boolean;
   /** An entry that was shown before its controller was built gets its enter events once it is. */
   pendingEnter?: EnterEvent;
+  /** Left before its controller existed: it hears of the leave once built, so it can let go of what it started. */
+  leftBeforeBuilt?: boolean;
 }
 
 export interface Outlet {
@@ -123,7 +125,11 @@ export class ScreenHost {
       stateParams: target.params,
     };
 
-    if (leaving && leaving !== entering) call(leaving, 'beforeLeave', this.log);
+    if (leaving && leaving !== entering) {
+      if (leaving.controller) call(leaving, 'beforeLeave', this.log);
+      else leaving.leftBeforeBuilt = true;
+    }
+    entering.leftBeforeBuilt = false;
     if (entering.ready) call(entering, 'beforeEnter', this.log, event);
 
     outlet.activeKey = entering.key;
@@ -189,6 +195,12 @@ export class ScreenHost {
     } catch (e) {
       this.log(`screens: building ${entry.state.name} failed: ${String(e)}`);
       entry.controller = entry.controller ?? {};
+    }
+    if (entry.leftBeforeBuilt && !this.isShown(entry)) {
+      // Its set-up may have sent a request after the user had already moved on: the leave cancels it.
+      entry.leftBeforeBuilt = false;
+      call(entry, 'beforeLeave', this.log);
+      call(entry, 'afterLeave', this.log);
     }
     if (entry.destroyed) {
       call(entry, 'destroy', this.log);
