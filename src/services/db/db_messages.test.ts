@@ -69,17 +69,50 @@ describe('DBMessages', () => {
   });
 
   it.each([
-    ['emptyThread', (m: DBMessages) => m.emptyThread(1), ['t2', 't1']],
-    ['deleteThread', (m: DBMessages) => m.deleteThread('1'), ['t2']],
-  ])('%s changes the partner row and sends the event after it', async (_label, act, expected) => {
-    let seen: unknown[] = [];
+    ['insertThreads', (m: DBMessages) => m.insertThreads([thread('t3', 3, '2024-05-01', 4)]), ['t3:4']],
+    ['emptyThread', (m: DBMessages) => m.emptyThread(1), ['t2:3', 't1:0']],
+    ['deleteThread', (m: DBMessages) => m.deleteThread('1'), ['t2:3']],
+    [
+      'updateThread',
+      (m: DBMessages) => m.updateThread({ target_user_id: 2, num_unread: 0 }),
+      ['t2:0', 't1:2'],
+    ],
+  ])('%s changes the rows and sends the event once, after the write', async (_label, act, expected) => {
+    const seen: string[][] = [];
     store.bus.on(EVENTS.messagesInserted, () => {
-      void messages.getUserThreads().then((list) => (seen = list.map((t) => t.thread_id)));
+      void messages
+        .getUserThreads()
+        .then((list) => seen.push(list.map((t) => `${t.thread_id}:${t.num_unread}`)));
     });
     await act(messages);
     await messages.getUnreadMessagesNumber();
-    expect(seen).toEqual(expected);
+    expect(seen).toEqual([expected]);
   });
+
+  it.each([
+    [
+      'insertThreads',
+      (m: DBMessages) => m.insertThreads([{ user: { user_id: 3 }, text: 'x' }]),
+      /a thread without thread_id/,
+    ],
+    [
+      'updateThread',
+      (m: DBMessages) => m.updateThread({ num_unread: 0 }),
+      /a thread update without target_user_id/,
+    ],
+  ])(
+    '%s with a record lacking its id fails, changes nothing and sends no event',
+    async (_label, act, message) => {
+      const events = store.countEvents(EVENTS.messagesInserted);
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await expect(act(messages)).rejects.toThrow(message);
+      expect((await messages.getUserThreads()).map((t) => `${t.thread_id}:${t.num_unread}`)).toEqual([
+        't2:3',
+        't1:2',
+      ]);
+      expect(events.count).toBe(0);
+    },
+  );
 
   it('emptyThread leaves the row without text, date or unread messages', async () => {
     await expect(messages.emptyThread(1)).resolves.toBe(1);

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openStore, type StoreFixture } from './db.fixture';
 import { DBNotifications, DBRequests } from './db_notifications';
+import { DBMessages } from './db_messages';
+import { DBUser } from './db_user';
+import { DbNotOpenError } from './db';
 import { EVENTS } from '../../constants/events';
 import type { AppKey } from '../../constants/build_settings';
 
@@ -236,5 +239,139 @@ describe('updateRequests', () => {
     await expect(requests.deleteRequestById('1')).resolves.toBe('1');
     await requests.getRequests();
     expect(countAtEvent).toBe(0);
+  });
+});
+
+describe('table events', () => {
+  type Twins = Awaited<ReturnType<typeof setUp>>;
+  const N = EVENTS.notificationsInserted;
+  const R = EVENTS.requestsInserted;
+
+  it.each([
+    [
+      'insertNotifications',
+      N,
+      'notification',
+      (t: Twins) => t.notifications.insertNotifications([notification(3, 2010)]),
+      ['3:0'],
+    ],
+    [
+      'updateNotifications',
+      N,
+      'notification',
+      (t: Twins) => t.notifications.updateNotifications([{ notification_id: 1, status: 1 }]),
+      ['1:1', '2:0'],
+    ],
+    [
+      'deleteNotificationById',
+      N,
+      'notification',
+      (t: Twins) => t.notifications.deleteNotificationById(1),
+      ['2:0'],
+    ],
+    ['insertRequests', R, 'request', (t: Twins) => t.requests.insertRequests([request(3, 2, 0)]), ['3:0']],
+    [
+      'updateRequests',
+      R,
+      'request',
+      (t: Twins) => t.requests.updateRequests([{ request_id: 1, status: 1 }]),
+      ['1:1', '2:0'],
+    ],
+    ['deleteRequestById', R, 'request', (t: Twins) => t.requests.deleteRequestById(1), ['2:0']],
+  ] as const)(
+    '%s sends its event once, and a listener reads the written rows',
+    async (_label, event, table, act, expected) => {
+      const twins = await setUp();
+      await twins.notifications.insertNotifications([notification(1, 2010), notification(2, 2010)]);
+      await twins.requests.insertRequests([request(1, 2, 0), request(2, 2, 0)]);
+      const seen: string[][] = [];
+      store.bus.on(event, () => {
+        void store.db
+          .query(`SELECT ${table}_id AS id, status FROM ${table} ORDER BY ${table}_id`)
+          .then((rs) => seen.push(rs.rows.map((r) => `${r.id}:${r.status}`)));
+      });
+      await act(twins);
+      await store.db.query('SELECT 1');
+      expect(seen).toEqual([expected]);
+    },
+  );
+
+  it.each([
+    [
+      'insertRequests',
+      R,
+      (t: Twins) => t.requests.insertRequests([request(3, 2, 0), { request_type: 2, status: 0 }]),
+      /a request without request_id/,
+    ],
+    [
+      'updateNotifications',
+      N,
+      (t: Twins) => t.notifications.updateNotifications([{ notification_id: 1, status: 1 }, { status: 1 }]),
+      /a notification without notification_id/,
+    ],
+    [
+      'updateRequests',
+      R,
+      (t: Twins) =>
+        t.requests.updateRequests([
+          { request_id: 1, status: 1 },
+          { request_id: '', status: 1 },
+        ]),
+      /a request without request_id/,
+    ],
+  ] as const)(
+    '%s with a record lacking its id fails, changes nothing and sends no event',
+    async (_label, event, act, message) => {
+      const twins = await setUp();
+      await twins.notifications.insertNotifications([notification(1, 2010)]);
+      await twins.requests.insertRequests([request(1, 2, 0)]);
+      const events = store.countEvents(event);
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await expect(act(twins)).rejects.toThrow(message);
+      expect(await store.raw('SELECT notification_id AS id, status FROM notification')).toEqual([
+        { id: '1', status: 0 },
+      ]);
+      expect(await store.raw('SELECT request_id AS id, status FROM request')).toEqual([
+        { id: '1', status: 0 },
+      ]);
+      expect(events.count).toBe(0);
+    },
+  );
+});
+
+describe('when the store is not open', () => {
+  it('every operation of the activity, thread and user tables fails instead of waiting, and sends no event', async () => {
+    store = await openStore({ init: false });
+    store.kv.set('user_id', '7');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const counters = [EVENTS.notificationsInserted, EVENTS.requestsInserted, EVENTS.messagesInserted].map(
+      (e) => store.countEvents(e),
+    );
+    const n = store.c.get(DBNotifications);
+    const r = store.c.get(DBRequests);
+    const m = store.c.get(DBMessages);
+    const u = store.c.get(DBUser);
+    const calls = [
+      n.insertNotifications([notification(1, 2010)]),
+      n.updateNotifications([{ notification_id: 1 }]),
+      n.getNotifications(),
+      n.getUnreadNotificationsNumber(),
+      n.deleteNotificationById(1),
+      r.insertRequests([request(1, 2, 0)]),
+      r.updateRequests([{ request_id: 1 }]),
+      r.getRequests(),
+      r.getUnresolvedRequestsNumber(),
+      r.deleteRequestById(1),
+      m.insertThreads([]),
+      m.getUserThreads(),
+      m.getUnreadMessagesNumber(),
+      m.deleteThread(1),
+      m.emptyThread(1),
+      m.updateThread({ target_user_id: 1, num_unread: 0 }),
+      u.storeUserFromLocalStorage(),
+      u.getData(),
+    ];
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(DbNotOpenError);
+    expect(counters.map((c) => c.count)).toEqual([0, 0, 0]);
   });
 });
