@@ -18,7 +18,9 @@ import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
-import { Device, KeyStore } from './platform/ports';
+import { Device, KeyStore, SqlStoreInUseError } from './platform/ports';
+import { DB } from './services/db/db';
+import { Overlays } from './framework/overlays';
 import { Global } from './services/global';
 
 const app = BUILD_SETTINGS.app;
@@ -83,4 +85,19 @@ if (BUILD_SETTINGS.env !== 'prod') {
 void (async () => {
   await container.get(KeyStore).ready?.();
   router.go(app === 'vayel' ? 'tab.home' : 'tab.tessor');
+  // The local store keeps its tables. Only one tab can hold it: a second one says so and stays off it.
+  setTimeout(() => {
+    container
+      .get(DB)
+      .init()
+      .catch((e: unknown) => {
+        if (!(e instanceof SqlStoreInUseError)) return;
+        const t = container.get(Translate);
+        void container.get(Overlays).alert({
+          title: t.t('alert.store_in_use.title'),
+          message: t.t('alert.store_in_use.body'),
+          button: t.t('alert.store_in_use.ok'),
+        });
+      });
+  }, 0);
 })();
