@@ -1,51 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { API, type ApiOperationKey } from '../../src/constants/api';
 import { CODES } from '../envelope';
-import { createDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { callApi, TOKEN, useDevServer, type CallOptions } from '../test_support';
 import { LINE, PERMISSION, USER } from '../seed';
 import { BADGE, CONTENT, REQUEST } from '../seed_domain';
 import { CONTENT as LINE_CONTENT, LINES_SEED } from '../seed_lines';
 import { DOMAIN_CODES, domainEndpoints, domainState, MAX_BADGE } from './domain';
 
-const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
-const TOKEN = {
-  marta: 'dev-token-marta',
-  laia: 'dev-token-laia',
-  iker: 'dev-token-iker',
-  tomas: 'dev-token-tomas',
-};
-
+const current = useDevServer();
 let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.data.reset();
+  server = current();
 });
-
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; form?: Record<string, string> } = {},
-) {
-  const headers: Record<string, string> = {};
-  if (opts.token) headers['X-Auth-Token'] = opts.token;
-  let body: string | undefined;
-  if (opts.form) {
-    headers['Content-Type'] = FORM;
-    body = new URLSearchParams(opts.form).toString();
-  }
-  const res = await fetch(`${server.apiUrl}${path}`, { method, headers, body });
-  const envelope = (await res.json()) as { data: unknown; error: { api_error_code: string } | null };
-  return {
-    status: res.status,
-    data: envelope.data as Record<string, unknown> & unknown[],
-    code: envelope.error?.api_error_code ?? null,
-  };
-}
+const call = (method: string, path: string, opts?: CallOptions) =>
+  callApi<Record<string, unknown> & unknown[]>(server, method, path, opts);
 
 const level = (lineId: number, userId: number) => server.data.lines.get(lineId)?.members[userId] ?? 0;
 

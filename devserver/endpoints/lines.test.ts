@@ -1,45 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { API, type ApiOperationKey } from '../../src/constants/api';
 import { CODES } from '../envelope';
-import { createDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { callApi, TOKEN_OF, useDevServer } from '../test_support';
 import { LINE, USER } from '../seed';
 import { CONTENT, EVENT } from '../seed_lines';
 import { domainState } from './domain';
 import { LINES_CODES, linesEndpoints } from './lines';
 import { PEOPLE_CODES, peopleEndpoints } from './people';
 
-const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
-const TOKEN: Record<number, string> = {
-  [USER.marta]: 'dev-token-marta',
-  [USER.tomas]: 'dev-token-tomas',
-  [USER.laia]: 'dev-token-laia',
-  [USER.iker]: 'dev-token-iker',
-};
-
+const current = useDevServer();
 let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.data.reset();
+  server = current();
 });
 
 type Data = Record<string, unknown> & { content?: Record<string, unknown>[] };
 
-async function call(as: number, method: string, path: string, form?: Record<string, string>) {
-  const headers: Record<string, string> = { 'X-Auth-Token': TOKEN[as] };
-  if (form) headers['Content-Type'] = FORM;
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  const envelope = (await res.json()) as { data: unknown; error: { api_error_code: string } | null };
-  return { status: res.status, data: envelope.data as Data, code: envelope.error?.api_error_code ?? null };
-}
+const call = (as: number, method: string, path: string, form?: Record<string, string>) =>
+  callApi<Data>(server, method, path, { token: TOKEN_OF[as], form });
 
 const ids = (list: unknown) =>
   (list as { content_id?: number; user_id?: number }[]).map((x) => x.content_id ?? x.user_id);

@@ -1,48 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../data';
 import { CODES } from '../envelope';
-import { createDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { callApi, TOKEN, useDevServer, type CallOptions } from '../test_support';
 import { DEV_SMS_CODE, USER } from '../seed';
 import { DEATH_CONFIRMATIONS, PROFILE_CODES } from './profile';
 
-const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
-const TOKEN = {
-  marta: 'dev-token-marta',
-  tomas: 'dev-token-tomas',
-  laia: 'dev-token-laia',
-  iker: 'dev-token-iker',
-};
-
+const current = useDevServer();
+const call = (method: string, path: string, opts?: CallOptions) => callApi(server, method, path, opts);
 let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.data.reset();
+  server = current();
 });
-
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; form?: Record<string, string>; body?: BodyInit } = {},
-) {
-  const headers: Record<string, string> = {};
-  if (opts.token) headers['X-Auth-Token'] = opts.token;
-  let body = opts.body;
-  if (opts.form) {
-    headers['Content-Type'] = FORM;
-    body = new URLSearchParams(opts.form).toString();
-  }
-  const res = await fetch(`${server.apiUrl}${path}`, { method, headers, body });
-  const envelope = (await res.json()) as {
-    data: Record<string, unknown>;
-    error: { api_error_code: string } | null;
-  };
-  return { status: res.status, data: envelope.data, code: envelope.error?.api_error_code ?? null };
-}
 
 describe('register_user', () => {
   it.each([
