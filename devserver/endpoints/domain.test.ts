@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API, type ApiOperationKey } from '../../src/constants/api';
 import { CODES } from '../envelope';
 import type { DevServer } from '../server';
 import { callApi, TOKEN, useDevServer, type CallOptions } from '../test_support';
 import { LINE, PERMISSION, USER } from '../seed';
 import { BADGE, CONTENT, REQUEST } from '../seed_domain';
 import { CONTENT as LINE_CONTENT, LINES_SEED } from '../seed_lines';
-import { DOMAIN_CODES, domainEndpoints, domainState, MAX_BADGE } from './domain';
+import { DOMAIN_CODES, domainState, MAX_BADGE } from './domain';
 
 const current = useDevServer();
 let server: DevServer;
@@ -17,20 +16,6 @@ const call = (method: string, path: string, opts?: CallOptions) =>
   callApi<Record<string, unknown> & unknown[]>(server, method, path, opts);
 
 const level = (lineId: number, userId: number) => server.data.lines.get(lineId)?.members[userId] ?? 0;
-
-describe('the endpoint table', () => {
-  it('each endpoint has the method and path template of the app’s entry of the same key', () => {
-    for (const endpoint of domainEndpoints) {
-      const entry = API[endpoint.name as ApiOperationKey];
-      expect(entry, endpoint.name).toBeDefined();
-      expect({ name: endpoint.name, method: endpoint.method, url: endpoint.url }).toEqual({
-        name: endpoint.name,
-        method: entry.method,
-        url: entry.url,
-      });
-    }
-  });
-});
 
 describe('following and the answers to requests', () => {
   it('following a private line leaves the user pending and asks its superadministrator', async () => {

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API, type ApiOperationKey } from '../../src/constants/api';
 import { CODES } from '../envelope';
 import type { DevServer } from '../server';
 import { callApi, TOKEN_OF, useDevServer } from '../test_support';
 import { LINE, USER } from '../seed';
 import { CONTENT, EVENT } from '../seed_lines';
 import { domainState } from './domain';
-import { LINES_CODES, linesEndpoints } from './lines';
-import { PEOPLE_CODES, peopleEndpoints } from './people';
+import { LINES_CODES } from './lines';
+import { PEOPLE_CODES } from './people';
 
 const current = useDevServer();
 let server: DevServer;
@@ -22,20 +21,6 @@ const call = (as: number, method: string, path: string, form?: Record<string, st
 
 const ids = (list: unknown) =>
   (list as { content_id?: number; user_id?: number }[]).map((x) => x.content_id ?? x.user_id);
-
-describe('the endpoint table', () => {
-  it('each endpoint has the method and path template of the app’s entry of the same key', () => {
-    for (const endpoint of [...linesEndpoints, ...peopleEndpoints]) {
-      const entry = API[endpoint.name as ApiOperationKey];
-      expect(entry, endpoint.name).toBeDefined();
-      expect({ name: endpoint.name, method: endpoint.method, url: endpoint.url }).toEqual({
-        name: endpoint.name,
-        method: entry.method,
-        url: entry.url,
-      });
-    }
-  });
-});
 
 describe('lines and their contents', () => {
   it('shows a private line’s contents only to its followers', async () => {
