@@ -3,9 +3,9 @@
 import { Container } from '../src/framework/container';
 import { Device, SqlDatabase } from '../src/platform/ports';
 import { FakeDevice } from '../src/platform/fake/device';
-import { DB } from '../src/services/db/db';
-import { DBLines } from '../src/services/db/db_lines';
-import { DBContent } from '../src/services/db/db_content';
+import { DB } from '../src/services/store/db';
+import { DBLines } from '../src/services/store/db_lines';
+import { DBContent } from '../src/services/store/db_content';
 
 export const CONTENTS = 1000;
 export const BUDGET_MS = 50;

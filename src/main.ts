@@ -19,9 +19,9 @@ import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framewo
 import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
 import { Device, KeyStore, SqlStoreInUseError } from './platform/ports';
-import { DB } from './services/db/db';
+import { DB } from './services/store/db';
 import { Overlays } from './framework/overlays';
-import { Global } from './services/global';
+import { Global } from './services/signed_in/global';
 
 const app = BUILD_SETTINGS.app;
 const container = createAppContainer(app);

@@ -4,8 +4,8 @@ import { Container } from '../../src/framework/container';
 import { Device, SqlDatabase } from '../../src/platform/ports';
 import { WebSqlDatabase } from '../../src/platform/web/sqlite';
 import { FakeDevice } from '../../src/platform/fake/device';
-import { DB } from '../../src/services/db/db';
-import { DBLines } from '../../src/services/db/db_lines';
+import { DB } from '../../src/services/store/db';
+import { DBLines } from '../../src/services/store/db_lines';
 
 export interface ProbeFailure {
   name: string;

@@ -29,9 +29,9 @@ import { WebSqlDatabase } from '../platform/web/sqlite';
 import { BodyPageClasses } from '../platform/web/page_classes';
 import { WebDevice, WebKeyboard } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
-import { AppName } from '../services/app_name';
-import { Badges } from '../services/badges';
-import { Global } from '../services/global';
+import { AppName } from '../services/signed_in/app_name';
+import { Badges } from '../services/polling/badges';
+import { Global } from '../services/signed_in/global';
 import { ObservedKeyValueStore } from './observed_store';
 import { registerStates } from './states';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Container } from '../framework/container';
-import { Global } from '../services/global';
+import { Global } from '../services/signed_in/global';
 import { DateClock, DateUtils } from './date_utils';
 import { parseMarkup, textContent, type MarkupElement } from './localisation/markup';
 

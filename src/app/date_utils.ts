@@ -15,7 +15,7 @@ import 'dayjs/locale/it';
 import 'dayjs/locale/pl';
 import 'dayjs/locale/pt';
 import type { Container } from '../framework/container';
-import { Global } from '../services/global';
+import { Global } from '../services/signed_in/global';
 import { fileLanguageOf, type LanguageCode } from './localisation/languages';
 import { escapeText } from './localisation/markup';
 

@@ -3,7 +3,7 @@ import { Container } from '../framework/container';
 import { StateRegistry } from '../framework/registry';
 import { StateRouter } from '../framework/router';
 import { ViewHistory } from '../framework/view_history';
-import { Global } from '../services/global';
+import { Global } from '../services/signed_in/global';
 import { LastActivityState, LastSearchState, Navigation, removeHistoryViews } from './navigation';
 
 const STATES: Array<[string, string, string]> = [

@@ -2,7 +2,7 @@
 import type { Container } from '../framework/container';
 import type { StateParams } from '../framework/registry';
 import { StateRouter } from '../framework/router';
-import { Global } from '../services/global';
+import { Global } from '../services/signed_in/global';
 
 export class Navigation {
   private readonly router: StateRouter;

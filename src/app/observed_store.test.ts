@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
 import { Container } from '../framework/container';
 import { MemoryKeyValueStore } from '../platform/fake/stores';
-import { AppName } from '../services/app_name';
-import { UserData } from '../services/user_data';
+import { AppName } from '../services/signed_in/app_name';
+import { UserData } from '../services/signed_in/user_record';
 import { KeyValueStore } from '../platform/ports';
 import { ObservedKeyValueStore } from './observed_store';
 

@@ -9,9 +9,9 @@ import { ViewHistory } from '../framework/view_history';
 import { FakeDevice, FakeKeyboard } from '../platform/fake/device';
 import { MemoryKeyValueStore } from '../platform/fake/stores';
 import { Device, Keyboard, KeyValueStore } from '../platform/ports';
-import { AppName } from '../services/app_name';
-import { Badges } from '../services/badges';
-import { Global } from '../services/global';
+import { AppName } from '../services/signed_in/app_name';
+import { Badges } from '../services/polling/badges';
+import { Global } from '../services/signed_in/global';
 import { TabsCtrl } from './tabs';
 
 function setup(app: AppKey = 'vayel') {

@@ -6,10 +6,10 @@ import { StateRouter } from '../framework/router';
 import type { ScreenController } from '../framework/screen_host';
 import { TabContainer, type TabSpec } from '../framework/tabs';
 import { Device, Keyboard } from '../platform/ports';
-import { AppName } from '../services/app_name';
-import { Badges } from '../services/badges';
-import { Global } from '../services/global';
-import { UserData } from '../services/user_data';
+import { AppName } from '../services/signed_in/app_name';
+import { Badges } from '../services/polling/badges';
+import { Global } from '../services/signed_in/global';
+import { UserData } from '../services/signed_in/user_record';
 
 const TABS: Record<AppKey, TabSpec[]> = {
   vayel: [

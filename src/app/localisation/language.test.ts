@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Global } from '../../services/global';
+import { Global } from '../../services/signed_in/global';
 import { DateUtils } from '../date_utils';
 import { Language, LocaleService } from './language';
 import { Translate } from './translate';

@@ -4,7 +4,7 @@
 // store too (that copy survives a cleared key-value store).
 import type { Container } from '../../framework/container';
 import { Device, KeyValueStore, NativeStore, PageClasses } from '../../platform/ports';
-import { Global } from '../../services/global';
+import { Global } from '../../services/signed_in/global';
 import { DateUtils } from '../date_utils';
 import { normaliseLanguage } from './languages';
 import { Translate } from './translate';

@@ -9,9 +9,9 @@ import { loadSqliteEngine } from '../fake/sqlite';
 import { SqliteEngine } from '../../workers/sqlite_engine';
 import type { SqlWorkerReply, SqlWorkerRequest } from '../../workers/sqlite_protocol';
 import { Container } from '../../framework/container';
-import { DB, DbNotOpenError } from '../../services/db/db';
-import { DBLines } from '../../services/db/db_lines';
-import { DBUser } from '../../services/db/db_user';
+import { DB, DbNotOpenError } from '../../services/store/db';
+import { DBLines } from '../../services/store/db_lines';
+import { DBUser } from '../../services/store/db_user';
 import { MemoryKeyValueStore } from '../fake/stores';
 import { KeyValueStore } from '../ports';
 

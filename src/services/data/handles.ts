@@ -1,0 +1,182 @@
+// How the data services shape a server call before handing it to a screen: the reply is written
+// through to the local store (or something else refreshed) before any continuation the caller
+// attaches, without the caller waiting for it or hearing of its failure; some reads try the local
+// store first; pictures go as an upload only where the phone shell can send a file.
+import type { Container } from '../../framework/container';
+import { Device } from '../../platform/ports';
+import {
+  apiError,
+  CLIENT_ERROR_CODES,
+  type ApiError,
+  type RequestHandle,
+  type UploadHandle,
+} from '../http/request';
+
+export type Id = string | number;
+
+export type AnyRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An id or value that was given: not null, not absent, not the empty text. */
+export function given(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** A call that carries a picture goes as an upload only inside the phone shell; a browser sends the form alone. */
+export function runsInPhoneShell(c: Container): boolean {
+  return c.get(Device).platform !== 'browser';
+}
+
+export function isUploadHandle<T>(handle: RequestHandle<T>): handle is UploadHandle<T> {
+  return typeof (handle as Partial<UploadHandle<T>>).onProgress === 'function';
+}
+
+/** What a failing side step tells the console: never the data it was writing. */
+function failureText(e: unknown): string {
+  // A parser's message may quote the text it could not read.
+  if (e instanceof SyntaxError) return 'unreadable text';
+  if (e instanceof Error) return e.message;
+  return 'unknown failure';
+}
+
+/**
+ * Runs one side step and keeps its failure, synchronous or later, away from the caller: it goes to
+ * the console as `label` and the failure's message.
+ */
+export function runSideStep<A>(label: string, step: (arg: A) => unknown, arg: A): void {
+  const report = (e: unknown) => console.log(`${label} failed: ${failureText(e)}`);
+  try {
+    const result = step(arg);
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      (result as PromiseLike<unknown>).then(undefined, report);
+    }
+  } catch (e) {
+    report(e);
+  }
+}
+
+export interface SideSteps<T> {
+  /** Started with the reply's data before the caller's continuations; not awaited. */
+  success?: (data: T) => unknown;
+  /** Started with the failure before the caller's failure handling; not awaited. */
+  failure?: (error: ApiError | undefined) => unknown;
+}
+
+function quiet(promise: Promise<unknown>): void {
+  promise.catch(() => {});
+}
+
+/**
+ * The same call, with the side steps attached before anybody else can attach to it. The result is
+ * the call's own: the steps neither delay it nor change it.
+ */
+export function withSideSteps<T>(
+  handle: RequestHandle<T>,
+  label: string,
+  steps: SideSteps<T>,
+): RequestHandle<T> {
+  const promise = handle.promise.then(
+    (data) => {
+      if (steps.success) runSideStep(label, steps.success, data);
+      return data;
+    },
+    (error: unknown) => {
+      if (steps.failure) runSideStep(label, steps.failure, error as ApiError | undefined);
+      throw error;
+    },
+  );
+  quiet(promise);
+  return { promise, cancel: handle.cancel };
+}
+
+/** `withSideSteps` for an upload: progress still reaches the listeners; there is still nothing to cancel. */
+export function uploadWithSideSteps<T>(
+  upload: UploadHandle<T>,
+  label: string,
+  steps: SideSteps<T>,
+): UploadHandle<T> {
+  const { promise } = withSideSteps(upload, label, steps);
+  const handle: UploadHandle<T> = {
+    cancel: null,
+    promise,
+    onProgress(listener) {
+      upload.onProgress(listener);
+      return handle;
+    },
+  };
+  return handle;
+}
+
+/** Either shape, as the call went. */
+export function attachSideSteps<T>(
+  handle: RequestHandle<T>,
+  label: string,
+  steps: SideSteps<T>,
+): RequestHandle<T> {
+  return isUploadHandle(handle)
+    ? uploadWithSideSteps(handle, label, steps)
+    : withSideSteps(handle, label, steps);
+}
+
+/**
+ * A read whose reply must be a record: anything else (no data, a list, a text) fails the call with
+ * the generic error, so a screen never works on a reply it cannot read.
+ */
+export function expectRecord<T>(handle: RequestHandle<T>, what: string): RequestHandle<T> {
+  const promise = handle.promise.then((data) => {
+    if (!isRecord(data)) {
+      throw apiError(CLIENT_ERROR_CODES.generic_error, { message: `the server's reply is not ${what}` });
+    }
+    return data;
+  });
+  quiet(promise);
+  return { promise, cancel: handle.cancel };
+}
+
+/** A call that cannot be made; it fails as a server call would. */
+export function failedHandle<T>(error: ApiError): RequestHandle<T> {
+  const promise = Promise.reject(error) as Promise<T>;
+  quiet(promise);
+  return { promise, cancel: () => {} };
+}
+
+/**
+ * Local store first: when `read` gives a value that `found` accepts, the result is that value, no
+ * server call is made and `cancel` does nothing. When it gives nothing, or fails, the server is
+ * asked and the result is that call's; `cancel` then cancels it. A cancel that comes while the
+ * store is still reading keeps the server from being asked at all.
+ */
+export function storeFirst<T>(
+  read: () => Promise<unknown>,
+  found: (stored: unknown) => boolean,
+  server: () => RequestHandle<T>,
+): RequestHandle<T> {
+  let cancelled = false;
+  let settled = false;
+  let call: RequestHandle<T> | null = null;
+  const promise = (async () => {
+    let stored: unknown = null;
+    try {
+      stored = await read();
+    } catch {
+      // The store could not answer: the server can.
+      stored = null;
+    }
+    if (found(stored)) return stored as T;
+    if (cancelled) throw apiError(CLIENT_ERROR_CODES.request_cancelled);
+    call = server();
+    return call.promise;
+  })().finally(() => {
+    settled = true;
+  });
+  quiet(promise);
+  const cancel = () => {
+    if (settled) return;
+    if (call) call.cancel?.();
+    else cancelled = true;
+  };
+  return { promise, cancel };
+}

@@ -1,0 +1,307 @@
+// Contents (the memories of a line) and the people tagged on them. Replies about one content are
+// written through to the `content` table before the caller hears of them; a moderation answer also
+// updates or drops the stored request it answered.
+import { API } from '../../../constants/api';
+import { isError } from '../../../constants/errors';
+import type { Container } from '../../../framework/container';
+import { DBContent } from '../../store/db_content';
+import { DBRequests } from '../../store/db_notifications';
+import { parseJson } from '../../store/db_utils';
+import {
+  attachSideSteps,
+  expectRecord,
+  given,
+  isRecord,
+  runSideStep,
+  runsInPhoneShell,
+  storeFirst,
+  withSideSteps,
+  type Id,
+} from '../handles';
+import { Request, type FormBody, type RequestHandle } from '../../http/request';
+import { jsonText, UserData } from '../../signed_in/user_record';
+
+export interface Content {
+  content_id: Id;
+  line_id?: Id;
+  /** "image", "text", "quote", "video" or "link". */
+  content_type?: string;
+  /** "YYYY-MM-DD…", the date the content recalls. */
+  original_date?: string;
+  [member: string]: unknown;
+}
+
+/** One person tagged, or to be tagged, on a content. */
+export interface TaggedUser {
+  tag_id?: Id;
+  user_id?: Id | null;
+  name?: string;
+  phone_number?: string;
+  country_code?: string;
+  [member: string]: unknown;
+}
+
+/** Consecutive contents of one kind. */
+export interface ContentRun {
+  contentType: 'quote' | 'text' | 'varios';
+  contentArray: Content[];
+}
+
+/** The runs of one year ("1987"). */
+export interface ContentYear {
+  year: string;
+  yearArray: ContentRun[];
+}
+
+/**
+ * The notifications polling loop, as saving a content restarts it. The polling service registers
+ * itself under this token (`c.provide(NotificationsLoop, (c) => c.get(<the polling service>))`).
+ */
+export abstract class NotificationsLoop {
+  abstract stopTimer(): void;
+  abstract startTimer(downloadNow?: boolean): void;
+}
+
+const LABEL = 'contents';
+
+/** Runs of consecutive contents of the same kind, in list order. */
+function runsOf(
+  contents: readonly Content[],
+  kindOf: (content: Content) => ContentRun['contentType'],
+): ContentRun[] {
+  const runs: ContentRun[] = [];
+  for (const content of contents) {
+    const kind = kindOf(content);
+    const last = runs[runs.length - 1];
+    if (last && last.contentType === kind) last.contentArray.push(content);
+    else runs.push({ contentType: kind, contentArray: [content] });
+  }
+  return runs;
+}
+
+function typeOf(content: unknown): unknown {
+  return isRecord(content) ? content.content_type : undefined;
+}
+
+export class ContentData {
+  constructor(private readonly c: Container) {}
+
+  /** One content; with `fromCache` the stored copy when there is one, else the server's, which is then stored. */
+  getContentById<T = Content>(contentId: Id, fromCache = false): RequestHandle<T> {
+    const server = () =>
+      withSideSteps(
+        expectRecord(this.request().send<T>(API.get_content, null, { content_id: contentId }), 'a content'),
+        `${LABEL}: storing content`,
+        {
+          success: (content) => this.contents().insertContent(content),
+        },
+      );
+    if (!fromCache) return server();
+    return storeFirst<T>(
+      async () => {
+        const row = await this.contents().getById(contentId);
+        if (!row) return null;
+        const stored = parseJson(row.data);
+        return isRecord(stored) ? stored : null;
+      },
+      isRecord,
+      server,
+    );
+  }
+
+  /** A new content; with a picture (inside the phone shell) an upload of it with the form as its fields. Nothing is stored. */
+  addContent<T = Content>(lineId: Id, form: FormBody, picture?: string | null): RequestHandle<T> {
+    const params = { line_id: lineId };
+    if (given(picture) && runsInPhoneShell(this.c)) {
+      return this.request().sendWithFile<T>(API.add_content, form, params, picture as string);
+    }
+    return this.request().send<T>(API.add_content, form, params);
+  }
+
+  editContent<T = Content>(lineId: Id, contentId: Id, form: FormBody): RequestHandle<T> {
+    return this.request().send<T>(API.edit_content, form, { line_id: lineId, content_id: contentId });
+  }
+
+  deleteContent<T = unknown>(contentId: Id): RequestHandle<T> {
+    return withSideSteps(
+      this.request().send<T>(API.delete_content, null, { content_id: contentId }),
+      `${LABEL}: dropping a deleted content`,
+      {
+        success: () => this.contents().deleteContent(contentId),
+      },
+    );
+  }
+
+  /**
+   * Accepts (true) or rejects (false) a content waiting for moderation. A rejected content leaves
+   * the store; an accepted one takes the reply; the answered request follows the reply, or goes
+   * when the server says there is nothing left to answer.
+   */
+  acceptContent<T = Content>(accept: boolean, contentId: Id, requestId?: Id | null): RequestHandle<T> {
+    const body = { accept, request_id: given(requestId) ? requestId : null };
+    return withSideSteps(
+      this.request().send<T>(API.accept_content, body, { content_id: contentId }),
+      `${LABEL}: storing a moderation answer`,
+      {
+        success: (reply) => this.storeModeration(accept, contentId, reply),
+        failure: (error) => {
+          const obsolete =
+            isError(error, 'content_already_moderated') || isError(error, 'line_does_not_exist');
+          if (obsolete && given(requestId)) return this.requests().deleteRequestById(requestId);
+          return undefined;
+        },
+      },
+    );
+  }
+
+  /** `reason`: one of `report_reason_types` of `TYPES`. */
+  reportContent<T = unknown>(contentId: Id, reason: string): RequestHandle<T> {
+    return this.request().send<T>(API.report_content, { report_reason: reason }, { content_id: contentId });
+  }
+
+  /** The line's stored contents that carry the hashtag, newest first; from the store only, so nothing to cancel. */
+  getLineContentFilteredByHashtag(lineId: Id, hashtag: string): RequestHandle<Content[]> {
+    const promise = this.contents().getByLineIdAndHashtag(lineId, hashtag) as Promise<Content[]>;
+    promise.catch(() => {});
+    return { promise, cancel: null };
+  }
+
+  /** The contents in which the user is tagged. */
+  getTaggedContent<T = Content[]>(userId: Id): RequestHandle<T> {
+    return this.request().send<T>(API.get_content_with_me, null, { target_user_id: userId });
+  }
+
+  /** Copies the content into the signed-in user's own line; the notifications then download at once. */
+  saveContent<T = unknown>(contentId: Id): RequestHandle<T> {
+    return withSideSteps(
+      this.request().send<T>(API.save_content, null, { content_id: contentId }),
+      `${LABEL}: restarting the notifications download`,
+      {
+        success: () => {
+          const loop = this.c.get(NotificationsLoop);
+          if (typeof loop.stopTimer !== 'function') throw new Error('no notifications loop is registered');
+          loop.stopTimer();
+          loop.startTimer();
+        },
+      },
+    );
+  }
+
+  getTaggedUsers<T = { tagged_users: TaggedUser[] }>(contentId: Id): RequestHandle<T> {
+    return this.request().send<T>(API.get_tagged_users, null, { content_id: contentId });
+  }
+
+  /** Tags an app user (`userId`) or a phone contact (`phoneNumber`, with the signed-in user's country). */
+  addTaggedUser<T = Content>(
+    contentId: Id,
+    userId: Id | null,
+    name: string | null,
+    phoneNumber: string | null,
+  ): RequestHandle<T> {
+    const handle = this.request().send<T>(API.add_tagged_user, this.tagForm(userId, name, phoneNumber), {
+      content_id: contentId,
+    });
+    return this.mergingContent(handle, contentId, 'storing a tag');
+  }
+
+  deleteTaggedUser<T = Content>(contentId: Id, tagId: Id): RequestHandle<T> {
+    const handle = this.request().send<T>(API.delete_tagged_user, null, {
+      content_id: contentId,
+      tag_id: tagId,
+    });
+    return this.mergingContent(handle, contentId, 'storing a removed tag');
+  }
+
+  /** Tags everyone on the list in one call; the list travels as one JSON text. */
+  addMultipleTaggedUser<T = unknown>(contentId: Id, taggedUsers: readonly TaggedUser[]): RequestHandle<T> {
+    return this.request().send<T>(
+      API.add_multiple_tagged_user,
+      { tagged_users: jsonText(taggedUsers) },
+      { content_id: contentId },
+    );
+  }
+
+  /** Whether the person may be tagged; a content not created yet is named -1. */
+  canBeTaggedInContent<T = { can_be_tagged: boolean }>(
+    contentId: Id | null | undefined,
+    userId: Id | null,
+    name: string | null,
+    phoneNumber: string | null,
+  ): RequestHandle<T> {
+    const id = contentId === null || contentId === undefined ? -1 : contentId;
+    return this.request().send<T>(API.can_be_tagged_in_content, this.tagForm(userId, name, phoneNumber), {
+      content_id: id,
+    });
+  }
+
+  /** Years of runs, text against everything else; nothing in the app calls it. */
+  async groupContentByDateAndContentType(contents: readonly Content[]): Promise<ContentYear[]> {
+    const years: ContentYear[] = [];
+    if (!Array.isArray(contents)) return years;
+    for (const content of contents) {
+      const year = String((isRecord(content) ? content.original_date : '') ?? '').slice(0, 4);
+      let current = years[years.length - 1];
+      if (!current || current.year !== year) {
+        current = { year, yearArray: [] };
+        years.push(current);
+      }
+      const kind = typeOf(content) === 'text' ? 'text' : 'varios';
+      const run = current.yearArray[current.yearArray.length - 1];
+      if (run && run.contentType === kind) run.contentArray.push(content);
+      else current.yearArray.push({ contentType: kind, contentArray: [content] });
+    }
+    return years;
+  }
+
+  /** Runs of quotes against everything else ("varios"), in list order. */
+  groupContentByContentType(contents: readonly Content[]): ContentRun[] {
+    if (!Array.isArray(contents)) return [];
+    return runsOf(contents, (content) => (typeOf(content) === 'quote' ? 'quote' : 'varios'));
+  }
+
+  /** The content and its request after a moderation answer; the two writes go (and may fail) apart. */
+  private storeModeration(accept: boolean, contentId: Id, reply: unknown): Promise<unknown> | undefined {
+    const label = `${LABEL}: storing a moderated content`;
+    if (!accept) runSideStep(label, () => this.contents().deleteContent(contentId), null);
+    else if (isRecord(reply)) {
+      const merged = { ...reply, content_id: reply.content_id ?? contentId };
+      runSideStep(label, () => this.contents().updateContent(merged), null);
+    }
+    const request = isRecord(reply) ? reply.request : undefined;
+    if (isRecord(request) && given(request.request_id)) return this.requests().updateRequests([request]);
+    return undefined;
+  }
+
+  private tagForm(userId: Id | null, name: string | null, phoneNumber: string | null): FormBody {
+    const form: Record<string, unknown> = {};
+    if (userId !== null && userId !== undefined) form.user_id = userId;
+    if (name !== null && name !== undefined) form.name = name;
+    if (phoneNumber !== null && phoneNumber !== undefined) {
+      form.phone_number = phoneNumber;
+      form.country_code = this.c.get(UserData).data.phone_country_code;
+    }
+    return form;
+  }
+
+  /** The reply (the content) merged into its stored row; a content that is not stored stays so. */
+  private mergingContent<T>(handle: RequestHandle<T>, contentId: Id, what: string): RequestHandle<T> {
+    return attachSideSteps(handle, `${LABEL}: ${what}`, {
+      success: (reply) => {
+        if (!isRecord(reply)) return undefined;
+        return this.contents().updateContent({ ...reply, content_id: reply.content_id ?? contentId });
+      },
+    });
+  }
+
+  private contents(): DBContent {
+    return this.c.get(DBContent);
+  }
+
+  private requests(): DBRequests {
+    return this.c.get(DBRequests);
+  }
+
+  private request(): Request {
+    return this.c.get(Request);
+  }
+}

@@ -1,0 +1,51 @@
+// The stand-in server and the in-memory store for the tests of the lines, contents, people and
+// search services: who is signed in, what went on the wire, and what the stand-in made of it.
+import { USER } from '../../../../devserver/seed';
+import type { AppKey } from '../../../constants/build_settings';
+import type { FakeDevice } from '../../../platform/fake/device';
+import { Device } from '../../../platform/ports';
+import { apiFixture, NOW, type ApiFixture } from '../../http/api.fixture';
+
+export { NOW };
+
+export const TOKENS: Record<number, string> = {
+  [USER.marta]: 'dev-token-marta',
+  [USER.tomas]: 'dev-token-tomas',
+  [USER.laia]: 'dev-token-laia',
+  [USER.iker]: 'dev-token-iker',
+};
+
+export interface LinesFixture extends ApiFixture {
+  signInAs(userId: number, extra?: Record<string, unknown>): void;
+  /** The last request on the wire: method, address after the base URL, form body. */
+  wire(): { method: string; path: string; body: string | undefined };
+  /** The endpoint that the stand-in routed the last request to, and its status. */
+  served(): { endpoint: string | null; status: number | null };
+  /** Makes the app run inside the phone shell (true) or in a browser. */
+  inPhoneShell(inside: boolean): void;
+}
+
+export async function linesFixture(app: AppKey = 'vayel'): Promise<LinesFixture> {
+  const f = await apiFixture({ app });
+  return Object.assign(f, {
+    signInAs(userId: number, extra: Record<string, unknown> = {}) {
+      f.user.setUserObject({ user_id: userId, vayel_token: TOKENS[userId], ...extra }, false);
+    },
+    wire() {
+      const { method, url, body } = f.http.last;
+      return { method, path: url.slice(f.server.apiUrl.length), body };
+    },
+    served() {
+      const record = f.server.requests[f.server.requests.length - 1];
+      return { endpoint: record?.endpoint ?? null, status: record?.status ?? null };
+    },
+    inPhoneShell(inside: boolean) {
+      (f.c.get(Device) as FakeDevice).platform = inside ? 'ios' : 'browser';
+    },
+  });
+}
+
+/** A small JPEG-typed picture the uploader can read. */
+export function picture(): Blob {
+  return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], { type: 'image/jpeg' });
+}

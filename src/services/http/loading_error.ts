@@ -1,0 +1,41 @@
+// Turns the failure of a server call into the state of a screen's loading bar and the key of its message.
+import { ERROR_ALIAS, errorCodeOf, errorKeyFor } from '../../constants/errors';
+
+export interface LoadingBarStatus {
+  showBar: boolean;
+  loading: boolean;
+  error: boolean;
+  success: boolean;
+}
+
+export interface LoadingErrorResult {
+  loadingBarStatusObject: LoadingBarStatus;
+  /** A translation key of the group `error`; absent for a cancelled call. */
+  error_text?: string;
+}
+
+/** How long a screen waits before it shows an error. */
+export const ERROR_DELAY_MS = 500;
+
+export class LoadingError {
+  /**
+   * Never fails. A cancelled call hides the bar on the next turn and shows nothing; any other
+   * failure (no error value at all included) shows the error state 500 ms later with the key that
+   * the error table gives its code, or the generic error.
+   */
+  showError(error?: unknown): Promise<LoadingErrorResult> {
+    if (errorCodeOf(error) === ERROR_ALIAS.request_cancelled) {
+      return later(0, {
+        loadingBarStatusObject: { showBar: false, loading: false, error: false, success: false },
+      });
+    }
+    return later(ERROR_DELAY_MS, {
+      loadingBarStatusObject: { showBar: true, loading: false, error: true, success: false },
+      error_text: errorKeyFor(error),
+    });
+  }
+}
+
+function later<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { Container } from '../../framework/container';
+import { FakeKeyStore } from '../../platform/fake/key_store';
+import { KeyStore } from '../../platform/ports';
+import { CredentialProtection, isProtected, PROTECTED_PREFIX } from './credential_protection';
+
+function protection(keys = new FakeKeyStore()) {
+  return { keys, p: new Container().set(KeyStore, keys).get(CredentialProtection) };
+}
+
+describe('CredentialProtection', () => {
+  it('turns a token into a protected text that opens back to it', () => {
+    const { p } = protection();
+    const sealed = p.protect('vayel_token', 'dev-token-marta');
+    expect(sealed.startsWith(PROTECTED_PREFIX)).toBe(true);
+    expect(sealed).not.toContain('dev-token-marta');
+    expect(p.reveal('vayel_token', sealed)).toBe('dev-token-marta');
+  });
+
+  it('uses a fresh nonce each time', () => {
+    const { p } = protection();
+    expect(p.protect('vayel_token', 'same')).not.toBe(p.protect('vayel_token', 'same'));
+  });
+
+  it('does not protect twice', () => {
+    const { p } = protection();
+    const once = p.protect('facebook_token', 'EAAB');
+    const again = p.protect('facebook_token', once);
+    expect(p.reveal('facebook_token', again)).toBe('EAAB');
+  });
+
+  it.each(['', 'null'])('keeps %j as it is', (value) => {
+    const { p } = protection();
+    expect(p.protect('vayel_token', value)).toBe(value);
+    expect(p.reveal('vayel_token', value)).toBe(value);
+  });
+
+  it('reads a plain value of an earlier version and asks for its upgrade', () => {
+    const { p } = protection();
+    expect(p.reveal('vayel_token', 'old-plain')).toBe('old-plain');
+    expect(p.needsUpgrade('old-plain')).toBe(true);
+    expect(p.needsUpgrade(p.protect('vayel_token', 'x'))).toBe(false);
+    expect(p.needsUpgrade('')).toBe(false);
+  });
+
+  it.each([
+    [
+      'another key',
+      (p: CredentialProtection, keys: FakeKeyStore, sealed: string) => {
+        keys.replaceKey(new Uint8Array(32).fill(1));
+        return p.reveal('vayel_token', sealed);
+      },
+    ],
+    [
+      'the other field',
+      (p: CredentialProtection, _k: FakeKeyStore, sealed: string) => p.reveal('facebook_token', sealed),
+    ],
+    [
+      'a damaged text',
+      (p: CredentialProtection, _k: FakeKeyStore, sealed: string) =>
+        p.reveal('vayel_token', sealed.slice(0, -4) + 'AAAA'),
+    ],
+    ['no Base64 at all', (p: CredentialProtection) => p.reveal('vayel_token', `${PROTECTED_PREFIX}***`)],
+    ['too short', (p: CredentialProtection) => p.reveal('vayel_token', `${PROTECTED_PREFIX}AAAA`)],
+  ])('reads as absent when it does not open: %s', (_name, read) => {
+    const { p, keys } = protection();
+    const sealed = p.protect('vayel_token', 'secret');
+    expect(read(p, keys, sealed)).toBeNull();
+  });
+
+  it('keeps nothing readable when the key is not loaded', () => {
+    const { p } = protection(new FakeKeyStore(undefined, { loaded: false }));
+    expect(p.protect('vayel_token', 'secret')).toBe('');
+    expect(p.reveal('vayel_token', `${PROTECTED_PREFIX}AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA`)).toBeNull();
+  });
+
+  it('recognises the protected form', () => {
+    expect(isProtected(`${PROTECTED_PREFIX}x`)).toBe(true);
+    expect(isProtected('abc')).toBe(false);
+  });
+});
