@@ -42,7 +42,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(NativeStore, new IndexedDbNativeStore());
   c.set(Device, new WebDevice());
   c.set(Keyboard, reactive(new WebKeyboard()));
-  c.set(Overlays, new IonicOverlays());
+  c.set(Overlays, new IonicOverlays(c));
   c.set(PageClasses, new BodyPageClasses());
   // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.
   c.set(KeyStore, new WebKeyStore());

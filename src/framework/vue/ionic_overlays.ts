@@ -1,12 +1,15 @@
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
 import { layoutComponent } from './layouts';
+import type { Container } from '../container';
 import {
+  ModalSession,
   Overlays,
   type ActionSheetOptions,
   type AlertOptions,
   type ConfirmOptions,
   type DismissResult,
   type ModalOptions,
+  type PopoverOptions,
 } from '../overlays';
 
 const NO_LAYOUT = 'common/placeholder_screen';
@@ -19,6 +22,9 @@ function overlayComponent(layout: string): OverlayComponent {
 }
 
 export class IonicOverlays implements Overlays {
+  /** Modal controllers are built with this container. */
+  constructor(private readonly container: Container) {}
+
   async alert(options: AlertOptions): Promise<void> {
     const alert = await alertController.create({
       header: options.title,
@@ -56,18 +62,36 @@ export class IonicOverlays implements Overlays {
     return typeof data === 'number' ? data : -1;
   }
 
-  async modal<T>(options: ModalOptions): Promise<DismissResult<T>> {
-    const modal = await modalController.create({
-      component: overlayComponent(options.layout),
-      componentProps: options.props,
+  async modal<T = unknown, P = Record<string, unknown>>(
+    options: ModalOptions<P, T>,
+  ): Promise<DismissResult<T>> {
+    let modal: HTMLIonModalElement | null = null;
+    const asked: { result?: DismissResult<T> } = {};
+    let shown = false;
+    const session = new ModalSession<T, P>(this.container, options, (result) => {
+      // Asked to close while still coming in: it closes as soon as it has shown.
+      if (modal && shown) void modal.dismiss(result.data, result.role);
+      else asked.result ??= result;
     });
+    const early = await session.open();
+    if (early) return early;
+    modal = await modalController.create({
+      component: overlayComponent(options.layout),
+      componentProps: { ctrl: session.controller },
+    });
+    // However it closes (its controller, the backdrop, the back button), the controller hears of it.
+    void modal.onWillDismiss().then(() => session.leaving());
     await modal.present();
+    shown = true;
+    session.shown();
+    if (asked.result) void modal.dismiss(asked.result.data, asked.result.role);
     // Callers navigate only after this resolves, when the modal is gone.
     const { data, role } = await modal.onDidDismiss<T>();
+    session.gone();
     return { data, role };
   }
 
-  async popover<T>(options: ModalOptions & { event?: unknown }): Promise<DismissResult<T>> {
+  async popover<T>(options: PopoverOptions): Promise<DismissResult<T>> {
     const popover = await popoverController.create({
       component: overlayComponent(options.layout),
       componentProps: options.props,
