@@ -1,6 +1,7 @@
 // The composition root of the browser app: which implementation serves each port, and the shell's services.
 import { markRaw, reactive } from 'vue';
 import type { AppKey } from '../constants/build_settings';
+import { SETTINGS } from '../constants/config';
 import { Container } from '../framework/container';
 import { Overlays } from '../framework/overlays';
 import { StateRegistry } from '../framework/registry';
@@ -8,7 +9,9 @@ import { StateRouter } from '../framework/router';
 import { ViewHistory } from '../framework/view_history';
 import { IonicOverlays } from '../framework/vue/ionic_overlays';
 import {
+  AnalyticsTracker,
   AppStoreOpener,
+  BackgroundWorkers,
   Device,
   FileUploader,
   HttpClient,
@@ -22,7 +25,9 @@ import {
   SqlDatabase,
   UrlOpener,
 } from '../platform/ports';
+import { WebAnalyticsTracker } from '../platform/web/analytics_tracker';
 import { WebAppStoreOpener, WebImageLoader, WebInstalledAppCheck, WebUrlOpener } from '../platform/web/apps';
+import { WebBackgroundWorkers } from '../platform/web/background_workers';
 import { AxiosFileUploader, AxiosHttpClient } from '../platform/web/http';
 import { WebKeyStore } from '../platform/web/key_store';
 import { WebSqlDatabase } from '../platform/web/sqlite';
@@ -32,6 +37,8 @@ import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web
 import { AppName } from '../services/signed_in/app_name';
 import { Badges } from '../services/polling/badges';
 import { Global } from '../services/signed_in/global';
+import { UsageEvents } from '../services/links/sibling_app';
+import { AnalyticsService } from './analytics/analytics_service';
 import { ObservedKeyValueStore } from './observed_store';
 import { registerStates } from './states';
 
@@ -53,6 +60,11 @@ export function createAppContainer(app: AppKey): Container {
   c.set(UrlOpener, new WebUrlOpener());
   c.set(AppStoreOpener, new WebAppStoreOpener());
   c.set(ImageLoader, new WebImageLoader());
+  // The browser sends usage nowhere; a development build shows it in the console.
+  c.set(AnalyticsTracker, new WebAnalyticsTracker(SETTINGS.env === 'dev'));
+  // The sibling-app openers record their outcome as analytics events.
+  c.provide(UsageEvents, (x) => x.get(AnalyticsService));
+  c.set(BackgroundWorkers, new WebBackgroundWorkers());
   c.set(AppName, new AppName(app));
   // What layouts show must be reactive; services keep plain fields and are wrapped here once.
   c.set(Global, reactive(new Global()));

@@ -1,6 +1,7 @@
 // The phone's facilities as this app expects them. Each port is an abstract class so that it can
 // key the service container; web/ and fake/ hold classes that implement it.
 // Several people add ports here: append a section, keep the others as they are.
+import type { GroupableContent, HiveBlock } from '../workers/group_content';
 
 /** Text values with synchronous reads (objects are stored as JSON text by the callers). */
 export abstract class KeyValueStore {
@@ -46,6 +47,23 @@ export abstract class Device {
   abstract preferredLanguage(): Promise<string>;
   abstract onPause(listener: () => void): () => void;
   abstract onResume(listener: () => void): () => void;
+  /** Locks the screen to an orientation ("portrait-primary"); fails where it cannot be locked. */
+  abstract lockOrientation(orientation: string): Promise<void>;
+  /** Makes the in-app browser the page's window-opening operation (a phone shell only). */
+  abstract openNewWindowsInAppBrowser(): void;
+  /** The status bar, where the platform has one to style. */
+  abstract readonly statusBar: { styleDefault(): void } | null;
+  /** The splash screen, where the platform shows one at launch. */
+  abstract readonly splashScreen: { hide(): void } | null;
+  /** Sends one ad-conversion ping (iOS); the platform's answer is not read. */
+  abstract sendConversionPing(ping: ConversionPing): void;
+}
+
+export interface ConversionPing {
+  readonly id: string;
+  readonly label: string;
+  readonly value: string;
+  readonly isRepeatable: boolean;
 }
 
 /** The on-screen keyboard. */
@@ -53,6 +71,23 @@ export abstract class Keyboard {
   abstract readonly isOpen: boolean;
   abstract onShow(listener: () => void): () => void;
   abstract onHide(listener: () => void): () => void;
+  /** Shows or hides the keyboard's accessory bar, where it has one. */
+  hideAccessoryBar?(hide: boolean): void;
+  /** Turns the page's native scrolling off (or on) while the keyboard is open, where it can. */
+  disableScroll?(disable: boolean): void;
+}
+
+/**
+ * Links of the app's own URL schemes. The platform hands each to a global hook (`handleOpenURL`);
+ * the app passes accepted ones on as the window event "handleurl", whose `detail` holds `url`.
+ */
+export abstract class UrlSchemeHook {
+  /** Puts `hook` in place as the platform's global `handleOpenURL`. */
+  abstract install(hook: (url: unknown) => void): void;
+  /** Dispatches the window event "handleurl" with {url}. */
+  abstract dispatch(url: string): void;
+  /** Listens to the window event "handleurl"; returns the way to stop. */
+  abstract onHandleUrl(listener: (url: unknown) => void): () => void;
 }
 
 // ---- SQL database ----
@@ -212,4 +247,39 @@ export abstract class AppStoreOpener {
 export abstract class ImageLoader {
   /** Settles once the picture has loaded; fails when it cannot be loaded. */
   abstract load(url: string): Promise<void>;
+}
+
+/** One background script at work on a copy of its message. */
+export interface BackgroundJob<T> {
+  /** The script's one reply; fails with a `BackgroundJobStopped` once `stop` is called first. */
+  readonly promise: Promise<T>;
+  stop(): void;
+}
+
+export class BackgroundJobStopped extends Error {
+  constructor() {
+    super('background job stopped');
+    this.name = 'BackgroundJobStopped';
+  }
+}
+
+/** Scripts that run off the page's thread: each takes one message, posts back one result and ends. */
+export abstract class BackgroundWorkers {
+  /** Groups a line's contents into honeycomb blocks (see workers/group_content.ts). */
+  abstract groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]>;
+}
+
+// ---- Usage analytics ----
+
+/** The analytics tracker: page views, events, a user id and numbered custom dimensions. */
+export abstract class AnalyticsTracker {
+  /** Starts the tracker with the account's identifier; fails when it cannot start. */
+  abstract start(trackerId: string): Promise<void>;
+  abstract allowAdvertisingId(allow: boolean): void;
+  /** None clears the user id. */
+  abstract setUserId(userId: string | null): void;
+  /** Settles once the tracker has finished with the page view; fails when it could not. */
+  abstract trackView(name: string): Promise<void>;
+  abstract trackEvent(category: string, action: string, label: string, value: number): void;
+  abstract addCustomDimension(index: number, value: string): void;
 }

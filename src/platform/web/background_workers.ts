@@ -1,0 +1,32 @@
+// Background scripts as module workers built by Vite; each job gets a worker of its own, which ends
+// after its one reply (or when the job is stopped).
+import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../ports';
+import type { GroupableContent, HiveBlock } from '../../workers/group_content';
+
+function runWorker<T>(worker: Worker, message: unknown): BackgroundJob<T> {
+  let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
+  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  const finish = (outcome: (s: NonNullable<typeof settle>) => void) => {
+    const s = settle;
+    settle = null;
+    worker.terminate();
+    if (s) outcome(s);
+  };
+  worker.onmessage = (event: MessageEvent<T>) => finish((s) => s.resolve(event.data));
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    finish((s) => s.reject(new Error(`background script failed: ${event.message}`)));
+  };
+  worker.postMessage(message);
+  return { promise, stop: () => finish((s) => s.reject(new BackgroundJobStopped())) };
+}
+
+export class WebBackgroundWorkers extends BackgroundWorkers {
+  groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]> {
+    const worker = new Worker(new URL('../../workers/group_content.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'group-content',
+    });
+    return runWorker<HiveBlock<C>[]>(worker, { content });
+  }
+}

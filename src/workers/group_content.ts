@@ -1,0 +1,98 @@
+// Groups a line's contents into the blocks of its honeycomb: each quote is a block of its own, and
+// every stretch of other contents between quotes is cut into interlocking rows of one to three tiles.
+// The life-vault app labels some tiles with their year. The labels are written on the contents given,
+// which are always a copy: the worker's message is one, and the fake workers clone theirs, so the
+// page's own line never carries them.
+
+export interface GroupableContent {
+  content_type?: string;
+  original_date?: string;
+  [member: string]: unknown;
+}
+
+export type HiveContent<C extends GroupableContent = GroupableContent> = C & { year?: string };
+
+export interface HiveBlock<C extends GroupableContent = GroupableContent> {
+  type: 'quote' | 'others';
+  block: HiveContent<C>[];
+}
+
+/** A label every this many tiles of one year, so that a long year keeps telling the reader where they are. */
+export const YEAR_LABEL_EVERY = 11;
+
+/** The row lengths of a run of `n` tiles: 1 → 1; 2 → 2; 3 → 2, 1; then 1, 2, 3, 2, 3 … with the rest last. */
+export function rowSizes(n: number): number[] {
+  if (n <= 0) return [];
+  if (n <= 2) return [n];
+  if (n === 3) return [2, 1];
+  const rows: number[] = [];
+  let left = n;
+  for (let turn = 0; left > 0; turn++) {
+    const want = turn === 0 ? 1 : turn === 1 ? 2 : turn % 2 === 0 ? 3 : 2;
+    const take = Math.min(want, left);
+    rows.push(take);
+    left -= take;
+  }
+  return rows;
+}
+
+function yearOf(content: GroupableContent): string {
+  return typeof content.original_date === 'string' ? content.original_date.slice(0, 4) : '';
+}
+
+/** The length of row `turn` of a run of `n` (4 or more): 1, 2, then 3 and 2 in turn. */
+function rowTurn(turn: number): number {
+  return turn === 0 ? 1 : turn === 1 ? 2 : turn % 2 === 0 ? 3 : 2;
+}
+
+/** Groups `given` (a copy: the year labels are written on its contents). */
+export function groupContents<C extends GroupableContent>(given: readonly C[]): HiveBlock<C>[] {
+  const blocks: HiveBlock<C>[] = [];
+  // One pass over the list. A run is cut as if it will reach four tiles (1, 2, 3, 2 …); a run that
+  // ends at two or three tiles is re-cut at its close, which touches only those tiles.
+  let runFirstBlock = 0;
+  let runLength = 0;
+  let turn = 0;
+  let row: HiveContent<C>[] = [];
+  let stretchYear: string | null = null;
+  let inStretch = 0;
+  const closeRun = () => {
+    if (row.length > 0) blocks.push({ type: 'others', block: row });
+    if (runLength === 2 || runLength === 3) {
+      const tiles = blocks.splice(runFirstBlock).flatMap((b) => b.block);
+      blocks.push({ type: 'others', block: tiles.slice(0, 2) });
+      if (runLength === 3) blocks.push({ type: 'others', block: tiles.slice(2) });
+    }
+    row = [];
+    runLength = 0;
+    turn = 0;
+    stretchYear = null;
+  };
+  for (let i = 0; i < given.length; i++) {
+    const content = given[i] as HiveContent<C>;
+    // An entry that is not a content ends nothing and shows nothing.
+    if (content === null || typeof content !== 'object') continue;
+    if (content.content_type === 'quote') {
+      closeRun();
+      blocks.push({ type: 'quote', block: [content] });
+      runFirstBlock = blocks.length;
+      continue;
+    }
+    const year = yearOf(content);
+    if (year !== stretchYear) {
+      stretchYear = year;
+      inStretch = 0;
+    }
+    if (inStretch % YEAR_LABEL_EVERY === 0) content.year = year;
+    inStretch++;
+    row.push(content);
+    runLength++;
+    if (row.length === rowTurn(turn)) {
+      blocks.push({ type: 'others', block: row });
+      row = [];
+      turn++;
+    }
+  }
+  closeRun();
+  return blocks;
+}
