@@ -11,19 +11,12 @@ import {
   type RequestHandle,
   type UploadHandle,
 } from '../http/request';
+import { isRecord, quiet } from '../guards';
+
+export { failedHandle } from '../http/request';
+export { given, isRecord, type AnyRecord } from '../guards';
 
 export type Id = string | number;
-
-export type AnyRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An id or value that was given: not null, not absent, not the empty text. */
-export function given(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
 
 /** A call that carries a picture goes as an upload only inside the phone shell; a browser sends the form alone. */
 export function runsInPhoneShell(c: Container): boolean {
@@ -63,10 +56,6 @@ export interface SideSteps<T> {
   success?: (data: T) => unknown;
   /** Started with the failure before the caller's failure handling; not awaited. */
   failure?: (error: ApiError | undefined) => unknown;
-}
-
-function quiet(promise: Promise<unknown>): void {
-  promise.catch(() => {});
 }
 
 /**
@@ -134,13 +123,6 @@ export function expectRecord<T>(handle: RequestHandle<T>, what: string): Request
   });
   quiet(promise);
   return { promise, cancel: handle.cancel };
-}
-
-/** A call that cannot be made; it fails as a server call would. */
-export function failedHandle<T>(error: ApiError): RequestHandle<T> {
-  const promise = Promise.reject(error) as Promise<T>;
-  quiet(promise);
-  return { promise, cancel: () => {} };
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   type HttpMethod,
   type HttpResponse,
 } from '../../platform/ports';
+import { isRecord, quiet } from '../guards';
 import { AppName } from '../signed_in/app_name';
 import { Global, INITIAL_APP_VERSION } from '../signed_in/global';
 import { UserData } from '../signed_in/user_record';
@@ -89,10 +90,6 @@ function encode(text: string, what: string): string {
   } catch {
     throw new RequestEncodingError(what);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // ---- address ----
@@ -473,13 +470,9 @@ function buildFailure(e: unknown): ApiError {
   });
 }
 
-function failedHandle<T>(error: ApiError): RequestHandle<T> {
+/** A call that cannot be made; it fails as a server call would. */
+export function failedHandle<T>(error: ApiError): RequestHandle<T> {
   const promise = Promise.reject(error) as Promise<T>;
   quiet(promise);
   return { promise, cancel: () => {} };
-}
-
-/** A call whose handle nobody reads fails quietly rather than as an unhandled rejection. */
-function quiet(promise: Promise<unknown>): void {
-  promise.catch(() => {});
 }

@@ -5,6 +5,7 @@ import { API } from '../../constants/api';
 import type { Container } from '../../framework/container';
 import { Request, type FormBody, type RequestHandle } from '../http/request';
 import { UserData } from './user_record';
+import { withSideSteps } from '../data/handles';
 
 export class AuthService {
   constructor(private readonly c: Container) {}
@@ -30,27 +31,12 @@ export class AuthService {
   }
 
   private signIn<T>(handle: RequestHandle<T>): RequestHandle<T> {
-    return withWriteThrough(handle, (account) => this.c.get(UserData).setUserObject(account));
+    return withSideSteps(handle, 'account: storing the signed-in account', {
+      success: (account) => this.c.get(UserData).setUserObject(account),
+    });
   }
 
   private request(): Request {
     return this.c.get(Request);
   }
-}
-
-/**
- * The same call with `store` run on its data before any continuation the caller attaches. A
- * failing store is reported on the console and does not fail the call.
- */
-export function withWriteThrough<T>(handle: RequestHandle<T>, store: (data: T) => void): RequestHandle<T> {
-  const promise = handle.promise.then((data) => {
-    try {
-      store(data);
-    } catch (e) {
-      console.log(`account: storing the reply failed (${e instanceof Error ? e.message : String(e)})`);
-    }
-    return data;
-  });
-  promise.catch(() => {});
-  return { promise, cancel: handle.cancel };
 }

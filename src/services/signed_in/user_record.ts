@@ -10,6 +10,8 @@ import { Device, KeyValueStore, NativeStore, type SqlRow } from '../../platform/
 import { AppName } from './app_name';
 import { CredentialProtection, isCredentialKey, type CredentialKey } from './credential_protection';
 import { DBUser } from '../store/db_user';
+import { toJsonText } from '../store/db_utils';
+import { isRecord } from '../guards';
 
 /** The record's keys, in their stored order. */
 export const USER_KEYS = [
@@ -65,10 +67,9 @@ export function convertStoredText(stored: string | null): StoredText {
   return stored;
 }
 
-/** JSON text with U+2028 and U+2029 escaped, as every JSON text the app writes. */
+/** JSON text with U+2028 and U+2029 escaped, as every JSON text the app writes; nothing is "null". */
 export function jsonText(value: unknown): string {
-  const text = JSON.stringify(value) ?? 'null';
-  return text.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return toJsonText(value) ?? 'null';
 }
 
 /** The text form of a value: numbers in decimal, true and false as "true" and "false", null as "null". */
@@ -96,10 +97,6 @@ function isOne(value: unknown): boolean {
 
 function isPresent(value: StoredText): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One accessor per key of the record; reads go to the key-value store every time, writes store at once. */

@@ -2,7 +2,8 @@
 import type { Container } from '../../framework/container';
 import type { SqlRow } from '../../platform/ports';
 import { DB } from './db';
-import { DBUtils, idText, isRecord, requireId, toJsonText, type DbRecord } from './db_utils';
+import { DBUtils, idText, requireId, toJsonText, type DbRecord } from './db_utils';
+import { isRecord } from '../guards';
 import { INSERT_CONTENT, contentRow, mergeInto } from './db_lines';
 
 const LIKE_ESCAPE = '\\';

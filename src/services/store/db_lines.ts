@@ -3,7 +3,8 @@
 import type { Container } from '../../framework/container';
 import type { SqlRow, SqlTransaction, SqlValue } from '../../platform/ports';
 import { DB } from './db';
-import { DBUtils, isRecord, parseJson, requireId, toJsonText, toSqlValue, type DbRecord } from './db_utils';
+import { DBUtils, parseJson, requireId, toJsonText, toSqlValue, type DbRecord } from './db_utils';
+import { isRecord } from '../guards';
 
 type Statement = [sql: string, params: SqlValue[]];
 

@@ -4,7 +4,8 @@ import { EventBus } from '../../framework/event_bus';
 import { EVENTS } from '../../constants/events';
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import { DB } from './db';
-import { idText, isRecord, parseJson, requireId, toJsonText, toSqlValue, type DbRecord } from './db_utils';
+import { idText, parseJson, requireId, toJsonText, toSqlValue, type DbRecord } from './db_utils';
+import { isRecord } from '../guards';
 
 /** A thread as the list reads it: the partner's picture set parsed back into a record. */
 export interface ThreadRow {

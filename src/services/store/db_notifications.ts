@@ -7,16 +7,8 @@ import { TYPES } from '../../constants/vocabulary';
 import { KeyValueStore, type SqlRow, type SqlValue } from '../../platform/ports';
 import { AppName } from '../signed_in/app_name';
 import { DB } from './db';
-import {
-  DBUtils,
-  idText,
-  isRecord,
-  parseJson,
-  requireId,
-  toJsonText,
-  toSqlValue,
-  type DbRecord,
-} from './db_utils';
+import { DBUtils, idText, parseJson, requireId, toJsonText, toSqlValue, type DbRecord } from './db_utils';
+import { isRecord } from '../guards';
 
 type Table = 'notification' | 'request';
 

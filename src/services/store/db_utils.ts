@@ -1,11 +1,9 @@
 // Turning records into row values and result sets back into records.
 import type { SqlResultSet, SqlValue } from '../../platform/ports';
 
-export type DbRecord = Record<string, unknown>;
+import { isRecord, type AnyRecord } from '../guards';
 
-export function isRecord(value: unknown): value is DbRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type DbRecord = AnyRecord;
 
 /**
  * JSON text as the store keeps it: U+2028 and U+2029 written as escapes, so the text is also valid

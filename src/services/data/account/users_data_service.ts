@@ -6,21 +6,20 @@ import { API } from '../../../constants/api';
 import { EVENTS } from '../../../constants/events';
 import type { Container } from '../../../framework/container';
 import { EventBus } from '../../../framework/event_bus';
-import { withWriteThrough } from '../../signed_in/auth';
+import { given } from '../../guards';
+import { attachSideSteps, uploadWithSideSteps } from '../handles';
 import { looseEqual } from '../../view/list_utils';
 import { Request, type FormBody, type RequestHandle, type UploadHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
 
 type Id = string | number;
 
+const ACCOUNT_LABEL = 'account: storing the own account';
+
 /** A country code in upper case; a missing one stays missing (and its field is left out). */
 function upperCountry(code: unknown): string | null {
   if (code === null || code === undefined) return null;
   return String(code).toUpperCase();
-}
-
-function given(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }
 
 export class UsersData {
@@ -71,16 +70,7 @@ export class UsersData {
   updateUser<T = unknown>(form: FormBody, pictureFile?: string | null): RequestHandle<T> | UploadHandle<T> {
     if (pictureFile !== null && pictureFile !== undefined) {
       const upload = this.request().sendWithFile<T>(API.update_user, form, null, pictureFile);
-      const stored = this.accountUpdate(upload);
-      const handle: UploadHandle<T> = {
-        cancel: null,
-        promise: stored.promise,
-        onProgress(listener) {
-          upload.onProgress(listener);
-          return handle;
-        },
-      };
-      return handle;
+      return uploadWithSideSteps(upload, ACCOUNT_LABEL, { success: (account) => this.storeAccount(account) });
     }
     return this.accountUpdate(this.request().send<T>(API.update_user, form));
   }
@@ -111,12 +101,14 @@ export class UsersData {
 
   /** Stores the returned account, then raises "vayel:userIsDead" when the stored record says so. */
   private accountUpdate<T>(handle: RequestHandle<T>): RequestHandle<T> {
-    return withWriteThrough(handle, (account) => {
-      const user = this.user();
-      user.setUserObject(account);
-      const death = user.data.group_confirmed_death;
-      if (death === true || death === '1') this.c.get(EventBus).emit(EVENTS.userIsDead);
-    });
+    return attachSideSteps(handle, ACCOUNT_LABEL, { success: (account) => this.storeAccount(account) });
+  }
+
+  private storeAccount(account: unknown): void {
+    const user = this.user();
+    user.setUserObject(account);
+    const death = user.data.group_confirmed_death;
+    if (death === true || death === '1') this.c.get(EventBus).emit(EVENTS.userIsDead);
   }
 
   private user(): UserData {
