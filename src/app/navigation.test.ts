@@ -84,8 +84,7 @@ describe('Navigation.forceGoBack', () => {
   it('enters the state shown before a screen under the activity root opened from outside', () => {
     const { router, nav } = setup();
     router.go('tab.notifications');
-    router.nextViewOptions({ historyRoot: true });
-    router.go('tab.activity.view_content', { lineId: 1, contentId: 2 });
+    router.go('tab.activity.view_content', { lineId: 1, contentId: 2 }, { historyRoot: true });
     nav.forceGoBack(true);
     expect(router.currentState?.name).toBe('tab.notifications');
     expect(router.history.backView()).toBeNull();
@@ -93,8 +92,7 @@ describe('Navigation.forceGoBack', () => {
 
   it('does nothing when the state before is unknown', () => {
     const { router, nav, global } = setup();
-    router.nextViewOptions({ historyRoot: true });
-    router.go('tab.activity.view_content', { lineId: 1, contentId: 2 });
+    router.go('tab.activity.view_content', { lineId: 1, contentId: 2 }, { historyRoot: true });
     global.lastState = '';
     nav.forceGoBack(true);
     expect(router.currentState?.name).toBe('tab.activity.view_content');
@@ -116,6 +114,30 @@ describe('Navigation.forceGoBack', () => {
     router.go('tab.home.timeline', { lineId: 1, contentId: 2 });
     nav.forceGoBack(true);
     expect(router.currentState?.name).toBe('tab.home.line');
+  });
+});
+
+describe('options of a change that does not happen', () => {
+  it.each([
+    ['goBackTo a state the guard refuses', (nav: Navigation) => nav.goBackTo('tab.home')],
+    ['goBackTo a name no state has', (nav: Navigation) => nav.goBackTo('tab.nowhere')],
+    ['forceGoBack to a parent the guard refuses', (nav: Navigation) => nav.forceGoBack(true)],
+  ])('%s leaves the next ordinary step an ordinary one', (_label, move) => {
+    const { router, nav } = setup();
+    router.go('tab.notifications');
+    router.go('tab.home.line', { lineId: 1 });
+    router.onBefore((t) => (t.name === 'tab.home' ? false : undefined));
+    move(nav);
+    expect(router.currentState?.name).toBe('tab.home.line');
+    let direction = '';
+    router.onTransition((t) => (direction = t.registration.direction));
+    router.go('tab.home.timeline', { lineId: 1, contentId: 2 });
+    expect(direction).toBe('forward');
+    expect(router.history.backView()?.stateName).toBe('tab.home.line');
+    expect(router.history.history('tab-home')?.stack.map((v) => v.stateName)).toEqual([
+      'tab.home.line',
+      'tab.home.timeline',
+    ]);
   });
 });
 

@@ -33,9 +33,11 @@ export class Navigation {
       this.router.goBack();
       return;
     }
-    this.router.nextViewOptions({ historyRoot: true, disableBack: true, disableAnimate: false });
-    this.router.history.nextTransitionDirection('back');
-    this.router.go(state);
+    this.router.go(
+      state,
+      {},
+      { historyRoot: true, disableBack: true, disableAnimate: false, direction: 'back' },
+    );
   }
 
   forceGoBack(root?: boolean, params?: StateParams | null): void {
@@ -53,13 +55,8 @@ export class Navigation {
     // going back returns to whatever was shown before rather than to the thread list.
     if (target === 'tab.activity') target = this.global.lastState;
     if (!target) return;
-    this.router.nextViewOptions(
-      root === true
-        ? { historyRoot: true, disableBack: true, disableAnimate: false }
-        : { disableAnimate: false },
-    );
-    history.nextTransitionDirection('back');
-    this.router.go(target, params ?? {});
+    const rooted = root === true ? { historyRoot: true, disableBack: true } : {};
+    this.router.go(target, params ?? {}, { ...rooted, disableAnimate: false, direction: 'back' });
   }
 
   jumpBackSteps(depth: number): void {

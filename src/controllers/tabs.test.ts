@@ -81,6 +81,18 @@ describe('tabClicked on Activity', () => {
     expect(router.history.backView()).toBeNull();
   });
 
+  it('re-tapped while a guard refuses the section root, leaves the next step an ordinary one', () => {
+    const { router, ctrl } = setup();
+    router.go('tab.messages');
+    router.go('tab.messages.user_profile', { userId: 3 });
+    router.onBefore((t) => (t.name === 'tab.messages' ? false : undefined));
+    ctrl.tap(activityIndex(ctrl));
+    expect(router.currentState?.name).toBe('tab.messages.user_profile');
+    router.go('tab.messages.thread_messages', { userId: 3 });
+    expect(router.history.backView()?.stateName).toBe('tab.messages.user_profile');
+    expect(router.history.history('tab-activity')?.stack).toHaveLength(3);
+  });
+
   it('re-tapped on a two-part state does nothing', () => {
     const { router, ctrl } = setup();
     router.go('tab.requests');
@@ -104,8 +116,7 @@ describe('tabClicked on Activity', () => {
 
   it('a view opened from outside leaves the memory empty, so the next tap enters the notifications', () => {
     const { router, ctrl } = setup();
-    router.nextViewOptions({ historyRoot: true });
-    router.go('tab.activity.view_content', { lineId: 1, contentId: 2 });
+    router.go('tab.activity.view_content', { lineId: 1, contentId: 2 }, { historyRoot: true });
     router.go('tab.profile');
     ctrl.tap(activityIndex(ctrl));
     expect(router.currentState?.name).toBe('tab.notifications');

@@ -112,9 +112,12 @@ export class TabsCtrl implements ScreenController {
     if (this.global.mainActiveTab === 'activity') {
       const parts = current.split('.');
       if (parts.length > 2) {
-        this.router.nextViewOptions({ historyRoot: true, disableBack: true, disableAnimate: false });
-        this.router.history.nextTransitionDirection('back');
-        this.router.go(current.includes('tab.activity') ? 'tab.notifications' : parts.slice(0, -1).join('.'));
+        const target = current.includes('tab.activity') ? 'tab.notifications' : parts.slice(0, -1).join('.');
+        this.router.go(
+          target,
+          {},
+          { historyRoot: true, disableBack: true, disableAnimate: false, direction: 'back' },
+        );
       }
     } else if (!this.lastActivity.getLastState()) {
       this.router.go('tab.notifications');

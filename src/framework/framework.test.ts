@@ -29,6 +29,8 @@ const TABLE: StateDefinition[] = [
   { name: 'tab.activity.view', url: '/view/:id', pane: 'tab-activity', data: { own: 1 } },
 ];
 
+const ROOTED = { historyRoot: true, disableBack: true } as const;
+
 function setup() {
   const registry = new StateRegistry();
   for (const def of TABLE) registry.register(def);
@@ -103,7 +105,7 @@ describe('router hooks', () => {
     expect(router.currentState?.name).toBe('tab.home');
   });
 
-  it('repeats by name a change the guard cancelled, with its params and the next-view options set before it', async () => {
+  it('repeats by name a change the guard cancelled, with the params and options it was asked with', async () => {
     const s = setup();
     Probe.log = [];
     new ScreenHost(s.router, { createController: (ctx) => new Probe(ctx.state.name), log: () => {} });
@@ -118,13 +120,12 @@ describe('router hooks', () => {
       if (checked || t.data.isPublic) return;
       repeat = Promise.resolve().then(() => {
         checked = true;
-        return s.router.go(t.name, t.params);
+        return s.router.go(t.name, t.params, t.options);
       });
       return false;
     });
     Probe.log = [];
-    s.router.nextViewOptions({ historyRoot: true });
-    expect(s.router.go('tab.home.line', { lineId: 42 })).toBe('cancelled');
+    expect(s.router.go('tab.home.line', { lineId: 42 }, { historyRoot: true })).toBe('cancelled');
     // nothing moved: no view recorded, no screen built or left, no after-hook
     expect(s.router.currentState?.name).toBe('intro');
     expect(s.history.history('tab-home')).toBeUndefined();
@@ -136,7 +137,7 @@ describe('router hooks', () => {
     expect(s.router.currentUrl).toBe('/tab/home/line/42');
     expect(after).toHaveBeenLastCalledWith('tab.home.line', { lineId: '42' });
     expect(after).toHaveBeenCalledTimes(2);
-    // the options asked for before the cancelled change serve the repeated one
+    // the repeated change carries the options of the cancelled one
     expect(s.history.backView()).toBeNull();
     expect(s.history.currentView()?.index).toBe(0);
     expect(Probe.log.filter((l) => !l.startsWith('tab:'))).toEqual([
@@ -146,6 +147,42 @@ describe('router hooks', () => {
       'tab.home.line:beforeEnter:swap:false',
       'tab.home.line:afterEnter:swap',
     ]);
+  });
+
+  it.each([
+    ['a guard cancels it', (r: StateRouter) => r.go('tab.home.line', { lineId: 2 }, ROOTED)],
+    ['its name is unknown', (r: StateRouter) => r.go('tab.home.nowhere', {}, ROOTED)],
+    ['its state is abstract', (r: StateRouter) => r.go('tab', {}, ROOTED)],
+    ['it is the address of no state', (r: StateRouter) => r.goUrl('/tab/nowhere', ROOTED)],
+  ])('keeps the options of a change to itself when %s', (_label, change) => {
+    const { router, history } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    router.onBefore((t) => (t.params.lineId === '2' ? false : undefined));
+    expect(change(router)).not.toBe('entered');
+    const r = record(router);
+    router.go('tab.home.timeline', { lineId: 1, contentId: 3 });
+    expect(r.last?.registration.direction).toBe('forward');
+    expect(r.last?.registration.options).toEqual({});
+    expect(history.history('tab-home')?.stack.map((v) => v.stateName)).toEqual([
+      'tab.home',
+      'tab.home.line',
+      'tab.home.timeline',
+    ]);
+  });
+
+  it('applies the options of a change that enters its state, to that entry alone', () => {
+    const { router, history } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    const r = record(router);
+    router.go('tab.home.timeline', { lineId: 1, contentId: 2 }, { ...ROOTED, direction: 'back' });
+    expect(r.last?.registration.direction).toBe('back');
+    expect(r.last?.registration.options).toEqual({ historyRoot: true, disableBack: true });
+    expect(history.backView()).toBeNull();
+    router.go('tab.home.add_badge', { lineId: 1 });
+    expect(r.last?.registration.direction).toBe('forward');
+    expect(history.backView()?.stateName).toBe('tab.home.timeline');
   });
 
   it('enters by address', () => {
@@ -190,8 +227,7 @@ describe('view history', () => {
       'tab.home.line',
       'tab.home.add_badge',
     ]);
-    router.nextViewOptions({ historyRoot: true });
-    router.go('tab.home.line', { lineId: 9 });
+    router.go('tab.home.line', { lineId: 9 }, { historyRoot: true });
     expect(history.history('tab-home')?.stack).toHaveLength(1);
     expect(history.backView()).toBeNull();
   });
@@ -335,6 +371,55 @@ describe('screen outlets', () => {
     await flush();
     expect(Probe.log).toContain('tab.home.line:afterEnter:back');
     expect(Probe.log).not.toContain('tab.home.line:beforeLeave');
+  });
+
+  it.each([
+    ['beforeEnter', 'tab.home.line'],
+    ['beforeLeave', 'tab.lines'],
+  ] as const)('runs a change asked for from %s of %s after the one under way', async (hook, redirecting) => {
+    const s = setup();
+    Probe.log = [];
+    const results: string[] = [];
+    let armed = false;
+    const h = new ScreenHost(s.router, {
+      createController: (ctx) => {
+        const p = new Probe(ctx.state.name);
+        if (ctx.state.name === redirecting) {
+          const own = p[hook].bind(p) as (e: EnterEvent) => void;
+          (p as unknown as Record<string, (e: EnterEvent) => void>)[hook] = (e) => {
+            own(e);
+            if (!armed) return;
+            armed = false;
+            results.push(s.router.go('tab.home.timeline', { lineId: 1, contentId: 2 }));
+          };
+        }
+        return p;
+      },
+      log: () => {},
+    });
+    // both screens built and kept, so their hooks run inside the change
+    s.router.go('tab.home.line', { lineId: 1 });
+    s.router.go('tab.lines');
+    await flush();
+    armed = true;
+    Probe.log = [];
+    expect(s.router.go('tab.home.line', { lineId: 1 })).toBe('entered');
+    await flush();
+    expect(results).toEqual(['queued']);
+    expect(s.router.currentState?.name).toBe('tab.home.timeline');
+    const active = h.activeEntry();
+    expect(active?.state.name).toBe('tab.home.timeline');
+    expect(h.outlet('tab-home').activeKey).toBe(active?.key);
+    expect(active?.key).toBe(s.history.currentView()?.viewId);
+    // the line screen was entered, then left for the timeline; the lines screen left once
+    expect(Probe.log.filter((l) => /Leave|afterEnter/.test(l))).toEqual([
+      'tab.lines:beforeLeave',
+      'tab.lines:afterLeave',
+      'tab.home.line:afterEnter:swap',
+      'tab.home.line:beforeLeave',
+      'tab.home.line:afterLeave',
+      'tab.home.timeline:afterEnter:forward',
+    ]);
   });
 
   it('clears every kept screen but the shown one', async () => {

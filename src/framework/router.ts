@@ -3,6 +3,7 @@ import type { RegisteredState, StateData, StateParams, StateRegistry } from './r
 import {
   ROOT_HISTORY,
   type Direction,
+  type EntryOptions,
   type NextViewOptions,
   type Registration,
   type ViewHistory,
@@ -15,6 +16,8 @@ export interface TransitionTarget {
   readonly data: StateData;
   readonly from: RegisteredState | null;
   readonly fromParams: StateParams;
+  /** The options the change was asked with, so that a hook that cancels it can repeat it as it was. */
+  readonly options: GoOptions;
 }
 
 /** Returning false cancels the change; the hook may enter another state itself. */
@@ -29,9 +32,11 @@ export interface Transition {
 }
 export type TransitionListener = (t: Transition) => void;
 
-export type GoResult = 'entered' | 'cancelled' | 'not_found' | 'abstract' | 'superseded';
+/** "queued": asked for while another change was under way (from one of its hooks); it runs after it. */
+export type GoResult = 'entered' | 'cancelled' | 'not_found' | 'abstract' | 'queued';
 
-export interface GoOptions {
+/** Options of one change, used only if that change enters its state. */
+export interface GoOptions extends NextViewOptions {
   /** The direction of the transition; otherwise worked out from the history. */
   direction?: Direction;
 }
@@ -56,7 +61,9 @@ export class StateRouter {
   private readonly notFound: NotFoundHook[] = [];
   private readonly listeners: TransitionListener[] = [];
   private current: { state: RegisteredState; params: StateParams } | null = null;
-  private generation = 0;
+  /** True from a change's before-hooks to its last after-hook. */
+  private changing = false;
+  private readonly queue: Array<() => void> = [];
 
   constructor(
     readonly registry: StateRegistry,
@@ -94,6 +101,31 @@ export class StateRouter {
   }
 
   go(name: string, params: Record<string, unknown> = {}, options: GoOptions = {}): GoResult {
+    return this.change(name, params, { ...options });
+  }
+
+  /**
+   * A change asked for from a hook of another (a screen that redirects as it is entered or left, a
+   * guard that sends elsewhere) waits until that one is over, so the router and the screens never
+   * part ways.
+   */
+  private change(name: string, params: Record<string, unknown>, options: EntryOptions): GoResult {
+    if (this.changing) {
+      this.queue.push(() => void this.change(name, params, options));
+      return 'queued';
+    }
+    this.changing = true;
+    let result: GoResult;
+    try {
+      result = this.run(name, params, options);
+    } finally {
+      this.changing = false;
+    }
+    while (this.queue.length > 0 && !this.changing) this.queue.shift()!();
+    return result;
+  }
+
+  private run(name: string, params: Record<string, unknown>, options: EntryOptions): GoResult {
     const state = this.registry.get(name);
     if (!state) {
       for (const hook of [...this.notFound]) hook(name, stringParams(params));
@@ -101,6 +133,7 @@ export class StateRouter {
     }
     if (state.abstract) return 'abstract';
     const normalised = normaliseParams(state, params);
+    const { returnTo: _returnTo, ...asked } = options;
     const target: TransitionTarget = {
       name,
       state,
@@ -108,16 +141,13 @@ export class StateRouter {
       data: state.data,
       from: this.current?.state ?? null,
       fromParams: this.current?.params ?? {},
+      options: asked,
     };
-    const generation = ++this.generation;
     for (const hook of [...this.before]) {
       if (hook(target) === false) return 'cancelled';
-      // A hook that entered another state itself wins over this change.
-      if (generation !== this.generation) return 'superseded';
     }
-    if (options.direction) this.history.nextTransitionDirection(options.direction);
     const historyId = historyIdFor(state);
-    const registration = this.history.register(state.name, normalised, historyId);
+    const registration = this.history.register(state.name, normalised, historyId, options);
     this.current = { state, params: normalised };
     const transition: Transition = { target, registration, historyId };
     for (const listener of [...this.listeners]) listener(transition);
@@ -144,13 +174,7 @@ export class StateRouter {
     const root = this.history.history(historyId)?.stack[0];
     if (!root) return 'not_found';
     if (this.history.currentView()?.viewId === root.viewId) return 'cancelled';
-    this.history.prepareHistoryRoot(historyId);
-    return this.go(root.stateName, root.stateParams, { direction: 'back' });
-  }
-
-  /** Next-view options for the coming change, passed through to the history. */
-  nextViewOptions(options: NextViewOptions): void {
-    this.history.nextViewOptions(options);
+    return this.change(root.stateName, root.stateParams, { direction: 'back', returnTo: root.viewId });
   }
 }
 

@@ -125,17 +125,19 @@ export class ScreenHost {
       stateParams: target.params,
     };
 
+    // The entry is the active one before any hook runs: a hook that moves on (a redirect from
+    // beforeEnter or beforeLeave) is queued by the router and starts from this screen.
+    outlet.activeKey = entering.key;
+    if (target.state.pane) this.showTabs(target.state);
+    else this.outlet(ROOT_OUTLET).activeKey = entering.key;
+    this.active = entering;
+
     if (leaving && leaving !== entering) {
       if (leaving.controller) call(leaving, 'beforeLeave', this.log);
       else leaving.leftBeforeBuilt = true;
     }
     entering.leftBeforeBuilt = false;
     if (entering.ready) call(entering, 'beforeEnter', this.log, event);
-
-    outlet.activeKey = entering.key;
-    if (target.state.pane) this.showTabs(target.state);
-    else this.outlet(ROOT_OUTLET).activeKey = entering.key;
-    this.active = entering;
 
     if (leaving && leaving !== entering) {
       call(leaving, 'afterLeave', this.log);

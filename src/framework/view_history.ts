@@ -22,10 +22,18 @@ export interface History {
 }
 
 export interface NextViewOptions {
-  /** The next view becomes the first of its history, with no back view. */
+  /** The entered view becomes the first of its history, with no back view. */
   historyRoot?: boolean;
   disableBack?: boolean;
   disableAnimate?: boolean;
+}
+
+/** How one entry is made; they belong to that entry alone and are gone with it. */
+export interface EntryOptions extends NextViewOptions {
+  /** The direction of the transition; otherwise worked out from the history. */
+  direction?: Direction;
+  /** Return to this view (a history's first, by going back) when the entry names its screen. */
+  returnTo?: string;
 }
 
 export interface Registration {
@@ -52,9 +60,6 @@ export class ViewHistory {
   private readonly views = new Map<string, View>();
   private readonly histories = new Map<string, History>();
   private current: View | null = null;
-  private nextOptions: NextViewOptions | null = null;
-  private nextDirection: Direction | null = null;
-  private forcedViewId: string | null = null;
   private uid = 0;
 
   currentView(): View | null {
@@ -81,17 +86,6 @@ export class ViewHistory {
     return this.current?.historyId ?? null;
   }
 
-  /** Options for the next view only; they are used up by the next registration. */
-  nextViewOptions(options?: NextViewOptions): NextViewOptions | null {
-    if (options) this.nextOptions = { ...(this.nextOptions ?? {}), ...options };
-    return this.nextOptions;
-  }
-
-  /** The direction of the next transition only. */
-  nextTransitionDirection(direction: Direction): void {
-    this.nextDirection = direction;
-  }
-
   private historyFor(historyId: string): History {
     let hist = this.histories.get(historyId);
     if (!hist) {
@@ -102,13 +96,14 @@ export class ViewHistory {
   }
 
   /** Records the entry of a state shown in the given history, and works out how it was reached. */
-  register(stateName: string, params: StateParams, historyId: string): Registration {
-    const options = this.nextOptions ?? {};
-    const forcedDirection = this.nextDirection;
-    const forced = this.forcedViewId ? this.views.get(this.forcedViewId) : undefined;
-    this.nextOptions = null;
-    this.nextDirection = null;
-    this.forcedViewId = null;
+  register(
+    stateName: string,
+    params: StateParams,
+    historyId: string,
+    entry: EntryOptions = {},
+  ): Registration {
+    const { direction: forcedDirection, returnTo, ...options } = entry;
+    const forced = returnTo ? this.views.get(returnTo) : undefined;
 
     const left = this.current;
     const hist = this.historyFor(historyId);
@@ -176,14 +171,6 @@ export class ViewHistory {
     this.current = view;
     if (forcedDirection) direction = forcedDirection;
     return { view, direction, left, existing, options };
-  }
-
-  /** The first view of a history, to return a tab to its first screen; the next registration of it moves back there. */
-  prepareHistoryRoot(historyId: string): View | null {
-    const hist = this.histories.get(historyId);
-    if (!hist || hist.stack.length === 0) return null;
-    this.forcedViewId = hist.stack[0].viewId;
-    return hist.stack[0];
   }
 
   /** Empties every history but the current view, which becomes the first of its own. */
