@@ -178,8 +178,8 @@ export class ContentData {
       `${LABEL}: restarting the notifications download`,
       {
         success: () => {
+          if (!this.c.has(NotificationsLoop)) throw new Error('no notifications loop is registered');
           const loop = this.c.get(NotificationsLoop);
-          if (typeof loop.stopTimer !== 'function') throw new Error('no notifications loop is registered');
           loop.stopTimer();
           loop.startTimer();
         },

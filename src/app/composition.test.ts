@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type { AppKey } from '../constants/build_settings';
+import type { Token } from '../framework/container';
+import { StateRouter } from '../framework/router';
+import { LastActivityState, LastSearchState } from './navigation';
+import { LocaleService } from './localisation/language';
+import { Translate } from './localisation/translate';
+import { Global } from '../services/signed_in/global';
+import { DB } from '../services/store/db';
+import { createAppContainer } from './composition';
+
+/** What the shell reads from the container at start, besides what the composition root registers. */
+const READ_AT_START: Token<unknown>[] = [
+  StateRouter,
+  Global,
+  LocaleService,
+  Translate,
+  LastActivityState,
+  LastSearchState,
+  DB,
+];
+
+function ownMethods(token: Token<unknown>): string[] {
+  return Object.getOwnPropertyNames(token.prototype).filter((k) => k !== 'constructor');
+}
+
+describe.each<AppKey>(['vayel', 'tessor'])('the %s composition root', (app) => {
+  it('serves every token it registers, and what start-up reads, with all they need', () => {
+    const c = createAppContainer(app);
+    expect(c.registered()).toEqual(expect.arrayContaining([StateRouter, Global]));
+    for (const token of [...c.registered(), ...READ_AT_START]) {
+      const instance = c.get(token) as object;
+      // A port's implementation may implement it without extending it; a service is its own class.
+      if (ownMethods(token).length > 0) expect(instance, token.name).toBeInstanceOf(token);
+      else expect(typeof instance, token.name).toBe('object');
+    }
+  });
+});
