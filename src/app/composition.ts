@@ -16,19 +16,22 @@ import {
   FileUploader,
   HttpClient,
   ImageLoader,
+  InAppBrowser,
   InstalledAppCheck,
   Keyboard,
   KeyStore,
   KeyValueStore,
   NativeStore,
   PageClasses,
+  PushFacility,
+  RandomSource,
   SqlDatabase,
   UrlOpener,
 } from '../platform/ports';
 import { WebAnalyticsTracker } from '../platform/web/analytics_tracker';
 import { WebAppStoreOpener, WebImageLoader, WebInstalledAppCheck, WebUrlOpener } from '../platform/web/apps';
 import { WebBackgroundWorkers } from '../platform/web/background_workers';
-import { AxiosFileUploader, AxiosHttpClient } from '../platform/web/http';
+import { AxiosFileUploader, FetchHttpClient } from '../platform/web/http';
 import { WebKeyStore } from '../platform/web/key_store';
 import { WebSqlDatabase } from '../platform/web/sqlite';
 import { BodyPageClasses } from '../platform/web/page_classes';
@@ -36,6 +39,11 @@ import { WebDevice, WebKeyboard } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
 import { AppName } from '../services/signed_in/app_name';
 import { Badges } from '../services/polling/badges';
+import { NotificationsData } from '../services/polling/activity_data';
+import { NotificationsLoop } from '../services/data/lines/content_data';
+import { FakePushFacility } from '../platform/fake/push';
+import { WebInAppBrowser } from '../platform/web/in_app_browser';
+import { WebCryptoRandomSource } from '../platform/web/random';
 import { Global } from '../services/signed_in/global';
 import { UsageEvents } from '../services/links/sibling_app';
 import { AnalyticsService } from './analytics/analytics_service';
@@ -53,7 +61,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(PageClasses, new BodyPageClasses());
   // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.
   c.set(KeyStore, new WebKeyStore());
-  c.set(HttpClient, new AxiosHttpClient());
+  c.set(HttpClient, new FetchHttpClient());
   c.set(FileUploader, new AxiosFileUploader());
   c.set(SqlDatabase, new WebSqlDatabase());
   c.set(InstalledAppCheck, new WebInstalledAppCheck());
@@ -65,6 +73,12 @@ export function createAppContainer(app: AppKey): Container {
   // The sibling-app openers record their outcome as analytics events.
   c.provide(UsageEvents, (x) => x.get(AnalyticsService));
   c.set(BackgroundWorkers, new WebBackgroundWorkers());
+  // A browser has no push facility: outside production the fake stands in, driven from the page.
+  c.set(PushFacility, new FakePushFacility(SETTINGS.env === 'prod' ? null : 'android'));
+  c.set(InAppBrowser, new WebInAppBrowser());
+  c.set(RandomSource, new WebCryptoRandomSource());
+  // Saving a content restarts the notifications loop.
+  c.provide(NotificationsLoop, (x) => x.get(NotificationsData));
   c.set(AppName, new AppName(app));
   // What layouts show must be reactive; services keep plain fields and are wrapped here once.
   c.set(Global, reactive(new Global()));

@@ -1,6 +1,8 @@
-// HTTP through axios. Calls and uploads use the XHR adapter in a browser (uploads then carry a real
-// Content-Length and report upload progress) and Node's http adapter elsewhere; never the fetch
-// adapter, which can neither report upload progress nor send a form in one measured piece.
+// HTTP. Calls go through fetch, which can refuse to follow a redirect: a reply that points
+// elsewhere must never take the app's headers (the token among them) on to another address.
+// Uploads go through axios with the XHR adapter in a browser (they then carry a real
+// Content-Length and report upload progress) and Node's http adapter elsewhere; never axios's
+// fetch adapter, which can neither report upload progress nor send a form in one measured piece.
 import axios, { type AxiosProgressEvent } from 'axios';
 import {
   FileUploader,
@@ -14,7 +16,11 @@ import {
 
 export const HTTP_ADAPTERS: readonly ('xhr' | 'http')[] = Object.freeze(['xhr', 'http']);
 
-/** The client as the app needs it: bodies and replies as text, every status a reply, no time limit of its own. */
+/**
+ * The client as uploads need it: bodies and replies as text, every status a reply, no time limit
+ * of its own, and no redirect followed where the adapter lets it be refused (Node's; a browser's
+ * XHR always follows).
+ */
 function createAxios() {
   return axios.create({
     adapter: [...HTTP_ADAPTERS],
@@ -22,18 +28,8 @@ function createAxios() {
     transformResponse: [(data: unknown) => data],
     responseType: 'text',
     validateStatus: () => true,
+    maxRedirects: 0,
   });
-}
-
-/**
- * The request's headers for axios. A request without a content type must go without one: axios
- * would otherwise type every POST and PUT as a form, and `false` is how it is told not to.
- */
-function axiosHeaders(headers: Readonly<Record<string, string>>): Record<string, string | false> {
-  const out: Record<string, string | false> = { ...headers };
-  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type'))
-    out['Content-Type'] = false;
-  return out;
 }
 
 function bodyText(data: unknown): string {
@@ -42,29 +38,49 @@ function bodyText(data: unknown): string {
   return String(data);
 }
 
-export class AxiosHttpClient implements HttpClient {
-  private readonly client = createAxios();
+/**
+ * The status a refused redirect is reported with. A browser hides the status of a redirect it was
+ * told not to follow (the reply is "opaqueredirect", status 0); this keeps it in the redirect class,
+ * so the caller can tell it from every other reply.
+ */
+export const REFUSED_REDIRECT_STATUS = 300;
 
+/**
+ * Calls over fetch. A redirect is never followed (`redirect: "manual"`): in a browser it arrives as
+ * an opaque reply and in Node as the 3xx reply itself; either way nothing goes to the address it
+ * names. A body goes as an untyped blob unless the request types it, as fetch would otherwise type
+ * a text as "text/plain".
+ */
+export class FetchHttpClient implements HttpClient {
   send(request: HttpRequest): HttpExchange {
     const controller = new AbortController();
-    const response: Promise<HttpResponse> = this.client
-      .request({
-        method: request.method,
-        url: request.url,
-        headers: axiosHeaders(request.headers),
-        data: request.body,
-        signal: controller.signal,
-      })
-      .then(
-        (reply) => ({ status: reply.status, body: bodyText(reply.data) }),
-        (e: unknown) => {
-          const aborted = controller.signal.aborted || axios.isCancel(e);
-          throw new HttpNoReplyError(
-            aborted,
-            aborted ? 'request: aborted' : 'request: no reply from the server',
-          );
-        },
-      );
+    const typed = Object.keys(request.headers).some((name) => name.toLowerCase() === 'content-type');
+    const body =
+      request.body === undefined || request.method === 'GET'
+        ? undefined
+        : typed
+          ? request.body
+          : new Blob([request.body]);
+    const response = (async (): Promise<HttpResponse> => {
+      try {
+        const reply = await fetch(request.url, {
+          method: request.method,
+          headers: { ...request.headers },
+          body,
+          redirect: 'manual',
+          cache: 'no-store',
+          signal: controller.signal,
+        });
+        if (reply.type === 'opaqueredirect') return { status: REFUSED_REDIRECT_STATUS, body: '' };
+        return { status: reply.status, body: await reply.text() };
+      } catch {
+        const aborted = controller.signal.aborted;
+        throw new HttpNoReplyError(
+          aborted,
+          aborted ? 'request: aborted' : 'request: no reply from the server',
+        );
+      }
+    })();
     return { response, abort: () => controller.abort() };
   }
 }

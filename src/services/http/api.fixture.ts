@@ -12,7 +12,7 @@ import {
   type HttpExchange,
   type HttpRequest,
 } from '../../platform/ports';
-import { AxiosFileUploader, AxiosHttpClient } from '../../platform/web/http';
+import { AxiosFileUploader, FetchHttpClient } from '../../platform/web/http';
 import { openStore, type StoreFixture } from '../store/db.fixture';
 import { Global } from '../signed_in/global';
 import { Request, type ApiSettings } from './request';
@@ -21,7 +21,7 @@ import { UserData } from '../signed_in/user_record';
 /** The HTTP client that the app uses, keeping a copy of each request it sends (address, headers, body). */
 export class RecordingHttpClient implements HttpClient {
   readonly sent: HttpRequest[] = [];
-  private readonly inner = new AxiosHttpClient();
+  private readonly inner = new FetchHttpClient();
 
   send(request: HttpRequest): HttpExchange {
     this.sent.push(request);

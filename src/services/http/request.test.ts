@@ -154,6 +154,15 @@ describe('addresses', () => {
     ['https://api.example.com', 'https://api.example.com/user/user_id=1', true],
     ['http://h/api', 'https://other.test/api', false],
     ['', 'http://h/api', false],
+    ['http://h/api', 'http://h/api/../x', false],
+    ['http://h/api', 'http://h/api/%2e%2e/x', false],
+    ['http://h/api', 'http://h/api/user/../../x?y', false],
+    ['http://h/api', 'http://h/api/./user/../line', true],
+    ['http://h/api', 'http://x@h/api/user', false],
+    ['http://h/api/', 'http://h/api/user', true],
+    ['/api', '/api/user', true],
+    ['/api', '/api/../x', false],
+    ['/api', '//evil.test/api/user', false],
   ])('base %s owns %s: %s', (b, url, expected) => {
     expect(isApiAddress(url, b)).toBe(expected);
   });

@@ -75,6 +75,42 @@ const noConnection = () => apiError(CLIENT_ERROR_CODES.no_connection);
 const cancelled = () => apiError(CLIENT_ERROR_CODES.request_cancelled);
 const unreadableReply = () =>
   apiError(CLIENT_ERROR_CODES.generic_error, { message: "the server's reply could not be read" });
+const refusedRedirect = () =>
+  apiError(CLIENT_ERROR_CODES.generic_error, {
+    message: 'the server answered with a redirect, which the app does not follow',
+  });
+
+/** A 3xx reply: the HTTP clients follow no redirect, so it reaches the app as it came. */
+function isRedirect(status: number): boolean {
+  return status >= 300 && status < 400;
+}
+
+/**
+ * How long a call may go without a reply before it fails with "no_connection" (an upload: without
+ * a reply or any bytes sent). A server that accepts the connection and then says nothing would
+ * otherwise keep its screen waiting for ever.
+ */
+export const REPLY_TIMEOUT_MS = 60_000;
+
+/** The exchange's reply, or `HttpNoReplyError` once none has come in time; the exchange is then aborted. */
+function replyInTime(exchange: HttpExchange): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new HttpNoReplyError(false, 'request: no reply in time'));
+      exchange.abort();
+    }, REPLY_TIMEOUT_MS);
+    exchange.response.then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 /** A value that cannot go into an address or a form (a lone surrogate cannot be percent-encoded). */
 export class RequestEncodingError extends Error {
@@ -142,11 +178,31 @@ export function appendQuery(url: string, query: QueryValues | null | undefined):
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
-/** Whether an address is one of the app's own server: the base URL itself, or below it. */
+/** What a relative address is read against: a host that no absolute address can name. */
+const RELATIVE_ROOT = 'http://relative.invalid';
+
+function parseAddress(text: string): URL | null {
+  try {
+    return new URL(text, RELATIVE_ROOT);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an address is one of the app's own server: the base URL itself, or below it. Both are
+ * compared as the HTTP client will send them, parsed and normalised, so "<base>/../x" or
+ * "<base>@other.host" is not below the base however it starts.
+ */
 export function isApiAddress(url: string, baseUrl: string): boolean {
-  if (baseUrl === '' || !url.startsWith(baseUrl)) return false;
-  const next = url.charAt(baseUrl.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
+  if (baseUrl === '') return false;
+  const base = parseAddress(baseUrl);
+  const target = parseAddress(url);
+  if (!base || !target) return false;
+  if (target.origin !== base.origin) return false;
+  if (target.username !== base.username || target.password !== base.password) return false;
+  const root = base.pathname.replace(/\/+$/, '');
+  return target.pathname === root || target.pathname.startsWith(`${root}/`);
 }
 
 // ---- body ----
@@ -291,7 +347,7 @@ export class Request {
     let settled = false;
     let wasCancelled = false;
     const promise = new Promise<T>((resolve, reject) => {
-      exchange!.response.then(
+      replyInTime(exchange!).then(
         (response) => {
           if (wasCancelled) reject(cancelled());
           else settleReply(response, resolve, reject);
@@ -347,8 +403,12 @@ export class Request {
         reject(buildFailure(e));
         return;
       }
-      exchange.response.then(
+      replyInTime(exchange).then(
         (response) => {
+          if (isRedirect(response.status)) {
+            reject(refusedRedirect());
+            return;
+          }
           const parsed = parseBody(response.body);
           if (response.status >= 200 && response.status < 300) {
             if (isRecord(parsed) && parsed.success === true) resolve(parsed.data as T);
@@ -388,19 +448,41 @@ export class Request {
     if (authorization) headers.Authorization = authorization;
 
     let response: HttpResponse;
+    // The time without a reply counts from the last bytes sent: a slow upload that still moves is not cut.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expire: (error: HttpNoReplyError) => void = () => {};
+    const idle = new Promise<never>((_resolve, reject) => {
+      expire = reject;
+    });
+    quiet(idle);
+    const restartIdle = () => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => expire(new HttpNoReplyError(false, 'upload: no reply in time')),
+        REPLY_TIMEOUT_MS,
+      );
+    };
+    restartIdle();
+    const sending = this.c.get(FileUploader).upload({
+      method: entry.method,
+      url,
+      headers,
+      fields: textFields,
+      file: { address: fileAddress, ...UPLOAD_FILE },
+      onProgress: (fraction) => {
+        restartIdle();
+        onProgress(Math.min(1, Math.max(0, fraction)));
+      },
+    });
     try {
-      response = await this.c.get(FileUploader).upload({
-        method: entry.method,
-        url,
-        headers,
-        fields: textFields,
-        file: { address: fileAddress, ...UPLOAD_FILE },
-        onProgress: (fraction) => onProgress(Math.min(1, Math.max(0, fraction))),
-      });
+      response = await Promise.race([sending, idle]);
     } catch (e) {
       if (e instanceof HttpNoReplyError) throw noConnection();
       throw apiError(CLIENT_ERROR_CODES.generic_error, { message: 'the picture could not be read' });
+    } finally {
+      clearTimeout(timer);
     }
+    if (isRedirect(response.status)) throw refusedRedirect();
     const parsed = parseBody(response.body);
     if (response.status >= 200 && response.status < 300) {
       if (parsed === UNREADABLE) throw unreadableReply();
@@ -437,6 +519,10 @@ function settleReply<T>(
   resolve: (value: T) => void,
   reject: (reason: unknown) => void,
 ): void {
+  if (isRedirect(response.status)) {
+    reject(refusedRedirect());
+    return;
+  }
   const parsed = parseBody(response.body);
   if (response.status >= 200 && response.status < 300) {
     if (parsed === UNREADABLE) reject(unreadableReply());
