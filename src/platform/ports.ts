@@ -283,3 +283,74 @@ export abstract class AnalyticsTracker {
   abstract trackEvent(category: string, action: string, label: string, value: number): void;
   abstract addCustomDimension(index: number, value: string): void;
 }
+
+// ---- Push notifications ----
+
+/** What the push facility hands over for one notification; the app reads only `additionalData`. */
+export interface PushNotification {
+  title?: string;
+  message?: string;
+  count?: unknown;
+  additionalData?: {
+    /** Received while the app was in front. */
+    foreground?: unknown;
+    /** The app was started by it. */
+    coldstart?: unknown;
+    /** The service's own data: a record on Android, its JSON text on iOS. */
+    extra?: unknown;
+    [member: string]: unknown;
+  };
+  [member: string]: unknown;
+}
+
+/** How the facility is set up: on iOS badge, sound and alert, each "true" (text); on Android nothing. */
+export interface PushInitOptions {
+  ios?: { badge: 'true'; sound: 'true'; alert: 'true' };
+  android?: Record<string, never>;
+}
+
+/**
+ * The phone's push facility. `kind` says whose notifications it delivers ("ios" or "android"),
+ * or null where there is none. Received and error events reach every listener.
+ */
+export abstract class PushFacility {
+  abstract readonly kind: 'ios' | 'android' | null;
+  /** Sets the facility up; resolves once it is ready. */
+  abstract init(options: PushInitOptions): Promise<void>;
+  /** Asks for a device token; it arrives through `onRegistration`. */
+  abstract register(): void;
+  abstract hasPermission(): Promise<boolean>;
+  abstract onRegistration(listener: (token: string) => void): () => void;
+  /** The facility's received event: the event itself (platform-specific) and the notification. */
+  abstract onNotification(listener: (event: unknown, notification: PushNotification) => void): () => void;
+  abstract onError(listener: (error: Error) => void): () => void;
+  /** The number on the app's icon. */
+  abstract setBadgeNumber(value: number): Promise<void>;
+}
+
+// ---- In-app browser ----
+
+export interface InAppBrowserOptions {
+  /** Cache and stored data of earlier pages are cleared when it opens. */
+  clearData?: boolean;
+  /** The hardware back button closes the window rather than going back. */
+  backClosesWindow?: boolean;
+}
+
+/** One page open in the in-app browser. */
+export interface InAppBrowserWindow {
+  /** Messages the page posts to the app. */
+  onMessage(listener: (data: unknown) => void): () => void;
+  close(): void;
+}
+
+/** Opens a page inside the app, without address bar, spinner or toolbar, with messages from the page. */
+export abstract class InAppBrowser {
+  abstract open(url: string, options?: InAppBrowserOptions): InAppBrowserWindow;
+}
+
+/** A cryptographic random source. */
+export abstract class RandomSource {
+  /** `count` bytes, uniformly random. */
+  abstract bytes(count: number): Uint8Array;
+}
