@@ -2,22 +2,23 @@
 import type { Container } from '../../framework/container';
 import type { SqlRow } from '../../platform/ports';
 import { DB } from './db';
-import { DBUtils, idText, requireId, toJsonText, type DbRecord } from './db_utils';
+import { DBUtils, idText, requireId, type DbRecord } from './db_utils';
 import { isRecord } from '../guards';
 import { INSERT_CONTENT, contentRow, mergeInto } from './db_lines';
 
-const LIKE_ESCAPE = '\\';
+/** The longest hashtag the filter looks for; a longer one is refused rather than sent to the engine. */
+export const MAX_HASHTAG_LENGTH = 1000;
 
 /**
- * The LIKE pattern that finds `hashtag` as one whole entry of a JSON list text: the tag as JSON writes
- * it (quotes included), with LIKE's wildcards and the escape character escaped, so that a tag
- * matches only itself.
+ * The contents whose tag list holds the tag as one whole, equal entry: SQLite's JSON functions
+ * read the list, so a tag never matches inside another (`tag` does not find `foo"tag`), and the
+ * comparison is exact, letter case included. A column that is not a list holds no tags.
  */
-export function hashtagPattern(hashtag: unknown): string {
-  const quoted = toJsonText(String(hashtag)) as string;
-  const escaped = quoted.replace(/[\\%_]/g, (ch) => LIKE_ESCAPE + ch);
-  return `%${escaped}%`;
-}
+const BY_HASHTAG = `SELECT data FROM content
+  WHERE line_id = ?
+    AND json_valid(hashtags) AND json_type(hashtags) = 'array'
+    AND EXISTS (SELECT 1 FROM json_each(content.hashtags) AS tag WHERE tag.type = 'text' AND tag.value = ?)
+  ORDER BY original_date DESC`;
 
 export class DBContent {
   private readonly store: DB;
@@ -36,10 +37,11 @@ export class DBContent {
 
   /** The line's stored contents that carry `hashtag`, newest first. */
   async getByLineIdAndHashtag(lineId: unknown, hashtag: unknown): Promise<DbRecord[]> {
-    const rs = await this.store.query(
-      `SELECT data FROM content WHERE line_id = ? AND hashtags LIKE ? ESCAPE '${LIKE_ESCAPE}' ORDER BY original_date DESC`,
-      [String(lineId), hashtagPattern(hashtag)],
-    );
+    const tag = String(hashtag);
+    if (tag.length > MAX_HASHTAG_LENGTH) {
+      throw new Error(`local store: a hashtag longer than ${MAX_HASHTAG_LENGTH} characters`);
+    }
+    const rs = await this.store.query(BY_HASHTAG, [String(lineId), tag]);
     return this.utils.parseDataFieldForResultSet(rs);
   }
 

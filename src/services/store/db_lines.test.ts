@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStore, type StoreFixture } from './db.fixture';
 import { DBLines } from './db_lines';
-import { DBContent } from './db_content';
+import { DBContent, MAX_HASHTAG_LENGTH } from './db_content';
 import { DbNotOpenError } from './db';
 
 let store: StoreFixture;
@@ -275,6 +275,8 @@ describe('hashtag filter', () => {
     ['backslash', ['a\\c']],
     ['quote', ['say "hi"']],
     ['apostrophe', ["it's"]],
+    ['quoted-inside', ['foo"tag']],
+    ['object-entry', [{ tag: 'abc' } as unknown as string]],
     ['other-line', ['abc']],
   ];
 
@@ -294,8 +296,13 @@ describe('hashtag filter', () => {
   });
 
   it.each([
-    ['abc', ['upper', 'abc-def']],
+    ['abc', ['abc-def']],
+    ['ABC', ['upper']],
+    ['Abc', []],
     ['def', ['abc-def']],
+    ['tag', []],
+    ['foo"tag', ['quoted-inside']],
+    ['ab', []],
     ['a%c', ['percent']],
     ['a_c', ['underscore']],
     ['a\\c', ['backslash']],
@@ -306,6 +313,31 @@ describe('hashtag filter', () => {
   ])('for %s finds exactly %j, newest first', async (tag, expected) => {
     const found = await contents.getByLineIdAndHashtag(1, tag);
     expect(found.map((c) => c.content_id)).toEqual(expected);
+  });
+
+  it('finds nothing in a content whose tags are not a list', async () => {
+    await store.raw(`UPDATE content SET hashtags = ? WHERE content_id = 'abcd'`, ['{"x":"abcd"}']);
+    await store.raw(`UPDATE content SET hashtags = ? WHERE content_id = 'upper'`, ['not json']);
+    expect(await contents.getByLineIdAndHashtag(1, 'abcd')).toEqual([]);
+    expect(await contents.getByLineIdAndHashtag(1, 'ABC')).toEqual([]);
+  });
+
+  it.each([
+    ['the longest tag', 'x'.repeat(MAX_HASHTAG_LENGTH), null],
+    [
+      'one character more',
+      'x'.repeat(MAX_HASHTAG_LENGTH + 1),
+      `local store: a hashtag longer than ${MAX_HASHTAG_LENGTH} characters`,
+    ],
+    [
+      'a 100,000-character tag',
+      'x'.repeat(100_000),
+      `local store: a hashtag longer than ${MAX_HASHTAG_LENGTH} characters`,
+    ],
+  ])('%s', async (_name, tag, message) => {
+    const found = contents.getByLineIdAndHashtag(1, tag);
+    if (message === null) await expect(found).resolves.toEqual([]);
+    else await expect(found).rejects.toThrow(message);
   });
 });
 
