@@ -19,6 +19,7 @@ import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framewo
 import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
 import { Device, KeyStore, SqlStoreInUseError } from './platform/ports';
+import { WindowBrowserHistory } from './platform/web/browser_history';
 import { DB } from './services/store/db';
 import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
@@ -47,8 +48,9 @@ function layoutOf(entry: OutletEntry) {
   return layoutComponent(own ? entry.state.layout : PLACEHOLDER_LAYOUT, PLACEHOLDER_LAYOUT);
 }
 
-// The page address shows the current state's URL, and links that set it enter the state they name.
-bindPageAddress(router, window);
+// The page address shows the current state's URL, the browser's back is the app's back, and links
+// that set the address enter the state they name.
+bindPageAddress(router, new WindowBrowserHistory(window));
 // The tab bar asks these memories which section screens have been shown.
 router.onAfter((t) => {
   container.get(LastActivityState).checkState(t.state, t.params);

@@ -1,28 +1,70 @@
 import { describe, expect, it } from 'vitest';
-import { bindPageAddress, type AddressWindow } from './page_address';
+import { bindPageAddress, type BrowserHistory } from './page_address';
 import { StateRegistry } from './registry';
 import { StateRouter } from './router';
 import { ViewHistory } from './view_history';
 
-/** A window whose address a link can set (firing "hashchange") and the app can replace (not firing it). */
-class FakeWindow implements AddressWindow {
-  location = { hash: '' };
-  replaced: string[] = [];
+/**
+ * A browser's session history: the app pushes and replaces entries at once, its own moves arrive
+ * later (as a browser's do), and the person's back and forward and links arrive as pops.
+ */
+class FakeBrowser implements BrowserHistory {
+  entries: Array<{ route: string; mark: number | null }> = [{ route: '', mark: null }];
+  at = 0;
+  /** Set when a back went past the app's first entry: the browser left the app. */
+  left = false;
+  private moves: number[] = [];
   private listeners: Array<() => void> = [];
-  history = {
-    replaceState: (_data: unknown, _unused: string, url: string) => {
-      this.replaced.push(url);
-      this.location.hash = url;
-    },
-  };
-  addEventListener(_type: 'hashchange', listener: () => void) {
-    this.listeners.push(listener);
+
+  get route() {
+    return this.entries[this.at].route;
   }
-  removeEventListener(_type: 'hashchange', listener: () => void) {
-    this.listeners = this.listeners.filter((l) => l !== listener);
+  get mark() {
+    return this.entries[this.at].mark;
+  }
+  push(route: string, mark: number) {
+    this.entries.splice(this.at + 1);
+    this.entries.push({ route, mark });
+    this.at += 1;
+  }
+  replace(route: string, mark: number) {
+    this.entries[this.at] = { route, mark };
+  }
+  go(delta: number) {
+    this.moves.push(delta);
+  }
+  onPop(listener: () => void) {
+    this.listeners.push(listener);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+  /** The browser carries out the moves the app asked for. */
+  settle() {
+    while (this.moves.length > 0) this.traverse(this.moves.shift()!);
+  }
+  back() {
+    this.settle();
+    this.traverse(-1);
+    this.settle();
+  }
+  forward() {
+    this.settle();
+    this.traverse(1);
+    this.settle();
   }
   followLink(hash: string) {
-    this.location.hash = hash;
+    this.push(hash.replace(/^#/, ''), 0);
+    this.entries[this.at].mark = null;
+    this.pop();
+    this.settle();
+  }
+  private traverse(delta: number) {
+    const to = this.at + delta;
+    if (to < 0) this.left = true;
+    if (to < 0 || to >= this.entries.length) return;
+    this.at = to;
+    this.pop();
+  }
+  private pop() {
     for (const l of [...this.listeners]) l();
   }
 }
@@ -34,53 +76,70 @@ function setup() {
   registry.register({ name: 'tab', url: '/tab', abstract: true });
   registry.register({ name: 'tab.home', url: '/home', pane: 'tab-home' });
   registry.register({ name: 'tab.home.line', url: '/line/:lineId', pane: 'tab-home' });
+  registry.register({ name: 'tab.home.timeline', url: '/line/:lineId/timeline', pane: 'tab-home' });
+  registry.register({ name: 'tab.lines', url: '/lines', pane: 'tab-lines' });
+  registry.register({ name: 'tab.activity', url: '/activity', pane: 'tab-activity' });
   const router = new StateRouter(registry, new ViewHistory());
-  const win = new FakeWindow();
-  const stop = bindPageAddress(router, win);
-  return { router, win, stop };
+  const browser = new FakeBrowser();
+  const stop = bindPageAddress(router, browser);
+  return { router, browser, stop };
 }
 
+type Step = [string, Record<string, unknown>?];
+
 describe('page address', () => {
-  it('shows "#" and the URL of every state entered, its parameters encoded', () => {
-    const { router, win } = setup();
+  it('shows the URL of every state entered, its parameters encoded', () => {
+    const { router, browser } = setup();
     router.go('tab.home.line', { lineId: 42 });
-    expect(win.location.hash).toBe('#/tab/home/line/42');
+    expect(browser.route).toBe('/tab/home/line/42');
     router.go('tab.home.line', { lineId: 'a/b' });
-    expect(win.location.hash).toBe('#/tab/home/line/a%2Fb');
+    expect(browser.route).toBe('/tab/home/line/a%2Fb');
   });
 
   it('enters the state a link names, with the parameters read from the address', () => {
-    const { router, win } = setup();
+    const { router, browser } = setup();
     router.go('intro');
-    win.followLink('#/login_phone_form');
+    browser.followLink('#/login_phone_form');
     expect(router.currentState?.name).toBe('login_phone_form');
-    win.followLink('#/tab/home/line/a%2Fb');
+    browser.followLink('#/tab/home/line/a%2Fb');
     expect(router.currentState?.name).toBe('tab.home.line');
     expect(router.currentParams).toEqual({ lineId: 'a/b' });
-    // the addresses the links set already were the states' own: nothing was written over them
-    expect(win.replaced).toEqual(['#/intro']);
+    // each link made its own entry, with the address it set
+    expect(browser.entries.map((e) => e.route)).toEqual([
+      '/intro',
+      '/login_phone_form',
+      '/tab/home/line/a%2Fb',
+    ]);
   });
 
-  it.each(['#/nowhere', '#/tab', '#'])(
-    'enters nothing for %s and shows the current address again',
-    (hash) => {
-      const { router, win } = setup();
-      router.go('tab.home');
-      win.followLink(hash);
-      expect(router.currentState?.name).toBe('tab.home');
-      expect(win.location.hash).toBe('#/tab/home');
-    },
-  );
+  it.each([
+    ['names no state', '#/nowhere', null],
+    ['names an abstract state', '#/tab', null],
+    ['is empty', '#', null],
+    ['names a state a guard refuses', '#/login_phone_form', 'login_phone_form'],
+  ])('enters nothing for a link that %s and shows the current address again', (_label, hash, refused) => {
+    const { router, browser } = setup();
+    router.onBefore((t) => (t.name === refused ? false : undefined));
+    router.go('tab.home');
+    browser.followLink(hash);
+    expect(router.currentState?.name).toBe('tab.home');
+    expect(browser.route).toBe('/tab/home');
+    // the entry the link made now shows the same screen: going back from it moves nothing
+    browser.back();
+    expect(router.currentState?.name).toBe('tab.home');
+    expect(browser.route).toBe('/tab/home');
+    expect(browser.left).toBe(false);
+  });
 
   it('leaves the address alone when a link names no state before any was entered', () => {
-    const { router, win } = setup();
-    win.followLink('#/nowhere');
+    const { router, browser } = setup();
+    browser.followLink('#/nowhere');
     expect(router.currentState).toBeNull();
-    expect(win.replaced).toEqual([]);
+    expect(browser.route).toBe('/nowhere');
   });
 
   it('lets a guard that cancels the change decide; the address then shows the state it enters', () => {
-    const { router, win } = setup();
+    const { router, browser } = setup();
     router.go('intro');
     router.onBefore((t) => {
       if (t.name === 'login_phone_form') {
@@ -88,18 +147,113 @@ describe('page address', () => {
         return false;
       }
     });
-    win.followLink('#/login_phone_form');
+    browser.followLink('#/login_phone_form');
     expect(router.currentState?.name).toBe('tab.home');
-    expect(win.location.hash).toBe('#/tab/home');
+    expect(browser.route).toBe('/tab/home');
   });
 
   it('stops following when unbound', () => {
-    const { router, win, stop } = setup();
+    const { router, browser, stop } = setup();
     router.go('intro');
     stop();
-    win.followLink('#/login_phone_form');
+    browser.followLink('#/login_phone_form');
     router.go('tab.home');
     expect(router.currentState?.name).toBe('tab.home');
-    expect(win.location.hash).toBe('#/login_phone_form');
+    expect(browser.route).toBe('/login_phone_form');
+  });
+});
+
+describe("the browser's back", () => {
+  it.each<[string, Step[], string[]]>([
+    ['between tabs', [['tab.home'], ['tab.lines'], ['tab.activity']], ['tab.lines', 'tab.home']],
+    [
+      'within a tab',
+      [['tab.home'], ['tab.home.line', { lineId: 1 }], ['tab.home.timeline', { lineId: 1 }]],
+      ['tab.home.line', 'tab.home'],
+    ],
+    [
+      'within a tab, then to the tabs shown before',
+      // the last step is a tap on Home, which shows the tab's last screen again
+      [
+        ['tab.lines'],
+        ['tab.home'],
+        ['tab.home.line', { lineId: 1 }],
+        ['tab.activity'],
+        ['tab.home.line', { lineId: 1 }],
+      ],
+      ['tab.home', 'tab.activity', 'tab.home', 'tab.lines'],
+    ],
+    ['to a tab shown twice', [['tab.home'], ['tab.lines'], ['tab.home']], ['tab.lines', 'tab.home']],
+  ])('goes back %s, and leaves the app only from the first screen shown', (_label, steps, backs) => {
+    const { router, browser } = setup();
+    for (const [name, params] of steps) router.go(name, params);
+    const seen: string[] = [];
+    for (let i = 0; i < backs.length; i++) {
+      browser.back();
+      expect(browser.left).toBe(false);
+      seen.push(router.currentState?.name ?? '');
+      expect(browser.route).toBe(router.currentUrl);
+    }
+    expect(seen).toEqual(backs);
+    browser.back();
+    expect(browser.left).toBe(true);
+  });
+
+  it('goes back as the back control does: a skipped view stays skipped', () => {
+    const { router, browser } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    router.go('tab.home.timeline', { lineId: 1 });
+    router.history.setBackViewAt(0);
+    browser.back();
+    expect(router.currentState?.name).toBe('tab.home');
+  });
+
+  it("drops a browser entry when the app goes back by itself, so the next back is the app's", () => {
+    const { router, browser } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    router.go('tab.home.timeline', { lineId: 1 });
+    router.goBack();
+    browser.settle();
+    expect(browser.route).toBe('/tab/home/line/1');
+    expect(browser.entries.slice(0, browser.at + 1).map((e) => e.route)).toEqual([
+      '/tab/home',
+      '/tab/home/line/1',
+    ]);
+    browser.back();
+    expect(router.currentState?.name).toBe('tab.home');
+    // forward again re-enters what the browser shows
+    browser.forward();
+    expect(router.currentState?.name).toBe('tab.home.line');
+    expect(browser.route).toBe('/tab/home/line/1');
+  });
+
+  it('keeps the screen and its entry when a guard refuses the way back', () => {
+    const { router, browser } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    let refuse = true;
+    router.onBefore((t) => (refuse && t.name === 'tab.home' ? false : undefined));
+    browser.back();
+    expect(router.currentState?.name).toBe('tab.home.line');
+    expect(browser.route).toBe('/tab/home/line/1');
+    refuse = false;
+    browser.back();
+    expect(router.currentState?.name).toBe('tab.home');
+    expect(browser.left).toBe(false);
+  });
+
+  it('takes the number of the entry the page was reloaded on', () => {
+    const { router, browser } = setup();
+    browser.entries = [
+      { route: '/tab/home', mark: 0 },
+      { route: '/tab/home/line/1', mark: 1 },
+    ];
+    browser.at = 1;
+    router.go('tab.home.line', { lineId: 1 });
+    browser.back();
+    expect(router.currentState?.name).toBe('tab.home');
+    expect(browser.left).toBe(false);
   });
 });
