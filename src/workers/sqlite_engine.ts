@@ -37,6 +37,26 @@ export function fromErrorInfo(info: SqlErrorInfo): Error {
   return error;
 }
 
+/** A lone surrogate: half of a pair without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Texts go into the engine as UTF-8, where a lone surrogate has no form: the encoder would bind
+ * U+FFFD instead, so that two different ids would name one row. Such a text fails the statement.
+ */
+function checkWellFormed(params: readonly SqlValue[]): void {
+  params.forEach((value, i) => {
+    if (typeof value === 'string' && LONE_SURROGATE.test(value)) {
+      throw new Error(`local store: value ${i + 1} is not well-formed text (it holds a lone surrogate)`);
+    }
+  });
+}
+
+/** Keeps a leading U+FEFF: the engine's own reader drops it as if it were a byte-order mark. */
+const TEXT_DECODER = new TextDecoder('utf-8', { ignoreBOM: true });
+
+const SQLITE_TEXT = 3;
+
 function columnValue(value: unknown): SqlValue {
   if (typeof value === 'string' || typeof value === 'number' || value === null) return value;
   if (typeof value === 'bigint') {
@@ -110,6 +130,19 @@ export class SqliteEngine {
     return pointer !== undefined && this.sqlite3.capi.sqlite3_get_autocommit(pointer) === 0;
   }
 
+  /** One column of the current row; a text exactly as stored. */
+  private column(stmt: PreparedStatement, i: number): SqlValue {
+    const pointer = stmt.pointer;
+    if (pointer === undefined || this.sqlite3.capi.sqlite3_column_type(pointer, i) !== SQLITE_TEXT) {
+      return columnValue(stmt.get(i));
+    }
+    // The bytes first, then their count, as the engine asks.
+    const bytes = this.sqlite3.capi.sqlite3_column_blob(pointer, i);
+    const length = this.sqlite3.capi.sqlite3_column_bytes(pointer, i);
+    if (!bytes || length === 0) return '';
+    return TEXT_DECODER.decode(this.sqlite3.wasm.heap8u().subarray(Number(bytes), Number(bytes) + length));
+  }
+
   private runOne({ sql, params }: SqlStatement, compiled: Map<string, PreparedStatement>): SqlResultSet {
     let stmt = compiled.get(sql);
     if (!stmt) {
@@ -122,15 +155,18 @@ export class SqliteEngine {
           `local store: the statement takes ${stmt.parameterCount} values, ${params.length} given`,
         );
       }
+      checkWellFormed(params);
       if (params.length > 0) stmt.bind(params);
       const before = this.db.changes(true);
       const rows: SqlRow[] = [];
       const hasColumns = stmt.columnCount > 0;
+      const names = hasColumns ? stmt.getColumnNames() : [];
       while (stmt.step()) {
         if (!hasColumns) continue;
-        const raw = stmt.get({}) as Record<string, unknown>;
         const row: SqlRow = {};
-        for (const key of Object.keys(raw)) row[key] = columnValue(raw[key]);
+        names.forEach((name, i) => {
+          row[name] = this.column(stmt, i);
+        });
         rows.push(row);
       }
       return { rows, count: rows.length, rowsAffected: Number(this.db.changes(true)) - Number(before) };

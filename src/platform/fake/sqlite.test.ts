@@ -56,6 +56,39 @@ describe('statements and result sets', () => {
   });
 });
 
+describe('texts', () => {
+  const insert = (name: string) =>
+    db.transaction((tx) => tx.execute('INSERT INTO t (name, n) VALUES (?, ?)', [name, 1]));
+
+  it.each([
+    ['a leading U+FEFF', '\uFEFFx'],
+    ['two leading U+FEFF', '\uFEFF\uFEFFx'],
+    ['U+FEFF alone', '\uFEFF'],
+    ['a trailing U+FEFF', 'x\uFEFF'],
+    ['a pair of surrogates', 'x\uD83D\uDE00'],
+    ['U+FFFD itself', 'x\uFFFD'],
+    ['the empty text', ''],
+    ['a NUL inside', 'a\u0000b'],
+  ])('%s reads back exactly as written', async (_name, text) => {
+    await insert(text);
+    const rs = await db.transaction((tx) => tx.execute('SELECT name FROM t WHERE name = ?', [text]));
+    expect(rs.rows).toEqual([{ name: text }]);
+  });
+
+  it.each([
+    ['a lone high surrogate at the end', 'x\uD800'],
+    ['a lone low surrogate at the start', '\uDC00x'],
+    ['two high surrogates', '\uD800\uD800\uDC00'],
+  ])('%s fails the statement instead of naming another row', async (_name, text) => {
+    await insert('x\uFFFD');
+    await insert('\uFFFDx');
+    await expect(db.transaction((tx) => tx.execute('DELETE FROM t WHERE name = ?', [text]))).rejects.toThrow(
+      'local store: value 1 is not well-formed text (it holds a lone surrogate)',
+    );
+    expect(await names()).toEqual(['x\uFFFD', '\uFFFDx']);
+  });
+});
+
 describe('transactions', () => {
   it('run one at a time in the order requested', async () => {
     const order: string[] = [];
