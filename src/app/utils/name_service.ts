@@ -1,0 +1,28 @@
+// Short forms of people's names, as the condolence cards and the activity lists show them.
+
+/** "ana maria pons" -> "ANA MARIA P."; one word stays whole; a last word beginning with "." is dropped. */
+export function getNameAndInitial(name: string | null | undefined): string {
+  if (typeof name !== 'string' || name === '') return '';
+  const words = name.trim().replace(/\s+/g, ' ').split(' ');
+  if (words.length > 1) {
+    const last = words.pop() as string;
+    const initial = Array.from(last)[0];
+    if (initial !== '.') words.push(`${initial}.`);
+  }
+  return words.join(' ').toUpperCase();
+}
+
+export const SHORT_NAME_LIMIT = 27;
+const SHORT_NAME_KEEP = 24;
+
+/** A name longer than 27 UTF-16 units: its first 24 and "..." (27 in all). */
+export function shortName(name: unknown): string {
+  const text = typeof name === 'string' ? name : String(name ?? '');
+  return text.length > SHORT_NAME_LIMIT ? `${text.slice(0, SHORT_NAME_KEEP)}...` : text;
+}
+
+export class NameService {
+  getNameAndInitial(name: string | null | undefined): string {
+    return getNameAndInitial(name);
+  }
+}
