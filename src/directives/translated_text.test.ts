@@ -121,6 +121,31 @@ describe('TranslatedText', () => {
   });
 });
 
+describe('the element a text is drawn in', () => {
+  it.each([
+    ['p', 'p'],
+    ['div', 'div'],
+    ['span', 'span'],
+    ['b', 'b'],
+    ['h2', 'h2'],
+    ['li', 'li'],
+    ['script', 'span'],
+    ['iframe', 'span'],
+    ['a', 'span'],
+    ['img', 'span'],
+    ['svg', 'span'],
+    ['style', 'span'],
+    ['br', 'span'],
+    ['P', 'span'],
+    ['div onclick', 'span'],
+    ['x-widget', 'span'],
+  ])('tag %j draws a %s', async (tag, element) => {
+    const wrapper = mountWith(await realTranslate(), { markup: 'Hi <b>Ana</b>', tag });
+    expect(wrapper.element.tagName.toLowerCase()).toBe(element);
+    expect(wrapper.text()).toBe('Hi Ana');
+  });
+});
+
 describe('safeHref', () => {
   it.each<[string | undefined, string | undefined]>([
     ['https://vayel.example', 'https://vayel.example'],

@@ -55,6 +55,38 @@ describe('escapeText', () => {
   );
 });
 
+describe('a value written into an attribute', () => {
+  const values = [
+    'x onclick=alert(1)',
+    'x\tonclick=alert(1)',
+    'x\nonclick=alert(1)',
+    'x\fonclick=alert(1)',
+    "x' onclick='alert(1)",
+    'x" onclick="alert(1)',
+    'x`y`=z',
+    'x>y<z',
+    'a&amp;b',
+  ];
+  const places = [
+    ['unquoted', (v: string) => `<a href=${v} class=k>t</a>`],
+    ['in single quotes', (v: string) => `<a href='${v}' class=k>t</a>`],
+    ['in double quotes', (v: string) => `<a href="${v}" class=k>t</a>`],
+  ] as const;
+
+  it.each(places.flatMap(([place, write]) => values.map((v) => [place, v, write] as const)))(
+    '%s stays one value: %j',
+    (_place, value, write) => {
+      const [link] = parseMarkup(write(escapeText(value)));
+      expect(link).toEqual({
+        type: 'element',
+        name: 'a',
+        attrs: { href: value, class: 'k' },
+        children: [{ type: 'text', text: 't' }],
+      });
+    },
+  );
+});
+
 describe('stripHTML', () => {
   it.each<[unknown, string]>([
     ['<b>Kale</b> etxea', 'Kale etxea'],

@@ -107,14 +107,28 @@ const NAMED_ENTITIES: Record<string, string> = {
   szlig: 'ß',
 };
 
-/** Writes a text so that markup reads it back as the same text, never as markup. */
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '=': '&#61;',
+  '`': '&#96;',
+  ' ': '&#32;',
+  '\t': '&#9;',
+  '\n': '&#10;',
+  '\r': '&#13;',
+  '\f': '&#12;',
+};
+
+/**
+ * Writes a text so that markup reads it back as the same text, never as markup, wherever it lands:
+ * in text, in a quoted attribute value or in an unquoted one. Blanks and "=" are written as
+ * references too, since inside an unquoted value a blank would end it and start another attribute.
+ */
 export function escapeText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return text.replace(/[&<>"'=` \t\n\r\f]/g, (ch) => ESCAPES[ch]);
 }
 
 /** Turns character references into their characters; unknown references stay as written. */
