@@ -1,4 +1,4 @@
-import { Device, Keyboard, type DevicePlatform } from '../ports';
+import { Device, Keyboard, UrlSchemeHook, type ConversionPing, type DevicePlatform } from '../ports';
 
 type Listener = () => void;
 
@@ -44,6 +44,39 @@ export class FakeDevice implements Device {
   fireResume(): void {
     this.resume.fire();
   }
+  /** What the device was asked to do, in order ("lock portrait-primary", "status bar default", ...). */
+  readonly calls: string[] = [];
+  /** When set, locking the orientation fails. */
+  orientationFails = false;
+  async lockOrientation(orientation: string): Promise<void> {
+    this.calls.push(`lock ${orientation}`);
+    if (this.orientationFails) throw new Error('orientation cannot be locked');
+  }
+  openNewWindowsInAppBrowser(): void {
+    this.calls.push('windows in app browser');
+  }
+  statusBar: { styleDefault(): void } | null = { styleDefault: () => this.calls.push('status bar default') };
+  splashScreen: { hide(): void } | null = { hide: () => this.calls.push('splash hidden') };
+  readonly pings: ConversionPing[] = [];
+  sendConversionPing(ping: ConversionPing): void {
+    this.pings.push(ping);
+  }
+}
+
+export class FakeUrlSchemeHook implements UrlSchemeHook {
+  /** The hook installed as the platform's `handleOpenURL`. */
+  hook: ((url: unknown) => void) | null = null;
+  private readonly listeners = new Set<(url: unknown) => void>();
+  install(hook: (url: unknown) => void): void {
+    this.hook = hook;
+  }
+  dispatch(url: string): void {
+    for (const l of [...this.listeners]) l(url);
+  }
+  onHandleUrl(listener: (url: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }
 
 export class FakeKeyboard implements Keyboard {
@@ -55,6 +88,14 @@ export class FakeKeyboard implements Keyboard {
   }
   onHide(listener: Listener) {
     return this.hide.add(listener);
+  }
+  accessoryBarHidden: boolean | null = null;
+  scrollDisabled: boolean | null = null;
+  hideAccessoryBar(hide: boolean): void {
+    this.accessoryBarHidden = hide;
+  }
+  disableScroll(disable: boolean): void {
+    this.scrollDisabled = disable;
   }
   open(): void {
     this.isOpen = true;

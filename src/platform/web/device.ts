@@ -1,4 +1,5 @@
-import { Device, Keyboard, type DevicePlatform } from '../ports';
+import { Device, Keyboard, UrlSchemeHook, type DevicePlatform } from '../ports';
+import { observable } from '../../framework/reactivity';
 
 type Listener = () => void;
 
@@ -34,23 +35,64 @@ export class WebDevice implements Device {
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
   }
+  async lockOrientation(orientation: string): Promise<void> {
+    // Only an installed or full-screen page may lock; an ordinary tab keeps turning.
+    const screenOrientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    if (!screenOrientation?.lock) throw new Error('the screen orientation cannot be locked here');
+    await screenOrientation.lock(orientation);
+  }
+  openNewWindowsInAppBrowser(): void {
+    // A browser opens new windows itself: there is no in-app browser to put in their place.
+  }
+  readonly statusBar = null;
+  readonly splashScreen = null;
+  sendConversionPing(): void {
+    // Ad conversions are counted by the phone shell on iOS only.
+  }
+}
+
+declare global {
+  interface Window {
+    handleOpenURL?: (url: unknown) => void;
+  }
+}
+
+/** The hook a phone shell calls; in a browser, tests and the console call `window.handleOpenURL`. */
+export class WebUrlSchemeHook implements UrlSchemeHook {
+  install(hook: (url: unknown) => void): void {
+    window.handleOpenURL = hook;
+  }
+  dispatch(url: string): void {
+    window.dispatchEvent(new CustomEvent('handleurl', { detail: { url } }));
+  }
+  onHandleUrl(listener: (url: unknown) => void): () => void {
+    const handler = (e: Event) => listener((e as CustomEvent<{ url?: unknown } | null>).detail?.url);
+    window.addEventListener('handleurl', handler);
+    return () => window.removeEventListener('handleurl', handler);
+  }
 }
 
 /** A browser tells no keyboard events; focus on a text field stands in for them. */
 export class WebKeyboard implements Keyboard {
-  isOpen = false;
+  // The tab bar hides while it is open, so the flag sits where the view layer sees it change.
+  private readonly shown = observable({ isOpen: false });
   private readonly show = new Set<Listener>();
   private readonly hide = new Set<Listener>();
+  get isOpen(): boolean {
+    return this.shown.isOpen;
+  }
   constructor() {
     document.addEventListener('focusin', (e) => {
       if (isTextField(e.target) && !this.isOpen) {
-        this.isOpen = true;
+        this.shown.isOpen = true;
         for (const l of [...this.show]) l();
       }
     });
     document.addEventListener('focusout', (e) => {
       if (isTextField(e.target) && this.isOpen) {
-        this.isOpen = false;
+        this.shown.isOpen = false;
         for (const l of [...this.hide]) l();
       }
     });

@@ -1,0 +1,69 @@
+// The start-up block's parts as the app's own services: polling loops, counters, push, deep links,
+// consent, analytics and the screen framework's clearing.
+import type { Container } from '../../framework/container';
+import { ScreenHost } from '../../framework/screen_host';
+import { ViewHistory } from '../../framework/view_history';
+import { PushFacility } from '../../platform/ports';
+import { NotificationsData, RequestsData } from '../../services/polling/activity_data';
+import { ActivityListeners } from '../../services/polling/badges';
+import { PushNotifications } from '../../services/push/push_notifications';
+import { OpenUrlService } from '../../services/links/open_url';
+import { AnalyticsService } from '../analytics/analytics_service';
+import type { ConsentPart, StartupParts } from './parts';
+
+/** Until the consent page has its service, consent is never asked for. */
+export interface LaterParts {
+  consent?: (c: Container) => ConsentPart;
+}
+
+export function startupParts(c: Container, later: LaterParts = {}): StartupParts {
+  const push = () => c.get(PushNotifications);
+  const consent = later.consent ? later.consent(c) : null;
+  return {
+    notifications: {
+      startTimer: () => c.get(NotificationsData).startTimer(),
+      stopTimer: () => c.get(NotificationsData).stopTimer(),
+    },
+    requests: {
+      startTimer: () => c.get(RequestsData).startTimer(),
+      stopTimer: () => c.get(RequestsData).stopTimer(),
+    },
+    activity: {
+      init: () => c.get(ActivityListeners).init(),
+      reset: () => c.get(ActivityListeners).reset(),
+    },
+    push: {
+      register: () => push().register(),
+      notificationReceived: (event, notification) => push().notificationReceived(event, notification),
+      processPendingNotification: () => push().processPendingNotification(),
+      clearPendingNotification: () => push().clearPendingNotification(),
+      existsPedingNotification: () => push().existsPedingNotification,
+      listen: (received, failed) => {
+        const facility = c.get(PushFacility);
+        const stopReceived = facility.onNotification(received);
+        const stopFailed = facility.onError(failed);
+        return () => {
+          stopReceived();
+          stopFailed();
+        };
+      },
+    },
+    links: {
+      existsPendingUrl: () => c.get(OpenUrlService).existsPendingUrl(),
+      openExternalUrl: () => c.get(OpenUrlService).openExternalUrl(),
+    },
+    consent: consent ?? {
+      modalIsOpen: false,
+      open: () => {},
+      close: () => {},
+    },
+    analytics: {
+      init: () => c.get(AnalyticsService).init(),
+      setUserId: (id) => c.get(AnalyticsService).setUserId(id),
+    },
+    views: {
+      clearCache: () => c.get(ScreenHost).clearCache(),
+      clearHistory: () => c.get(ViewHistory).clearHistory(),
+    },
+  };
+}

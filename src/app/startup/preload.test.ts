@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { StateRegistry } from '../../framework/registry';
+import { registerStates } from '../states';
+import { codeOf, landingStates } from './preload';
+
+function registry(app: 'vayel' | 'tessor') {
+  const r = new StateRegistry();
+  registerStates(r, app);
+  return r;
+}
+
+describe('landing screens fetched at start', () => {
+  it.each<['vayel' | 'tessor', boolean, string, string[]]>([
+    ['vayel', false, '', ['intro']],
+    ['vayel', true, '', ['tab.home']],
+    ['tessor', true, '', ['tab.tessor']],
+    ['vayel', true, '/tab/lines', ['tab.home', 'tab.lines']],
+    ['vayel', true, '/tab/home', ['tab.home']],
+    ['vayel', false, '/no/such/screen', ['intro']],
+  ])('%s, token stored %s, address %j: %j', (app, token, address, expected) => {
+    expect(landingStates(registry(app), app === 'vayel', token, address).map((s) => s.name)).toEqual(
+      expected,
+    );
+  });
+
+  it('a screen under the tabs brings the tab bar; one without its own code brings the placeholder', () => {
+    const r = registry('vayel');
+    const code = codeOf([r.get('tab.home')!, r.get('intro')!]);
+    expect(code.controllers).toContain('TabsCtrl');
+    expect(code.layouts).toEqual(expect.arrayContaining(['tabs', 'common/placeholder_screen']));
+    expect(codeOf([r.get('intro')!]).layouts).not.toContain('tabs');
+  });
+});

@@ -1,0 +1,50 @@
+// The small decisions of start-up, as pure functions: which links the URL-scheme hook takes, how a
+// stored flag of the user record reads, and the screens whose navigation bar is transparent.
+
+/** The time in the background after which the app forgets its screens and returns home. */
+export const MAX_BACKGROUND_MS = 30 * 60 * 1000;
+
+/** The intro and sign-in screens: their navigation bar is transparent. */
+export const TRANSPARENT_NAV_BAR_STATES: readonly string[] = Object.freeze([
+  'intro',
+  'login_register',
+  'login_email',
+  'register_email',
+  'register_phone_form',
+  'login_phone_form',
+  'register_sms_code_form',
+  'login_sms_code_form',
+  'forgot_password',
+  'add_phone_number',
+]);
+
+/** The sign-in menu: while it shows, the top bar carries "in_login_menu". */
+export const LOGIN_MENU_STATE = 'login_register';
+
+/** The production schemes; links of the test schemes are ignored in every build. */
+const ACCEPTED_SCHEME_PREFIXES = ['vayelsocial', 'tessorsocial'] as const;
+
+/** Whether the URL-scheme hook takes a link: it must begin, letter case and all, with a production scheme. */
+export function acceptsSchemeLink(url: unknown): url is string {
+  return typeof url === 'string' && ACCEPTED_SCHEME_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+/**
+ * A yes/no flag of the stored record (`group_confirmed_death`, `is_new_user`). The server has sent
+ * these as booleans, as "0"/"1" and as numbers: false, null, absent, empty, "0", 0 and "false" all
+ * read as not set, so a living user with "0" is never sent to the death screen.
+ */
+export function flagIsSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text !== '' && text !== '0' && text !== 'false' && text !== 'null';
+  }
+  return true;
+}
+
+/** The home state of each app. */
+export function homeStateOf(isMemorialApp: boolean): string {
+  return isMemorialApp ? 'tab.home' : 'tab.tessor';
+}
