@@ -48,13 +48,15 @@ function world() {
   return { c, router, registry, views, back, ctx };
 }
 
-/** A pending request that records its cancels. */
+/** A pending request that records its cancels and fails as a cancelled call once cancelled. */
 function pending(): RequestHandle<unknown> & { cancels: number } {
+  let fail: (e: unknown) => void = () => {};
   const handle = {
     cancels: 0,
-    promise: new Promise<unknown>(() => {}),
+    promise: new Promise<unknown>((_resolve, reject) => (fail = reject)),
     cancel: () => {
       handle.cancels += 1;
+      fail(apiError(CLIENT_ERROR_CODES.request_cancelled));
     },
   };
   return handle;
@@ -253,6 +255,9 @@ describe('leaving a screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.handle.cancels).toBe(1);
     expect(screen.request).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.loadingBarStatus).toEqual(HIDDEN);
+    expect(screen.data.error).toBeNull();
     screen.destroy();
     screen.beforeLeave();
     expect(screen.handle.cancels).toBe(1);
