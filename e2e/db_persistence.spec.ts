@@ -89,4 +89,52 @@ describe('local store in Chromium', () => {
       await context.close();
     }
   });
+
+  it('opens the store again in a new worker after its worker stops, with the rows kept', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openProbe(context);
+      expect((await page.evaluate(() => window.dbProbe.init())).ok).toBe(true);
+      expect((await page.evaluate(() => window.dbProbe.writeLine('W', 'Before the crash', 1))).ok).toBe(true);
+      expect(await page.evaluate(() => window.dbProbe.crashWorker())).toBe(1);
+
+      const read = await page.evaluate(() => window.dbProbe.readLine('W'));
+      expect(read.ok && (read.value as { name: string }).name).toBe('Before the crash');
+      expect((await page.evaluate(() => window.dbProbe.writeLine('V', 'After the crash', 0))).ok).toBe(true);
+      const after = await page.evaluate(() => window.dbProbe.readLine('V'));
+      expect(after.ok && (after.value as { name: string }).name).toBe('After the crash');
+      expect(await page.evaluate(() => window.dbProbe.workerCount())).toBe(2);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reads texts back exactly as written and refuses a lone surrogate', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openProbe(context);
+      expect((await page.evaluate(() => window.dbProbe.init())).ok).toBe(true);
+      const texts = await page.evaluate(async () => {
+        const probe = window.dbProbe;
+        const written = await probe.writeLine('\uFEFFbom', '\uFEFFname\u0000end', 0);
+        const read = await probe.readLine('\uFEFFbom');
+        const lone = await probe.writeLine('x\uD800', 'lone', 0);
+        const mangled = await probe.readLine('x\uFFFD');
+        return {
+          written: written.ok,
+          name: read.ok ? (read.value as { name: string }).name === '\uFEFFname\u0000end' : read.message,
+          lone: lone.ok ? 'stored' : lone.message,
+          mangled: mangled.ok ? mangled.value : mangled.message,
+        };
+      });
+      expect(texts).toEqual({
+        written: true,
+        name: true,
+        lone: 'local store: value 1 is not well-formed text (it holds a lone surrogate)',
+        mangled: null,
+      });
+    } finally {
+      await context.close();
+    }
+  });
 });

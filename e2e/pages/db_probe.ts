@@ -26,9 +26,22 @@ async function attempt<T>(
   }
 }
 
+/** The database workers the page started, in order. */
+const workers: Worker[] = [];
+
 const c = new Container();
 // The store waits for nothing but the page itself here.
-c.set(SqlDatabase, new WebSqlDatabase()).set(Device, new FakeDevice());
+c.set(
+  SqlDatabase,
+  new WebSqlDatabase(() => {
+    const worker = new Worker(new URL('../../src/workers/sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
+    workers.push(worker);
+    return worker;
+  }),
+).set(Device, new FakeDevice());
 const db = c.get(DB);
 const lines = c.get(DBLines);
 
@@ -56,6 +69,12 @@ const probe = {
   version: () =>
     attempt(async () => db.fetch(await db.query('SELECT version FROM db_version WHERE id = ?', [1]))),
   clear: () => attempt(async () => db.clear()),
+  /** Makes the newest database worker fail as a crashed one does; gives how many were started. */
+  crashWorker: () => {
+    workers.at(-1)?.dispatchEvent(new ErrorEvent('error', { message: 'probe crash' }));
+    return workers.length;
+  },
+  workerCount: () => workers.length,
 };
 
 declare global {

@@ -149,4 +149,28 @@ describe('the browser store', () => {
     await tab.lines.insertLines([{ line_id: 'A', name: 'After restart' }], true);
     expect((await tab.lines.getLineDetails('A'))?.name).toBe('After restart');
   });
+
+  it('after its worker stops, the next store call starts another and opens the store in it again', async () => {
+    origin = new Origin();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const tab = openTab(origin);
+    await tab.db.init(false);
+    await tab.lines.insertLines([{ line_id: 'A', name: 'Before the crash' }], true);
+    const [worker] = tab.workers;
+    worker.silent = true;
+    const pending = tab.lines.getLine('A');
+    await vi.waitFor(() => expect(worker.received.at(-1)?.op).toBe('run'));
+    worker.crash('out of memory');
+    await expect(pending).rejects.toThrow(/database worker stopped/);
+    // Rolling back the lost transaction starts no worker of its own.
+    await new Promise((done) => setTimeout(done, 10));
+    expect(tab.workers).toHaveLength(1);
+
+    expect((await tab.lines.getLineDetails('A'))?.name).toBe('Before the crash');
+    await tab.lines.insertLines([{ line_id: 'B', name: 'After the crash' }], true);
+    expect((await tab.lines.getLineDetails('B'))?.name).toBe('After the crash');
+    expect(tab.workers).toHaveLength(2);
+    expect(tab.workers[1].received.map((r) => r.op).slice(0, 2)).toEqual(['open', 'run']);
+    expect(tab.workers[1].received.filter((r) => r.op === 'open')).toHaveLength(1);
+  });
 });

@@ -1,5 +1,7 @@
 // The SQL port in the browser: SQLite runs in a dedicated worker on the opfs-sahpool VFS (durable
-// across reloads); this side keeps the transaction queue and talks to the worker by messages.
+// across reloads); this side keeps the transaction queue and talks to the worker by messages. When
+// the worker stops, what was in flight fails, and the next statement starts a new worker and opens
+// the store in it again, so the app goes on with its rows instead of failing every call after.
 import { SqlDatabase, SqlStoreInUseError, type SqlConnection } from '../ports';
 import { SqlScheduler } from './sqlite_scheduler';
 import { fromErrorInfo } from '../../workers/sqlite_engine';
@@ -17,6 +19,10 @@ function startWorker(): Worker {
 
 export class WebSqlDatabase implements SqlDatabase {
   private worker: Worker | null = null;
+  /** Counts the workers started; a transaction lives and dies with the worker it began in. */
+  private generation = 0;
+  /** The stores the current worker has open. */
+  private readonly opened = new Set<string>();
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, SqlScheduler>();
@@ -24,15 +30,27 @@ export class WebSqlDatabase implements SqlDatabase {
   constructor(private readonly createWorker: () => Worker = startWorker) {}
 
   async open(name: string): Promise<SqlConnection> {
-    await this.send({ op: 'open', name }, name);
+    await this.openIn(name);
     let connection = this.connections.get(name);
     if (!connection) {
+      let began = 0;
       connection = new SqlScheduler({
         run: async (statements, begin) => {
+          if (begin) {
+            await this.ensureOpen(name);
+            began = this.generation;
+          } else if (began !== this.generation) {
+            throw new Error('local store: the database worker stopped during the transaction');
+          }
           const reply = await this.send({ op: 'run', name, begin, statements }, name);
           return reply.batch ?? { results: [] };
         },
         end: async (commit) => {
+          // A transaction whose worker stopped is gone with it: there is nothing to end.
+          if (began !== this.generation || !this.worker) {
+            if (commit) throw new Error('local store: the database worker stopped during the transaction');
+            return;
+          }
           await this.send({ op: 'end', name, commit }, name);
         },
         toError: fromErrorInfo,
@@ -42,9 +60,22 @@ export class WebSqlDatabase implements SqlDatabase {
     return connection;
   }
 
+  /** Opens the store in the current worker (starting one when there is none). */
+  private async openIn(name: string): Promise<void> {
+    await this.send({ op: 'open', name }, name);
+    this.opened.add(name);
+  }
+
+  private async ensureOpen(name: string): Promise<void> {
+    if (this.worker && this.opened.has(name)) return;
+    await this.openIn(name);
+  }
+
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
+    this.generation += 1;
+    this.opened.clear();
     worker.onmessage = (event: MessageEvent<SqlWorkerReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
@@ -63,13 +94,16 @@ export class WebSqlDatabase implements SqlDatabase {
     return worker;
   }
 
-  /** Fails everything in flight and drops the worker; the next open starts a new one. */
+  /**
+   * Fails everything in flight and drops the worker; the connections stay, and their next
+   * transaction starts a new worker and opens the store in it again.
+   */
   private fail(error: Error): void {
     const waiting = [...this.pending.values()];
     this.pending.clear();
     this.worker?.terminate();
     this.worker = null;
-    this.connections.clear();
+    this.opened.clear();
     for (const w of waiting) w.reject(error);
   }
 
