@@ -18,6 +18,7 @@ import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
+import { installVueReactivity } from './framework/vue/reactivity';
 import { Device, KeyStore, SqlStoreInUseError } from './platform/ports';
 import { WindowBrowserHistory } from './platform/web/browser_history';
 import { DB } from './services/store/db';
@@ -25,13 +26,14 @@ import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
 
 const app = BUILD_SETTINGS.app;
+// Before any service is built: the services whose state layouts show make it observable as they start.
+installVueReactivity();
 const container = createAppContainer(app);
 const router = container.get(StateRouter);
 const global = container.get(Global);
 
 const host = new ScreenHost(router, {
   outlets: reactive({}) as Record<string, Outlet>,
-  wrap: (controller) => reactive(controller) as typeof controller,
   createController: async (ctx) => {
     const Ctor = await loadController(ctx.state.controller);
     return new Ctor(container, ctx);

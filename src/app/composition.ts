@@ -1,5 +1,4 @@
 // The composition root of the browser app: which implementation serves each port, and the shell's services.
-import { markRaw, reactive } from 'vue';
 import type { AppKey } from '../constants/build_settings';
 import { SETTINGS } from '../constants/config';
 import { Container } from '../framework/container';
@@ -38,7 +37,6 @@ import { BodyPageClasses } from '../platform/web/page_classes';
 import { WebDevice, WebKeyboard } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
 import { AppName } from '../services/signed_in/app_name';
-import { Badges } from '../services/polling/badges';
 import { NotificationsData } from '../services/polling/activity_data';
 import { NotificationsLoop } from '../services/data/lines/content_data';
 import { FakePushFacility } from '../platform/fake/push';
@@ -56,7 +54,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(KeyValueStore, new ObservedKeyValueStore(new LocalStorageKeyValueStore()));
   c.set(NativeStore, new IndexedDbNativeStore());
   c.set(Device, new WebDevice());
-  c.set(Keyboard, reactive(new WebKeyboard()));
+  c.set(Keyboard, new WebKeyboard());
   c.set(Overlays, new IonicOverlays(c));
   c.set(PageClasses, new BodyPageClasses());
   // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.
@@ -80,15 +78,13 @@ export function createAppContainer(app: AppKey): Container {
   // Saving a content restarts the notifications loop.
   c.provide(NotificationsLoop, (x) => x.get(NotificationsData));
   c.set(AppName, new AppName(app));
-  // What layouts show must be reactive; services keep plain fields and are wrapped here once.
-  c.set(Global, reactive(new Global()));
-  c.set(Badges, reactive(new Badges()));
+  c.set(Global, new Global());
 
-  const registry = markRaw(new StateRegistry());
+  const registry = new StateRegistry();
   registerStates(registry, app);
-  const history = markRaw(new ViewHistory());
+  const history = new ViewHistory();
   c.set(ViewHistory, history);
   c.set(StateRegistry, registry);
-  c.set(StateRouter, reactive(new StateRouter(registry, history)) as StateRouter);
+  c.set(StateRouter, new StateRouter(registry, history));
   return c;
 }

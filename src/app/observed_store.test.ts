@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { computed } from 'vue';
 import { Container } from '../framework/container';
+import { resetReactivity } from '../framework/reactivity';
+import { installVueReactivity } from '../framework/vue/reactivity';
 import { MemoryKeyValueStore } from '../platform/fake/stores';
 import { AppName } from '../services/signed_in/app_name';
 import { UserData } from '../services/signed_in/user_record';
 import { KeyValueStore } from '../platform/ports';
 import { ObservedKeyValueStore } from './observed_store';
+
+// The store counts its writes in an observable map, as the browser app makes it.
+beforeAll(installVueReactivity);
+afterAll(resetReactivity);
 
 describe('observed key-value store', () => {
   it('passes every operation through to the store it wraps', () => {

@@ -1,14 +1,14 @@
 // The browser's key-value store holds the signed-in user's record, and the page shows parts of it
 // (the Profile tab's badge follows the birth date). The store itself cannot be watched, so this
 // wrapper notes each write per key: whatever the page rendered from a key is drawn again after it changes.
-import { reactive } from 'vue';
+import { observable } from '../framework/reactivity';
 import { KeyValueStore } from '../platform/ports';
 
 /** Stands for "the list of keys" among the per-key write counts. */
 const ANY_KEY = Symbol('any key');
 
 export class ObservedKeyValueStore implements KeyValueStore {
-  private readonly writes = reactive(new Map<string | symbol, number>());
+  private readonly writes = observable(new Map<string | symbol, number>());
 
   constructor(private readonly inner: KeyValueStore) {}
 

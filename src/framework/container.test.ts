@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Container } from './container';
+import { Container, type Token } from './container';
 
 /** A port: nothing but abstract members. */
 abstract class Clock {
@@ -38,7 +38,7 @@ class FixedClock extends Clock {
 }
 
 describe('container', () => {
-  it.each([
+  it.each<[string, Token<object>, RegExp]>([
     ['asked for directly', Clock, /nothing is registered for the port Clock; register/],
     ['narrowing another port', WallClock, /port WallClock;/],
     ['asked for by a service', Stamp, /port Clock \(needed by Stamp\)/],
@@ -47,7 +47,7 @@ describe('container', () => {
     expect(() => c.get(token)).toThrow(message);
   });
 
-  it.each([
+  it.each<[string, new (c: Container) => object, (s: unknown) => unknown]>([
     ['a subclass whose behaviour is inherited', PlainGreeter, (g: unknown) => (g as Greeter).greet('x')],
     ['a service with fields only', Counters, (s: unknown) => (s as Counters).activity],
   ])('builds %s once, on first use', (_what, token, read) => {

@@ -4,6 +4,9 @@
 // A service class is built on first use with the container as its one argument. A port (an abstract
 // class with nothing but abstract members) cannot be: asking for one that nobody registered with `set`
 // or `provide` is an error that names it, rather than an object without methods.
+// Instances are kept raw for the view layer (see reactivity.ts).
+
+import { keepRaw } from './reactivity';
 
 export type Token<T> = abstract new (...args: never[]) => T;
 export type Factory<T> = (c: Container) => T;
@@ -42,7 +45,7 @@ export class Container {
 
   /** Puts a ready instance in place. */
   set<T>(token: Token<T>, instance: T): this {
-    this.instances.set(token, instance);
+    this.instances.set(token, keepRaw(instance));
     this.registeredTokens.add(token);
     return this;
   }
@@ -71,6 +74,8 @@ export class Container {
         instance = new Ctor(this);
         if (isBare(instance as object)) throw this.missing(token);
       }
+      // What a controller holds of the container is the container's own instance, never a view proxy.
+      instance = keepRaw(instance);
       this.instances.set(token, instance);
       return instance;
     } finally {

@@ -3,6 +3,7 @@ import { Container } from './container';
 import { FakeOverlays } from './fake_overlays';
 import type { ModalContext, ModalController } from './overlays';
 
+/** A service the controller takes from the container. */
 class Marker {
   readonly id = Symbol('marker');
 }

@@ -7,7 +7,7 @@
 // `beforeLeave` then `destroy` when it goes, whoever closed it (the controller, the backdrop or the back
 // button). `modal()` resolves after that, with what it was dismissed with.
 import type { Container } from './container';
-import { shallowObservable } from './reactivity';
+import { observable } from './reactivity';
 
 export interface AlertOptions {
   title: string;
@@ -112,7 +112,7 @@ export class ModalSession<T = unknown, P = Record<string, unknown>> {
   }
 
   /**
-   * Builds the controller (shallowly reactive, like a screen's) and runs its `init`. Resolves with the
+   * Builds the controller (reactive in its own state, like a screen's) and runs its `init`. Resolves with the
    * dismissal when the controller closed itself before it could show; the host then shows nothing.
    */
   async open(): Promise<DismissResult<T> | null> {
@@ -121,7 +121,7 @@ export class ModalSession<T = unknown, P = Record<string, unknown>> {
       dismiss: (data, role) => this.requestDismiss({ data, role }),
     };
     try {
-      this.controller = shallowObservable(new this.options.controller(this.container, ctx));
+      this.controller = observable(new this.options.controller(this.container, ctx));
       await this.controller.init?.();
     } catch (e) {
       this.gone();

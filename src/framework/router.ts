@@ -8,6 +8,7 @@ import {
   type Registration,
   type ViewHistory,
 } from './view_history';
+import { shallowObservable } from './reactivity';
 
 export interface TransitionTarget {
   readonly name: string;
@@ -55,12 +56,15 @@ export function historyIdFor(state: RegisteredState): string {
   return state.pane ?? ROOT_HISTORY;
 }
 
+type Current = { state: RegisteredState; params: StateParams };
+
 export class StateRouter {
   private readonly before: BeforeHook[] = [];
   private readonly after: AfterHook[] = [];
   private readonly notFound: NotFoundHook[] = [];
   private readonly listeners: TransitionListener[] = [];
-  private current: { state: RegisteredState; params: StateParams } | null = null;
+  /** The state shown, boxed so that layouts (the selected tab) follow it; the states in it stay raw. */
+  private readonly shown = shallowObservable<{ current: Current | null }>({ current: null });
   /** True from a change's before-hooks to its last after-hook. */
   private changing = false;
   private readonly queue: Array<() => void> = [];
@@ -82,6 +86,13 @@ export class StateRouter {
   /** The outlets and the page address listen here. */
   onTransition(listener: TransitionListener): () => void {
     return add(this.listeners, listener);
+  }
+
+  private get current(): Current | null {
+    return this.shown.current;
+  }
+  private set current(value: Current | null) {
+    this.shown.current = value;
   }
 
   get currentState(): RegisteredState | null {

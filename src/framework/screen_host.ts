@@ -1,5 +1,6 @@
 // Keeps the built screens of each outlet, shows the current one and tells controllers about their life.
 import type { RegisteredState, StateData, StateParams } from './registry';
+import { observable } from './reactivity';
 import type { StateRouter, Transition } from './router';
 import type { Direction, View } from './view_history';
 
@@ -57,7 +58,7 @@ export interface Outlet {
 
 export interface HostOptions {
   createController: ControllerFactory;
-  /** Wraps a new controller before its set-up runs (the Vue layer makes it reactive). */
+  /** Wraps a new controller before its set-up runs; by default reactive in its own state (see reactivity.ts). */
   wrap?: <T extends object>(controller: T) => T;
   /** The outlet state as a view layer wants to hold it (reactive in the browser). */
   outlets?: Record<string, Outlet>;
@@ -76,7 +77,7 @@ export class ScreenHost {
     private readonly options: HostOptions,
   ) {
     this.outlets = options.outlets ?? {};
-    this.wrap = options.wrap ?? ((c) => c);
+    this.wrap = options.wrap ?? observable;
     this.log = options.log ?? ((m) => console.log(m));
     router.onTransition((t) => this.onTransition(t));
   }

@@ -1,4 +1,5 @@
 // App-wide flags read and written by the shell and the screens: one record for the life of the process.
+import { observable } from '../../framework/reactivity';
 
 /** The version that ordinary requests carry for the whole run (the device's version reaches uploads only). */
 export const INITIAL_APP_VERSION = '1.5.0';
@@ -23,4 +24,9 @@ export class Global {
   /** Set by the line page while the user scrolls down its content; the tab bar slides away. */
   menuIsHidden = false;
   noScrollBars = false;
+
+  constructor() {
+    // Layouts show these flags: a record with no methods is made observable as a whole.
+    return observable(this);
+  }
 }
