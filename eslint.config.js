@@ -4,11 +4,46 @@ import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// Controllers and services are plain TypeScript: no Vue, no Ionic, no browser globals.
-// They reach the page through ports and framework services, so they run in Node tests unchanged.
-const browserOnly = Object.keys(globals.browser).filter(
-  (name) => !(name in globals.node) && !(name in globals.es2021),
-);
+// Only the view layer touches the page: Vue, Ionic, the DOM packages and the browser's globals.
+// Everything else (controllers, services, the framework core, the app's services) reaches the page
+// through ports and framework services, so it runs in Node tests unchanged.
+const VIEW_LAYER = [
+  'src/framework/vue/**',
+  'src/templates/**',
+  'src/directives/**',
+  'src/platform/web/**',
+  'src/workers/**',
+  'src/app/composition.ts',
+  'src/main.ts',
+  'src/App.vue',
+  // Development pages: tooling that shows widgets in a page of their own.
+  'src/dev/**',
+  // Declares what a .vue module is, for the type checker.
+  'src/env.d.ts',
+];
+const BOUNDARY_MESSAGE =
+  'only framework/vue, templates, directives, platform/web, workers, the composition root and main.ts ' +
+  'touch the page; elsewhere reach the page through a port (src/platform/ports.ts) or a framework service.';
+// Globals a browser has and Node has not, and those both have but that mean the page in a browser.
+const PAGE_GLOBALS = [
+  ...new Set([
+    ...Object.keys(globals.browser).filter((name) => !(name in globals.node) && !(name in globals.es2021)),
+    'navigator',
+    'localStorage',
+    'sessionStorage',
+  ]),
+];
+// Module names (as written in the import) that only the view layer may import.
+const VIEW_PACKAGES = [
+  ['vue', '^(vue|vue-router)(/.*)?$|^@vue/'],
+  ['Ionic', '^@ionic/|^ionicons(/.*)?$'],
+  ['Swiper', '^swiper(/.*)?$'],
+  ['the pan-and-zoom library', '^@panzoom/panzoom$'],
+  ['the virtual list', '^@tanstack/vue-virtual$'],
+  ['DOMPurify', '^dompurify$'],
+  ['IndexedDB', '^idb-keyval$'],
+  ['a layout', '\\.vue$'],
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-tmp/**', 'coverage/**'] },
@@ -29,21 +64,34 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/controllers/**/*.ts', 'src/services/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    languageOptions: { globals: { ...globals.es2021 } },
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...VIEW_LAYER, '**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['vue', 'vue/*', '@vue/*'], message: 'Controllers and services do not import Vue.' },
-            { group: ['@ionic/*'], message: 'Controllers and services do not import Ionic.' },
-            { group: ['**/*.vue'], message: 'Controllers and services do not import layouts.' },
-          ],
+          patterns: VIEW_PACKAGES.map(([what, regex]) => ({
+            regex,
+            message: `${what} belongs to the view layer: ${BOUNDARY_MESSAGE}`,
+          })),
         },
       ],
-      'no-restricted-globals': ['error', ...browserOnly],
+      'no-restricted-globals': [
+        'error',
+        ...PAGE_GLOBALS.map((name) => ({ name, message: `${name} is the page: ${BOUNDARY_MESSAGE}` })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'self', 'window'].flatMap((object) =>
+          ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history'].map(
+            (property) => ({
+              object,
+              property,
+              message: `${object}.${property} is the page: ${BOUNDARY_MESSAGE}`,
+            }),
+          ),
+        ),
+      ],
     },
   },
   prettier,

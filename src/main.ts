@@ -9,7 +9,7 @@ import App from './App.vue';
 import { createAppContainer } from './app/composition';
 import { LocaleService } from './app/localisation/language';
 import { Translate } from './app/localisation/translate';
-import { provideTranslate } from './app/localisation/vue';
+import { provideTranslate } from './framework/vue/translate';
 import { LastActivityState, LastSearchState } from './app/navigation';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
 import { BUILD_SETTINGS } from './constants/build_settings';

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { Translate } from '../app/localisation/translate';
-import { TRANSLATE } from '../app/localisation/vue';
+import { TRANSLATE } from '../framework/vue/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import { addTag, canAddTag, HIDE_EMPTY_AREA_MS, removeTagAt } from './hashtags';
 import Hashtags from './hashtags.vue';

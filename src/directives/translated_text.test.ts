@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { Translate } from '../app/localisation/translate';
-import { TRANSLATE } from '../app/localisation/vue';
+import { TRANSLATE } from '../framework/vue/translate';
 import { LANGUAGE_CODES } from '../app/localisation/languages';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import TranslatedText, { safeHref } from './translated_text.vue';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { Tween } from '../app/animations';
 import { Translate } from '../app/localisation/translate';
-import { TRANSLATE } from '../app/localisation/vue';
+import { TRANSLATE } from '../framework/vue/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import { loadingBarStatus, type LoadingBarState } from '../controllers/bases/loading_base';
 import VayelLoading, { progressWidth } from './vayel_loading.vue';

@@ -1,6 +1,6 @@
 // How layouts reach the translation facility: the app root provides it once, widgets inject it.
 import { inject, onBeforeUnmount, shallowRef, type App, type InjectionKey, type Ref } from 'vue';
-import type { Translate } from './translate';
+import type { Translate } from '../../app/localisation/translate';
 
 export const TRANSLATE: InjectionKey<Translate> = Symbol('Translate');
 

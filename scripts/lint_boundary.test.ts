@@ -1,0 +1,67 @@
+// The lint rule that keeps the page (Vue, Ionic, the DOM packages, the browser's globals) in the view layer.
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+
+const BOUNDARY_RULES = new Set([
+  '@typescript-eslint/no-restricted-imports',
+  'no-restricted-globals',
+  'no-restricted-properties',
+]);
+
+async function boundaryFindings(filePath: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId && BOUNDARY_RULES.has(m.ruleId));
+}
+
+const PAGE_CODE: Array<[string, string]> = [
+  ['Vue', "import { ref } from 'vue';\nexport const a = ref(1);\n"],
+  ['a type from Vue', "import type { Ref } from 'vue';\nexport type A = Ref<number>;\n"],
+  ['Ionic', "import { alertController } from '@ionic/vue';\nexport const a = alertController;\n"],
+  ['Swiper', "import Swiper from 'swiper';\nexport const a = Swiper;\n"],
+  ['the pan-and-zoom library', "import Panzoom from '@panzoom/panzoom';\nexport const a = Panzoom;\n"],
+  [
+    'the virtual list',
+    "import { useVirtualizer } from '@tanstack/vue-virtual';\nexport const a = useVirtualizer;\n",
+  ],
+  ['a layout', "import Tabs from '../templates/tabs.vue';\nexport const a = Tabs;\n"],
+  ['window', 'export const a = window.innerWidth;\n'],
+  ['document', "export const a = document.querySelector('ion-app');\n"],
+  ['globalThis.window', 'export const a = globalThis.window;\n'],
+  ['navigator', 'export const a = navigator.language;\n'],
+  ['localStorage', "export const a = localStorage.getItem('k');\n"],
+];
+
+describe('the view-layer boundary', () => {
+  it.each(PAGE_CODE)('refuses %s outside the view layer, saying to use a port', async (_what, code) => {
+    for (const file of ['src/services/x.ts', 'src/app/x.ts', 'src/framework/x.ts', 'src/controllers/x.ts']) {
+      const found = await boundaryFindings(file, code);
+      expect(found.length, file).toBeGreaterThan(0);
+      expect(found[0].message).toContain('reach the page through a port');
+    }
+  });
+
+  it.each(PAGE_CODE)('lets the view layer use %s', async (_what, code) => {
+    for (const file of [
+      'src/framework/vue/x.ts',
+      'src/templates/x/y.ts',
+      'src/directives/x.ts',
+      'src/platform/web/x.ts',
+      'src/workers/x.ts',
+      'src/app/composition.ts',
+      'src/main.ts',
+    ]) {
+      expect(await boundaryFindings(file, code), file).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['a timer and the console', "setTimeout(() => console.log('x'), 1);\n"],
+    ['a word that merely contains vue', "import { t } from './vue_free';\nexport const a = t;\n"],
+    ["Node's own fetch and URL", "export const a = fetch(new URL('http://x'));\n"],
+  ])('lets every file use %s', async (_what, code) => {
+    expect(await boundaryFindings('src/services/x.ts', code)).toEqual([]);
+  });
+});
