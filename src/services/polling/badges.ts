@@ -3,6 +3,7 @@
 import { EVENTS } from '../../constants/events';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
+import { observable } from '../../framework/reactivity';
 import { NotificationsData, RequestsData, type Count } from './activity_data';
 import { Clock } from './clock';
 
@@ -20,9 +21,14 @@ export interface BadgesRecord {
 }
 
 export class Badges {
-  /** Empty until the first reset, then the four counters. */
-  data: Partial<BadgesRecord> = {};
+  // The tab bar and the activity lists show the counters: they live in an observable box.
+  private readonly state = observable<{ data: Partial<BadgesRecord> }>({ data: {} });
   private readonly listeners = new Set<BadgesListener>();
+
+  /** Empty until the first reset, then the four counters. */
+  get data(): Partial<BadgesRecord> {
+    return this.state.data;
+  }
 
   get notifications(): number {
     return this.data.notifications_badge ?? 0;
@@ -59,7 +65,7 @@ export class Badges {
 
   reset(): void {
     const before = this.total;
-    this.data = { notifications_badge: 0, requests_badge: 0, messages_badge: 0, total: 0 };
+    this.state.data = { notifications_badge: 0, requests_badge: 0, messages_badge: 0, total: 0 };
     this.changed(before);
   }
 
