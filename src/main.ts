@@ -24,6 +24,8 @@ import { WindowBrowserHistory } from './platform/web/browser_history';
 import { DB } from './services/store/db';
 import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
+import { PushFacility } from './platform/ports';
+import { developmentPush } from './platform/fake/push';
 
 const app = BUILD_SETTINGS.app;
 // Before any service is built: the services whose state layouts show make it observable as they start.
@@ -81,6 +83,8 @@ if (BUILD_SETTINGS.env !== 'prod') {
     go: (name: string, params?: Record<string, unknown>) => router.go(name, params),
     goUrl: (url: string) => router.goUrl(url),
     current: () => ({ name: router.currentState?.name ?? null, url: router.currentUrl }),
+    // Delivers a push as if the user opened it: `push({ t: 2010, o: ['2001.3001'], a: [1003], i: 9001 })`.
+    push: developmentPush(container.get(PushFacility)),
   };
 }
 

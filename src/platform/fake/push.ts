@@ -63,3 +63,20 @@ export class FakePushFacility implements PushFacility {
     for (const l of [...this.errors]) l(error);
   }
 }
+
+/**
+ * What the development handle offers to deliver a push as the phone would when the user opens it
+ * from the background: the service's payload (`t`, `o`, `a`, `i`) in the form of the facility's
+ * platform. Nothing when the app has no fake facility.
+ */
+export function developmentPush(
+  facility: PushFacility,
+): ((payload: unknown, options?: { foreground?: boolean }) => void) | undefined {
+  if (!(facility instanceof FakePushFacility)) return undefined;
+  return (payload, options = {}) => {
+    const extra = facility.kind === 'ios' ? JSON.stringify(payload) : payload;
+    facility.deliver({
+      additionalData: { foreground: options.foreground ?? false, coldstart: false, extra },
+    });
+  };
+}
