@@ -1,19 +1,20 @@
-// Starts the stand-in server once for the browser tests: the API under /api on port 8787 (the base
-// URL the builds carry) and the two builds at /vayel/ and /tessor/. Tests get the address through
-// `inject('baseUrl')` (or E2E_BASE_URL) and steer the server through its control endpoint.
+// Starts the stand-in server once for the browser tests, on a free port: the API under /api and the
+// two builds at /vayel/ and /tessor/. A local build names its API by the path "/api", so the app talks
+// to the server it was loaded from, and the tests run while `npm start` holds its own port. Tests get
+// the address through `inject('baseUrl')` (or E2E_BASE_URL) and steer the server through its control
+// endpoint.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createDevServer } from '../devserver/server';
 
-export const E2E_PORT = 8787;
 export const E2E_APPS = ['vayel', 'tessor'] as const;
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Origin of the stand-in, e.g. http://localhost:8787; the apps are at /vayel/ and /tessor/. */
+    /** Origin of the stand-in, e.g. http://localhost:41234; the apps are at /vayel/ and /tessor/. */
     baseUrl: string;
-    /** Base URL of its API, e.g. http://localhost:8787/api. */
+    /** Base URL of its API, e.g. http://localhost:41234/api. */
     apiUrl: string;
   }
 }
@@ -34,7 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     );
   }
   const server = await createDevServer({
-    port: E2E_PORT,
+    port: 0,
     staticRoots: Object.fromEntries(E2E_APPS.map((app) => [`/${app}/`, join(dist, app)])),
   });
   project.provide('baseUrl', server.url);

@@ -139,3 +139,47 @@ export const server = {
   /** The API requests the server saw, oldest first (body values are not kept). */
   requests: async () => (await control()).requests,
 };
+
+/** The tab button of a tab, by its name ("home", "activity"). */
+export const tabButton = (page: Page, name: string) => page.locator(`ion-tab-button[data-tab="${name}"]`);
+
+export interface ShownScreen {
+  /** The state of the screen the person sees, or null when none shows. */
+  state: string | null;
+  /** Its visible text. */
+  text: string;
+  /** The share of the page's height it covers (a screen above the tab bar covers most of it). */
+  height: number;
+}
+
+/** The visible screen of the visible pane, as a person would see it. */
+export async function shownScreen(page: Page): Promise<ShownScreen> {
+  return page.evaluate(() => {
+    const views = [...document.querySelectorAll<HTMLElement>('.screen-view')].filter(
+      (el) => el.offsetParent !== null && !el.querySelector('.tabs-frame'),
+    );
+    const view = views.at(-1);
+    if (!view) return { state: null, text: '', height: 0 };
+    return {
+      state: view.dataset.state ?? null,
+      text: view.innerText.trim(),
+      height: view.getBoundingClientRect().height / window.innerHeight,
+    };
+  });
+}
+
+export async function shownState(page: Page): Promise<string | null> {
+  return (await shownScreen(page)).state;
+}
+
+/** Follows a link to an address inside the app, as a person tapping it would ("#/tab/home/line/4"). */
+export async function followLink(page: Page, hash: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    link.textContent = href;
+    document.body.append(link);
+    link.click();
+    link.remove();
+  }, hash);
+}

@@ -104,9 +104,23 @@ describe('build settings writer', () => {
     ['a base URL that is not http(s)', { api: 'ftp://x.example' }, /api must be/],
     ['a base URL ending in "/"', { api: 'https://x.example/api/' }, /api must be/],
     ['a base URL with spaces', { api: 'https://x.example/a b' }, /api must be/],
+    ['a path from the origin in a test build', { env: 'test', api: '/api' }, /api must be/],
+    [
+      'a path from the origin in a production build',
+      { env: 'prod', api: '/api', apiAuthUser: '', apiAuthPass: '' },
+      /api must be/,
+    ],
+    ['an address of another host without its scheme', { env: 'dev', api: '//x.example/api' }, /api must be/],
+    ['a path ending in "/"', { env: 'dev', api: '/api/' }, /api must be/],
   ] as const)('refuses %s', (_what, change, message) => {
     expect(() => writeBuildSettings(source, { ...base, ...change })).toThrow(BuildSettingsError);
     expect(() => writeBuildSettings(source, { ...base, ...change })).toThrow(message);
+  });
+
+  it('accepts a path from the page origin in a local build', () => {
+    expect(evaluate(writeBuildSettings(source, { ...base, env: 'dev', api: '/api' }))).toMatchObject({
+      apiBaseUrl: '/api',
+    });
   });
 
   it.each([
@@ -134,7 +148,7 @@ describe('build settings writer', () => {
     expect(buildValuesFromEnv({})).toEqual({
       app: 'vayel',
       env: 'dev',
-      api: 'http://localhost:8787/api',
+      api: '/api',
       apiAuthUser: '',
       apiAuthPass: '',
     });

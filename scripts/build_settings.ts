@@ -36,8 +36,13 @@ export function validateBuildValues(values: BuildValues): void {
       `build settings: env must be one of ${ENVS_ALLOWED.join(', ')}, not "${values.env}"`,
     );
   }
-  if (!/^https?:\/\/[^\s]+$/.test(values.api) || values.api.endsWith('/')) {
-    throw new BuildSettingsError(`build settings: api must be an http(s) base URL without a trailing "/"`);
+  // A local build may name its API by a path from the page's own origin ("/api"), so the stand-in
+  // that serves the build serves its API too, on whatever port it was given.
+  const fromOrigin = values.env === 'dev' && /^\/(?!\/)[^\s]*$/.test(values.api);
+  if ((!fromOrigin && !/^https?:\/\/[^\s]+$/.test(values.api)) || values.api.endsWith('/')) {
+    throw new BuildSettingsError(
+      `build settings: api must be an http(s) base URL (or, in a dev build, a path such as "/api") without a trailing "/"`,
+    );
   }
   if (values.env === 'prod' && (values.apiAuthUser !== '' || values.apiAuthPass !== '')) {
     // Test-server credentials must never ship inside a production app.
@@ -71,7 +76,7 @@ export function buildValuesFromEnv(env: NodeJS.ProcessEnv): BuildValues {
   return {
     app: env.VAYEL_APP ?? 'vayel',
     env: env.VAYEL_ENV ?? 'dev',
-    api: env.VAYEL_API ?? 'http://localhost:8787/api',
+    api: env.VAYEL_API ?? '/api',
     apiAuthUser: env.VAYEL_API_AUTH_USER ?? '',
     apiAuthPass: env.VAYEL_API_AUTH_PASS ?? '',
   };

@@ -1,5 +1,5 @@
-// `npm start` [-- --app tessor]: the stand-in server on port 8787 (API under /api, the base URL the
-// app is built with by default) and a Vite dev server for one app. Ctrl-C stops both.
+// `npm start` [-- --app tessor]: the stand-in server on port 8787 (API under /api) and a Vite dev
+// server for one app, which calls that API unless VAYEL_API says otherwise. Ctrl-C stops both.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../devserver/server';
@@ -27,8 +27,10 @@ async function main(): Promise<void> {
   const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
   const api = await createDevServer({ port: API_PORT, app });
-  // The Vite config reads the app from the environment as it loads.
+  // The Vite config reads the app and its API from the environment as it loads. The dev server is
+  // another origin than the stand-in, so the app gets the stand-in's full address.
   process.env.VAYEL_APP = app;
+  process.env.VAYEL_API ??= api.apiUrl;
   const { createServer } = await import('vite');
   let vite: Awaited<ReturnType<typeof createServer>>;
   try {

@@ -36,7 +36,9 @@ import { WebSqlDatabase } from '../platform/web/sqlite';
 import { BodyPageClasses } from '../platform/web/page_classes';
 import { WebDevice, WebKeyboard } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
+import { API } from '../constants/api';
 import { AppName } from '../services/signed_in/app_name';
+import { Request } from '../services/http/request';
 import { NotificationsData } from '../services/polling/activity_data';
 import { NotificationsLoop } from '../services/data/lines/content_data';
 import { FakePushFacility } from '../platform/fake/push';
@@ -78,6 +80,11 @@ export function createAppContainer(app: AppKey): Container {
   // Saving a content restarts the notifications loop.
   c.provide(NotificationsLoop, (x) => x.get(NotificationsData));
   c.set(AppName, new AppName(app));
+  // A local build may name its API by a path ("/api"): it is the API of the server the page came from.
+  c.provide(Request, (x) => {
+    const page = typeof window === 'undefined' ? undefined : window.location.href;
+    return new Request(x, { ...API, apiBaseUrl: new URL(API.apiBaseUrl, page).href });
+  });
   c.set(Global, new Global());
 
   const registry = new StateRegistry();

@@ -50,6 +50,7 @@ describe('tab bar layout', () => {
     router.go('tab.profile.web_credentials');
     expect(global.mainActiveTab).toBe('profile');
     expect(ctrl.container.selectedIndex).toBe(4);
+    expect(ctrl.selected).toBe(4);
   });
 
   it('a tap on another tab shows its last screen, a tap on the selected tab its first', () => {

@@ -34,6 +34,8 @@ export function tabsOf(app: AppKey): readonly TabSpec[] {
 export class TabsCtrl implements ScreenController {
   readonly container: TabContainer;
   badges = { activity: 0 };
+  /** The position of the selected tab, a field of its own so that the bar follows every change. */
+  selected = -1;
   private readonly router: StateRouter;
   private readonly global: Global;
   private readonly lastActivity: LastActivityState;
@@ -56,14 +58,17 @@ export class TabsCtrl implements ScreenController {
 
   init(): void {
     this.container.overrideTap('activity', () => this.tabClicked('activity'));
-    this.badges.activity = this.badgeSource.total;
-    this.stops.push(this.badgeSource.watchTotal((total) => (this.badges.activity = total)));
+    // Replaced, not changed in place: the bar follows the controller's own fields.
+    this.badges = { activity: this.badgeSource.total };
+    this.stops.push(this.badgeSource.watchTotal((total) => (this.badges = { activity: total })));
     this.stops.push(
       this.router.onTransition((t) => {
         const tab = this.container.tabs.find((x) => x.outlet === t.target.state.pane);
         if (tab) this.tabSelected(tab.name);
+        this.selected = this.container.selectedIndex;
       }),
     );
+    this.selected = this.container.selectedIndex;
     const pane = this.router.currentState?.pane;
     const first = this.container.tabs.find((x) => x.outlet === pane);
     if (first) this.tabSelected(first.name);
