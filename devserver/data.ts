@@ -1,16 +1,8 @@
-// The stand-in's in-memory world: a working copy of the seed that endpoints read and change, and
-// the shapes in which the service hands its records to the app.
+// The stand-in's in-memory world: a working copy of the seed's users, lines and friendships, and the
+// stores of the areas, each holding its own part of the world and its own way back to the seed.
 import { createHash } from 'node:crypto';
-import {
-  FRIENDSHIP,
-  PERMISSION,
-  SEED,
-  type FriendshipStatus,
-  type PictureAll,
-  type Seed,
-  type SeedLine,
-  type SeedUser,
-} from './seed';
+import { SEED, type PictureAll, type Seed, type SeedLine, type SeedUser } from './seed';
+import { FRIENDSHIP, PERMISSION, type FriendshipStatus } from './vocabulary';
 
 export interface DevUser extends Omit<SeedUser, 'password'> {
   /** MD5 digest, 32 lower-case hexadecimal characters, as the app sends `password`. */
@@ -18,6 +10,13 @@ export interface DevUser extends Omit<SeedUser, 'password'> {
 }
 
 export type DevLine = SeedLine;
+
+/** The state of one area. `reset` puts it back to the seed; it runs after the users and lines are reset. */
+export interface AreaStore {
+  reset(data: DevData): void;
+}
+
+export type StoreKind<S extends AreaStore> = new () => S;
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -29,18 +28,35 @@ export function pictureAll(kind: 'user' | 'line', id: number): PictureAll {
   return { xs: url, s: url, m: url, l: url, xl: url, xxl: url };
 }
 
+/** The pictures' addresses after `version` uploads, so that no cache shows an older one. */
+export function versioned(pictures: PictureAll, version: number | undefined): PictureAll {
+  if (version === undefined) return pictures;
+  return Object.fromEntries(
+    Object.entries(pictures).map(([size, url]) => [size, `${url}?v=${version}`]),
+  ) as PictureAll;
+}
+
+/** Server time as the service writes it, universal time. */
+export function serverNow(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Digits only, so "600 11 12 22" and "600111222" are one number. */
+export function normalisePhone(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
 export class DevData {
   users = new Map<number, DevUser>();
   lines = new Map<number, DevLine>();
   friendships: Array<{ a: number; b: number; status: FriendshipStatus }> = [];
-  /** SMS codes sent, by "COUNTRY:number". */
-  smsCodes = new Map<string, string>();
+  private readonly stores = new Map<StoreKind<AreaStore>, AreaStore>();
 
   constructor(private readonly seed: Seed = SEED) {
     this.reset();
   }
 
-  /** Back to the seed, dropping every change made since. */
+  /** Back to the seed, dropping every change made since, in every area. */
   reset(): void {
     const copy = structuredClone(this.seed);
     this.users = new Map(
@@ -48,7 +64,18 @@ export class DevData {
     );
     this.lines = new Map(copy.lines.map((line) => [line.line_id, line]));
     this.friendships = copy.friendships;
-    this.smsCodes.clear();
+    for (const store of this.stores.values()) store.reset(this);
+  }
+
+  /** The store of one area, made from the seed when it is first asked for. */
+  store<S extends AreaStore>(kind: StoreKind<S>): S {
+    let store = this.stores.get(kind);
+    if (!store) {
+      store = new kind();
+      store.reset(this);
+      this.stores.set(kind, store);
+    }
+    return store as S;
   }
 
   userByToken(token: string): DevUser | undefined {
@@ -86,11 +113,13 @@ export class DevData {
     return Number.isNaN(n) ? undefined : this.users.get(n);
   }
 
+  /** The tie between two users as it is stored: a block shows to both of them. */
   friendStatus(viewer: number, other: number): FriendshipStatus {
-    const tie = this.friendships.find(
-      (f) => (f.a === viewer && f.b === other) || (f.a === other && f.b === viewer),
-    );
-    return tie?.status ?? FRIENDSHIP.none;
+    return this.tieBetween(viewer, other)?.status ?? FRIENDSHIP.none;
+  }
+
+  tieBetween(one: number, other: number): { a: number; b: number; status: FriendshipStatus } | undefined {
+    return this.friendships.find((f) => (f.a === one && f.b === other) || (f.a === other && f.b === one));
   }
 
   friendsOf(userId: number): DevUser[] {
@@ -114,87 +143,4 @@ export class DevData {
   vitalLineOf(userId: number): DevLine | undefined {
     return [...this.lines.values()].find((line) => line.kind === 'vital' && line.owner_id === userId);
   }
-
-  /** A line as summaries carry it (lists, the account's `vital_line`), seen by one user. */
-  lineSummary(line: DevLine, viewerId: number): Record<string, unknown> {
-    return {
-      line_id: line.line_id,
-      name: line.name,
-      alias: line.alias,
-      date_from: line.date_from,
-      date_to: line.date_to,
-      picture_all: pictureAll('line', line.line_id),
-      permission_type: this.permissionOf(line, viewerId),
-      is_public: line.is_public,
-      is_moderated: line.is_moderated,
-      has_owner: line.kind === 'vital' ? 1 : 0,
-      is_my_line: line.owner_id === viewerId ? 1 : 0,
-      num_followers: Object.values(line.members).filter((level) => level >= PERMISSION.follower).length,
-      line_url: `https://www.example.test/line/${line.line_id}`,
-    };
-  }
-
-  /** The signed-in account as the sign-in and account calls return it. */
-  accountRecord(user: DevUser, opts: { withToken: boolean }): Record<string, unknown> {
-    const vital = this.vitalLineOf(user.user_id);
-    const record: Record<string, unknown> = {
-      user_id: user.user_id,
-      name: user.name,
-      username: user.username,
-      first_name: user.first_name,
-      last_name: user.last_name,
-      email: user.email,
-      picture_all: pictureAll('user', user.user_id),
-      vital_line: vital ? this.lineSummary(vital, user.user_id) : { line_id: -1 },
-      num_friends: this.friendsOf(user.user_id).length,
-      num_lines: this.linesOf(user.user_id).length,
-      num_inheritors: 0,
-      num_givers: 0,
-      num_tagged_contents: 0,
-      phone_number: user.phone_number,
-      phone_country_code: user.phone_country_code,
-      group_confirmed_death: user.group_confirmed_death,
-      receive_phone_alert: user.receive_phone_alert,
-      receive_email_alert: user.receive_email_alert,
-      facebook_id: user.facebook_id,
-      is_new_user: false,
-      birth_date: user.birth_date,
-      legal: {
-        gdpr_accepted: user.gdpr_accepted,
-        gdpr_url: `https://www.example.test/consent?user=${user.user_id}`,
-      },
-    };
-    if (opts.withToken) record.vayel_token = user.vayel_token;
-    return record;
-  }
-
-  /** Another user as the user-details call shows them to `viewerId`: no contact data, no credentials. */
-  profileRecord(user: DevUser, viewerId: number): Record<string, unknown> {
-    return {
-      user_id: user.user_id,
-      name: user.name,
-      username: user.username,
-      first_name: user.first_name,
-      last_name: user.last_name,
-      picture_all: pictureAll('user', user.user_id),
-      num_friends: this.friendsOf(user.user_id).length,
-      num_lines: this.linesOf(user.user_id).length,
-      num_inheritors: 0,
-      num_givers: 0,
-      num_tagged_contents: 0,
-      friend_status: this.friendStatus(viewerId, user.user_id),
-      is_favorite: 0,
-      is_dead: user.group_confirmed_death,
-      inheritor_status: 0,
-      giver_status: 0,
-      death_notifications: [],
-      requests: [],
-      num_tagged_contents_by_user: 0,
-    };
-  }
-}
-
-/** Digits only, so "600 11 12 22" and "600111222" are one number. */
-export function normalisePhone(phone: string): string {
-  return phone.replace(/\D/g, '');
 }

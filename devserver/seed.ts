@@ -1,14 +1,10 @@
 // The seeded world of the stand-in: small, fixed, and the same at every start, so tests can name
 // users, lines and passwords. Areas add what their endpoints need.
+import { FRIENDSHIP, PERMISSION, type FriendshipStatus } from './vocabulary';
+
+export { FRIENDSHIP, PERMISSION, type FriendshipStatus };
 
 export type AppId = 'vayel' | 'tessor';
-
-/** Permission levels of a user towards a line, as the service numbers them. */
-export const PERMISSION = { blocked: -1, none: 0, pending: 1, follower: 2, admin: 3, superadmin: 4 } as const;
-
-/** Friendship states, as text like the service sends them. */
-export const FRIENDSHIP = { blocked: '-1', none: '0', pending: '1', friend: '2' } as const;
-export type FriendshipStatus = (typeof FRIENDSHIP)[keyof typeof FRIENDSHIP];
 
 /** The SMS code the stand-in "sends" for every phone sign-in. */
 export const DEV_SMS_CODE = '123456';

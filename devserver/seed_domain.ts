@@ -2,9 +2,7 @@
 // messages and their catalogue, pending requests, funeral homes, the home's data, link
 // and video previews and the legal texts. Users and lines are those of seed.ts.
 import { LINE, USER } from './seed';
-
-/** Request types, as the service numbers them. */
-export const REQUEST_TYPE = { followInvitation: 1, adminInvitation: 2, accessRequest: 3 } as const;
+import { REQUEST_TYPE } from './vocabulary';
 
 export const CONTENT = { joanWorkshop: 3001, joanQuote: 3002, joanVideo: 3003, rosaGarden: 3101 } as const;
 export const BADGE = { joanMarta: 4001, joanLaia: 4002, rosaMarta: 4101 } as const;

@@ -1,18 +1,79 @@
-// Sign-in and the account: e-mail or Facebook sign-in, the SMS code and phone sign-in, user details.
-import { normalisePhone } from '../data';
+// Accounts and users: e-mail, Facebook and phone sign-in with the SMS code, registration, the own
+// profile (picture upload included), the password reset, another user's details and the number of
+// contents.
+import { randomBytes } from 'node:crypto';
+import type { FormRecord, UploadedFile } from '../body';
+import { CODES } from '../codes';
+import type { DevData, DevUser } from '../data';
 import { requireText, text, type EndpointDef } from '../endpoint';
-import { CODES, fail } from '../envelope';
-import { DEV_SMS_CODE } from '../seed';
+import { fail } from '../envelope';
+import { accountRecord, currentAccount, profileRecord } from '../records/people';
+import { checkDay, checkPhone, checkPicture } from '../shared/fields';
+import { AccountsStore } from '../stores/accounts';
+import { PhonesStore } from '../stores/phones';
 
 const MD5_HEX = /^[0-9a-f]{32}$/i;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function smsKey(country: string, phone: string): string {
-  return `${country.trim().toUpperCase()}:${normalisePhone(phone)}`;
+function checkEmail(data: DevData, email: string, self: DevUser | null): void {
+  if (!EMAIL.test(email.trim())) fail(400, CODES.invalidEmail);
+  const owner = data.userByEmail(email);
+  if (owner && owner !== self) fail(409, CODES.emailAlreadyExists);
 }
 
-function checkPhone(phone: string): void {
-  const digits = normalisePhone(phone);
-  if (digits.length < 6 || digits.length > 15) fail(400, CODES.invalidPhoneNumber);
+function checkPassword(password: string): string {
+  // The app sends the digest; a password in clear is refused.
+  if (!MD5_HEX.test(password)) fail(400, CODES.invalidPassword);
+  return password.toLowerCase();
+}
+
+function alertFlag(value: string | undefined): 0 | 1 | undefined {
+  if (value === undefined) return undefined;
+  return value === '1' ? 1 : 0;
+}
+
+function applyProfile(
+  data: DevData,
+  user: DevUser,
+  body: FormRecord,
+  picture: UploadedFile | undefined,
+): void {
+  const email = text(body.email);
+  if (email !== undefined && email !== '') checkEmail(data, email, user);
+  const username = text(body.username);
+  if (username !== undefined && username !== '') {
+    const taken = [...data.users.values()].some((u) => u !== user && u.username === username);
+    if (taken) fail(409, CODES.usernameExists);
+  }
+  const password = text(body.password);
+  const passwordMd5 = password !== undefined && password !== '' ? checkPassword(password) : undefined;
+  const birthDate = text(body.birth_date);
+  checkDay(birthDate, CODES.invalidDateFormat);
+  checkPicture(picture);
+
+  // Everything checked: now change the record.
+  if (email) user.email = email.trim();
+  if (username) user.username = username;
+  if (passwordMd5) user.password_md5 = passwordMd5;
+  if (birthDate !== undefined) user.birth_date = birthDate === '-1' ? '' : birthDate;
+  const firstName = text(body.first_name);
+  const lastName = text(body.last_name);
+  if (firstName !== undefined) user.first_name = firstName;
+  if (lastName !== undefined) user.last_name = lastName;
+  const name = text(body.name);
+  if (name !== undefined && name !== '') user.name = name;
+  else if (firstName !== undefined || lastName !== undefined)
+    user.name = `${user.first_name} ${user.last_name}`.trim();
+  const phoneAlert = alertFlag(text(body.receive_phone_alert));
+  const emailAlert = alertFlag(text(body.receive_email_alert));
+  if (phoneAlert !== undefined) user.receive_phone_alert = phoneAlert;
+  if (emailAlert !== undefined) user.receive_email_alert = emailAlert;
+  const consent = text(body.gdpr_accepted);
+  if (consent !== undefined) user.gdpr_accepted = consent === '1' ? 1 : 0;
+  if (picture) {
+    const versions = data.store(AccountsStore).pictureVersions;
+    versions.set(user.user_id, (versions.get(user.user_id) ?? 0) + 1);
+  }
 }
 
 export const accountEndpoints: EndpointDef[] = [
@@ -28,7 +89,7 @@ export const accountEndpoints: EndpointDef[] = [
         requireText(body, 'facebook_token');
         const user = data.userByFacebookId(facebookId);
         if (!user) fail(401, CODES.wrongEmailOrPassword);
-        return data.accountRecord(user, { withToken: true });
+        return accountRecord(data, user, { withToken: true });
       }
       const email = requireText(body, 'email');
       const password = requireText(body, 'password');
@@ -37,7 +98,7 @@ export const accountEndpoints: EndpointDef[] = [
       if (!user || !MD5_HEX.test(password) || password.toLowerCase() !== user.password_md5) {
         fail(401, CODES.wrongEmailOrPassword);
       }
-      return data.accountRecord(user, { withToken: true });
+      return accountRecord(data, user, { withToken: true });
     },
   },
   {
@@ -49,7 +110,7 @@ export const accountEndpoints: EndpointDef[] = [
       const phone = requireText(body, 'phone_number');
       const country = requireText(body, 'country_code');
       checkPhone(phone);
-      data.smsCodes.set(smsKey(country, phone), DEV_SMS_CODE);
+      data.store(PhonesStore).sendCode(country, phone);
       return { already_exists_user: data.userByPhone(phone, country) !== undefined };
     },
   },
@@ -64,10 +125,8 @@ export const accountEndpoints: EndpointDef[] = [
       const code = requireText(body, 'confirm_code');
       const user = data.userByPhone(phone, country);
       if (!user) fail(404, CODES.phoneDoesntExist);
-      const key = smsKey(country, phone);
-      if (data.smsCodes.get(key) !== code.trim()) fail(400, CODES.wrongConfirmCode);
-      data.smsCodes.delete(key);
-      return data.accountRecord(user, { withToken: true });
+      if (!data.store(PhonesStore).useCode(country, phone, code)) fail(400, CODES.wrongConfirmCode);
+      return accountRecord(data, user, { withToken: true });
     },
   },
   {
@@ -79,8 +138,90 @@ export const accountEndpoints: EndpointDef[] = [
       if (params.user_id === undefined || params.user_id === '') fail(400, CODES.missingUserId);
       const target = data.userById(params.user_id);
       if (!target) fail(404, CODES.userDoesntExist);
-      if (target.user_id === user.user_id) return data.accountRecord(user, { withToken: false });
-      return data.profileRecord(target, user.user_id);
+      if (target.user_id === user.user_id) return accountRecord(data, user, { withToken: false });
+      return profileRecord(data, target, user.user_id);
+    },
+  },
+  {
+    name: 'register_user',
+    method: 'POST',
+    url: '/user',
+    auth: false,
+    handle({ body, data, app }) {
+      const email = text(body.email)?.trim() ?? '';
+      const facebookId = text(body.facebook_id) ?? '';
+      const phone = text(body.phone_number) ?? '';
+      const country = (text(body.country_code) ?? '').toUpperCase();
+      let passwordMd5 = '';
+      if (phone !== '' && facebookId === '' && email === '') {
+        // Registration by phone: the SMS code sent by send_passthrough_code stands for the password.
+        checkPhone(phone);
+        requireText(body, 'country_code');
+        const code = requireText(body, 'confirm_code');
+        if (data.userByPhone(phone, country)) fail(409, CODES.phoneAlreadyExists);
+        if (!data.store(PhonesStore).useCode(country, phone, code)) fail(400, CODES.wrongConfirmCode);
+      } else if (facebookId !== '') {
+        requireText(body, 'facebook_token');
+        if (data.userByFacebookId(facebookId)) fail(409, CODES.emailAlreadyExists);
+        if (email !== '') checkEmail(data, email, null);
+      } else {
+        checkEmail(data, requireText(body, 'email'), null);
+        passwordMd5 = checkPassword(requireText(body, 'password'));
+      }
+      const firstName = text(body.first_name) ?? '';
+      const lastName = text(body.last_name) ?? '';
+      const id = Math.max(0, ...data.users.keys()) + 1;
+      const user: DevUser = {
+        user_id: id,
+        name: text(body.name) || `${firstName} ${lastName}`.trim() || email.split('@')[0] || `user${id}`,
+        username: text(body.username) || `user${id}`,
+        first_name: firstName,
+        last_name: lastName,
+        email,
+        password_md5: passwordMd5,
+        phone_number: phone,
+        phone_country_code: phone === '' ? '' : country,
+        birth_date: '',
+        facebook_id: facebookId,
+        vayel_token: `dev-token-${id}-${randomBytes(8).toString('hex')}`,
+        receive_phone_alert: 1,
+        receive_email_alert: 1,
+        gdpr_accepted: text(body.gdpr_accepted) === '1' ? 1 : 0,
+        group_confirmed_death: false,
+        home_app: app,
+      };
+      data.users.set(id, user);
+      return { ...currentAccount(data, user, true), is_new_user: true };
+    },
+  },
+  {
+    name: 'reset_password',
+    method: 'GET',
+    url: '/user/reset_password',
+    auth: false,
+    handle({ query, data }) {
+      const email = query.get('email') ?? '';
+      if (email.trim() === '') fail(400, CODES.missingData, { field: 'email' });
+      if (!data.userByEmail(email)) fail(404, CODES.userDoesntExist);
+      return { email_sent: true };
+    },
+  },
+  {
+    name: 'get_num_contents',
+    method: 'GET',
+    url: '/user/contents/num',
+    auth: true,
+    // No contents are seeded; a contents area that adds some can count them here.
+    handle: () => 0,
+  },
+  {
+    name: 'update_user',
+    method: 'PUT',
+    url: '/user',
+    auth: true,
+    handle({ body, files, data, user }) {
+      applyProfile(data, user, body, files.image);
+      return currentAccount(data, user, false);
     },
   },
 ];

@@ -5,7 +5,8 @@ import { callApi, TOKEN, useDevServer, type CallOptions } from '../test_support'
 import { LINE, PERMISSION, USER } from '../seed';
 import { BADGE, CONTENT, REQUEST } from '../seed_domain';
 import { CONTENT as LINE_CONTENT, LINES_SEED } from '../seed_lines';
-import { DOMAIN_CODES, domainState, MAX_BADGE } from './domain';
+import { RequestsStore } from '../stores/requests';
+import { MAX_BADGE } from './badges';
 
 const current = useDevServer();
 let server: DevServer;
@@ -21,7 +22,9 @@ describe('following and the answers to requests', () => {
   it('following a private line leaves the user pending and asks its superadministrator', async () => {
     const reply = await call('POST', `/lines/followers/line_id=${LINE.rosa}`, { token: TOKEN.iker });
     expect(reply.data).toEqual({ permission_type: PERMISSION.pending });
-    const asked = [...domainState(server.data).requests.values()].find((r) => r.author_id === USER.iker);
+    const asked = [...server.data.store(RequestsStore).requests.values()].find(
+      (r) => r.author_id === USER.iker,
+    );
     expect(asked).toMatchObject({ request_type: 3, user_id: USER.laia, status: 0, line_id: LINE.rosa });
 
     const accepted = await call(
@@ -42,13 +45,8 @@ describe('following and the answers to requests', () => {
   });
 
   it.each([
-    [
-      'a superadministrator cannot leave their line',
-      TOKEN.marta,
-      LINE.joan,
-      DOMAIN_CODES.superadminCannotUnfollow,
-    ],
-    ['nobody leaves a line they have no tie to', TOKEN.iker, LINE.joan, DOMAIN_CODES.notAssociated],
+    ['a superadministrator cannot leave their line', TOKEN.marta, LINE.joan, CODES.superadminCannotUnfollow],
+    ['nobody leaves a line they have no tie to', TOKEN.iker, LINE.joan, CODES.notAssociated],
   ])('%s', async (_name, token, lineId, code) => {
     expect((await call('DELETE', `/lines/followers/line_id=${lineId}`, { token })).code).toBe(code);
   });
@@ -61,7 +59,7 @@ describe('following and the answers to requests', () => {
       permission_type: 0,
       request: { request_id: REQUEST.ikerFollowJoan, status: 1 },
     });
-    expect((await call('DELETE', path, { token: TOKEN.iker, form })).code).toBe(DOMAIN_CODES.notAssociated);
+    expect((await call('DELETE', path, { token: TOKEN.iker, form })).code).toBe(CODES.notAssociated);
   });
 
   it('an admin invitation made by add_admin is answered by accept_admin_invitation', async () => {
@@ -82,7 +80,7 @@ describe('following and the answers to requests', () => {
       token: TOKEN.iker,
       form: { accept: '1', request_id: requestId },
     });
-    expect(again.code).toBe(DOMAIN_CODES.notAssociated);
+    expect(again.code).toBe(CODES.notAssociated);
     const admins = await call('GET', path, { token: TOKEN.laia });
     expect((admins.data.admins as { user_id: number }[]).map((a) => a.user_id)).toEqual([
       USER.marta,
@@ -102,13 +100,8 @@ describe('banning', () => {
   });
 
   it.each([
-    [
-      'an administrator cannot ban the superadministrator',
-      TOKEN.iker,
-      USER.marta,
-      DOMAIN_CODES.higherRankToBan,
-    ],
-    ['a follower cannot ban', TOKEN.laia, USER.iker, DOMAIN_CODES.onlyAdminsBan],
+    ['an administrator cannot ban the superadministrator', TOKEN.iker, USER.marta, CODES.higherRankToBan],
+    ['a follower cannot ban', TOKEN.laia, USER.iker, CODES.onlyAdminsBan],
     ['nobody bans themselves', TOKEN.marta, USER.marta, CODES.actionNotAllowed],
   ])('%s', async (_name, token, target, code) => {
     const reply = await call('PUT', `/lines/followers/ban/line_id=${LINE.joan}/target_user_id=${target}`, {
@@ -124,7 +117,7 @@ describe('banning', () => {
       num_followers: 2,
     });
     const follow = await call('POST', `/lines/followers/line_id=${LINE.joan}`, { token: TOKEN.laia });
-    expect(follow.code).toBe(DOMAIN_CODES.blockedCannotFollow);
+    expect(follow.code).toBe(CODES.blockedCannotFollow);
     await call('DELETE', path, { token: TOKEN.marta });
     expect(level(LINE.joan, USER.laia)).toBe(PERMISSION.none);
   });
@@ -136,14 +129,14 @@ describe('condolence messages', () => {
 
   it.each([
     ['a message of the longest length, counted in UTF-16 units', '😀'.repeat(MAX_BADGE / 2), null],
-    ['one unit longer', `${'😀'.repeat(MAX_BADGE / 2)}a`, DOMAIN_CODES.invalidContent],
+    ['one unit longer', `${'😀'.repeat(MAX_BADGE / 2)}a`, CODES.invalidContent],
     ['only blanks', '   ', CODES.missingData],
   ])('%s', async (_name, text, code) => {
     expect((await add(text)).code).toBe(code);
   });
 
   it('a type outside the catalogue is refused; a picture type carries its picture', async () => {
-    expect((await add('Hola', '99')).code).toBe(DOMAIN_CODES.invalidContent);
+    expect((await add('Hola', '99')).code).toBe(CODES.invalidContent);
     const reply = await add('Una espelma', '2');
     expect(reply.data).toMatchObject({
       badge_type: 2,
@@ -159,9 +152,9 @@ describe('condolence messages', () => {
     const form = { text: 'Canviat', badge_type: '1' };
     expect((await call('PUT', path, { token: TOKEN.marta, form })).code).toBe(CODES.actionNotAllowed);
     expect((await call('PUT', path, { token: TOKEN.laia, form })).data).toMatchObject({ text: 'Canviat' });
-    expect((await call('DELETE', path, { token: TOKEN.iker })).code).toBe(DOMAIN_CODES.badgeNotDeleted);
+    expect((await call('DELETE', path, { token: TOKEN.iker })).code).toBe(CODES.badgeNotDeleted);
     expect((await call('DELETE', path, { token: TOKEN.marta })).status).toBe(200);
-    expect((await call('DELETE', path, { token: TOKEN.marta })).code).toBe(DOMAIN_CODES.badgeDoesntExist);
+    expect((await call('DELETE', path, { token: TOKEN.marta })).code).toBe(CODES.badgeDoesntExist);
   });
 
   it('the latest messages come in pages, newest first, from public lines only', async () => {
@@ -174,7 +167,7 @@ describe('condolence messages', () => {
 
   it("a private line's messages are for its participants", async () => {
     const reply = await call('GET', `/lines/badges/line_id=${LINE.rosa}`, { token: TOKEN.iker });
-    expect(reply.code).toBe(DOMAIN_CODES.onlyFollowersSeeLine);
+    expect(reply.code).toBe(CODES.onlyFollowersSeeLine);
   });
 });
 
@@ -188,19 +181,19 @@ describe('likes and comments', () => {
       token: TOKEN.iker,
       form: { text: 'Hola' },
     });
-    expect(comment.code).toBe(DOMAIN_CODES.onlyFollowersPost);
+    expect(comment.code).toBe(CODES.onlyFollowersPost);
   });
 
   it('a content of a private line is not shown to others', async () => {
     const reply = await call('GET', `/lines/content/comments/content_id=${CONTENT.rosaGarden}`, {
       token: TOKEN.iker,
     });
-    expect(reply.code).toBe(DOMAIN_CODES.onlyFollowersAccessLine);
+    expect(reply.code).toBe(CODES.onlyFollowersAccessLine);
   });
 
   it('an unknown content fails', async () => {
     const reply = await call('GET', '/lines/content/likes/content_id=1?users=true', { token: TOKEN.marta });
-    expect(reply).toMatchObject({ status: 404, code: DOMAIN_CODES.contentDoesNotExist });
+    expect(reply).toMatchObject({ status: 404, code: CODES.contentDoesNotExist });
   });
 });
 
@@ -209,7 +202,7 @@ describe('invitations', () => {
     const reply = await call('POST', `/lines/invite/line_id=${LINE.joan}/target_user_id=${USER.laia}`, {
       token: TOKEN.marta,
     });
-    expect(reply.code).toBe(DOMAIN_CODES.alreadyFollowing);
+    expect(reply.code).toBe(CODES.alreadyFollowing);
   });
 
   it('each invitation link is new', async () => {

@@ -4,9 +4,7 @@ import type { DevServer } from '../server';
 import { callApi, TOKEN_OF, useDevServer } from '../test_support';
 import { LINE, USER } from '../seed';
 import { CONTENT, EVENT } from '../seed_lines';
-import { domainState } from './domain';
-import { LINES_CODES } from './lines';
-import { PEOPLE_CODES } from './people';
+import { RequestsStore } from '../stores/requests';
 
 const current = useDevServer();
 let server: DevServer;
@@ -29,7 +27,7 @@ describe('lines and their contents', () => {
     const pending = await call(USER.marta, 'GET', `/lines/line_id=${LINE.pere}`);
     expect(pending.data).toMatchObject({ permission_type: 1, content: [], badges: [] });
     const stranger = await call(USER.tomas, 'GET', `/lines/content/content_id=${CONTENT.rosaGarden}`);
-    expect(stranger.code).toBe(LINES_CODES.contentNotVisible);
+    expect(stranger.code).toBe(CODES.contentNotVisible);
   });
 
   it('carries contents of the five kinds, the wall, the ceremonies and the invitation addressed to the viewer', async () => {
@@ -53,7 +51,7 @@ describe('lines and their contents', () => {
     });
     expect(added.data.moderation_status).toBe(0);
     // Marta's seeded picture waits too; the new request is the later one.
-    const request = [...domainState(server.data).requests.values()]
+    const request = [...server.data.store(RequestsStore).requests.values()]
       .filter(
         (r) =>
           r.request_type === 4 && r.status === 0 && r.author_id === USER.marta && r.line_id === LINE.rosa,
@@ -85,29 +83,17 @@ describe('lines and their contents', () => {
         accept: '1',
       },
     );
-    expect(again.code).toBe(LINES_CODES.alreadyModerated);
+    expect(again.code).toBe(CODES.alreadyModerated);
   });
 
   it.each<[string, Record<string, string>, string]>([
-    [
-      'an unknown kind',
-      { content_type: 'poem', original_date: '2000-01-01' },
-      LINES_CODES.contentTypeNotAllowed,
-    ],
-    [
-      'a text without text',
-      { content_type: 'text', original_date: '2000-01-01' },
-      LINES_CODES.missingContent,
-    ],
-    [
-      'a link without address',
-      { content_type: 'link', original_date: '2000-01-01' },
-      LINES_CODES.missingContent,
-    ],
+    ['an unknown kind', { content_type: 'poem', original_date: '2000-01-01' }, CODES.contentTypeNotAllowed],
+    ['a text without text', { content_type: 'text', original_date: '2000-01-01' }, CODES.missingContent],
+    ['a link without address', { content_type: 'link', original_date: '2000-01-01' }, CODES.missingContent],
     [
       'a bad date',
       { content_type: 'text', caption: 'x', original_date: '01/01/2000' },
-      LINES_CODES.invalidContentDate,
+      CODES.invalidContentDate,
     ],
   ])('refuses a content with %s', async (_name, form, code) => {
     expect((await call(USER.marta, 'POST', `/lines/content/line_id=${LINE.joan}`, form)).code).toBe(code);
@@ -115,7 +101,7 @@ describe('lines and their contents', () => {
 
   it('lets only administrators change a line, and everyone on it their own alerts', async () => {
     expect((await call(USER.laia, 'PUT', `/lines/line_id=${LINE.joan}`, { quote: 'x' })).code).toBe(
-      LINES_CODES.notAdmin,
+      CODES.notAdmin,
     );
     const alerts = await call(USER.laia, 'PUT', `/lines/line_id=${LINE.joan}`, {
       receive_notifications: '0',
@@ -156,11 +142,11 @@ describe('lines and their contents', () => {
   it('tags friends and phone contacts, refuses strangers and lets the tagged person untag', async () => {
     const path = `/lines/content/tagged_users/content_id=${CONTENT.joanWorkshop}`;
     expect((await call(USER.marta, 'POST', path, { user_id: String(USER.tomas), name: 'Tomàs' })).code).toBe(
-      LINES_CODES.onlyFriendsTagged,
+      CODES.onlyFriendsTagged,
     );
     expect(
       (await call(USER.marta, 'POST', path, { phone_number: '600123456', country_code: 'ES' })).code,
-    ).toBe(LINES_CODES.mustProvideName);
+    ).toBe(CODES.mustProvideName);
     const tagged = await call(USER.marta, 'POST', path, {
       name: 'Núria',
       phone_number: '600 123 456',
@@ -184,13 +170,13 @@ describe('lines and their contents', () => {
         tagged_users: '{"not":"a list"}',
       },
     );
-    expect(wrongFormat.code).toBe(LINES_CODES.taggedUsersWrongFormat);
+    expect(wrongFormat.code).toBe(CODES.taggedUsersWrongFormat);
   });
 
   it('starts afresh at a reseed', async () => {
     await call(USER.marta, 'DELETE', `/lines/content/content_id=${CONTENT.joanWorkshop}`);
     expect((await call(USER.marta, 'GET', `/lines/content/content_id=${CONTENT.joanWorkshop}`)).code).toBe(
-      LINES_CODES.contentDoesNotExist,
+      CODES.contentDoesNotExist,
     );
     server.data.reset();
     expect((await call(USER.marta, 'GET', `/lines/content/content_id=${CONTENT.joanWorkshop}`)).status).toBe(
@@ -218,14 +204,14 @@ describe('people', () => {
     const blocked = await call(USER.tomas, 'POST', `/user/friends/status/user_id=${USER.marta}`, {
       friend_status: '0',
     });
-    expect(blocked.code).toBe(PEOPLE_CODES.userIsBlocked);
+    expect(blocked.code).toBe(CODES.userIsBlocked);
     expect(ids((await call(USER.tomas, 'GET', '/search/?type=user&q=marta')).data)).toEqual([]);
   });
 
   it('invites an inheritor, files the request, and resolves it with the answer', async () => {
     const invited = await call(USER.iker, 'POST', `/user/inheritors/target_user_id=${USER.laia}`);
     expect(invited.data.inheritor_status).toBe(2);
-    const request = [...domainState(server.data).requests.values()].find(
+    const request = [...server.data.store(RequestsStore).requests.values()].find(
       (r) => r.request_type === 7 && r.author_id === USER.iker && r.user_id === USER.laia,
     );
     expect(request?.status).toBe(0);
@@ -243,16 +229,16 @@ describe('people', () => {
     const twice = await call(USER.laia, 'PUT', `/user/inheritors/target_user_id=${USER.iker}`, {
       accept: '1',
     });
-    expect(twice.code).toBe(PEOPLE_CODES.invitationDoesNotExist);
+    expect(twice.code).toBe(CODES.invitationDoesNotExist);
   });
 
   it.each<[string, string, string]>([
-    ['no text', '/search/?type=user', PEOPLE_CODES.missingQuery],
-    ['a text too short', '/search/?type=user&q=a', PEOPLE_CODES.queryTooShort],
+    ['no text', '/search/?type=user', CODES.missingQuery],
+    ['a text too short', '/search/?type=user&q=a', CODES.queryTooShort],
     [
       'an admin search by a follower',
       `/search/?type=user&invitable_admin=1&toline=${LINE.rosa}&q=ma`,
-      PEOPLE_CODES.onlyAdminsLookForAdmins,
+      CODES.onlyAdminsLookForAdmins,
     ],
     ['an unknown line', '/search/?type=user&invitable_user=1&toline=1&q=ma', CODES.lineDoesNotExist],
   ])('refuses a search with %s', async (_name, path, code) => {

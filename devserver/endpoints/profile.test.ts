@@ -4,7 +4,7 @@ import { CODES } from '../envelope';
 import type { DevServer } from '../server';
 import { callApi, TOKEN, useDevServer, type CallOptions } from '../test_support';
 import { DEV_SMS_CODE, USER } from '../seed';
-import { DEATH_CONFIRMATIONS, PROFILE_CODES } from './profile';
+import { DEATH_CONFIRMATIONS } from './death';
 
 const current = useDevServer();
 const call = (method: string, path: string, opts?: CallOptions) => callApi(server, method, path, opts);
@@ -15,17 +15,9 @@ beforeEach(() => {
 
 describe('register_user', () => {
   it.each([
-    ['an invalid e-mail', { email: 'nope', password: md5Hex('x') }, PROFILE_CODES.invalidEmail],
-    [
-      'a taken e-mail',
-      { email: 'MARTA@example.test', password: md5Hex('x') },
-      PROFILE_CODES.emailAlreadyExists,
-    ],
-    [
-      'a password in clear',
-      { email: 'new@example.test', password: 'plain-text' },
-      PROFILE_CODES.invalidPassword,
-    ],
+    ['an invalid e-mail', { email: 'nope', password: md5Hex('x') }, CODES.invalidEmail],
+    ['a taken e-mail', { email: 'MARTA@example.test', password: md5Hex('x') }, CODES.emailAlreadyExists],
+    ['a password in clear', { email: 'new@example.test', password: 'plain-text' }, CODES.invalidPassword],
     ['no password', { email: 'new@example.test' }, CODES.missingData],
     ['a phone without its code', { phone_number: '699000111', country_code: 'ES' }, CODES.missingData],
     [
@@ -60,10 +52,10 @@ describe('register_user', () => {
 
 describe('update_user', () => {
   it.each([
-    ['a taken user name', { username: 'laiaroca' }, PROFILE_CODES.usernameExists],
-    ['a taken e-mail', { email: 'laia@example.test' }, PROFILE_CODES.emailAlreadyExists],
-    ['a bad date', { birth_date: '12/04/1968' }, PROFILE_CODES.invalidDateFormat],
-    ['a password in clear', { password: 'secret' }, PROFILE_CODES.invalidPassword],
+    ['a taken user name', { username: 'laiaroca' }, CODES.usernameExists],
+    ['a taken e-mail', { email: 'laia@example.test' }, CODES.emailAlreadyExists],
+    ['a bad date', { birth_date: '12/04/1968' }, CODES.invalidDateFormat],
+    ['a password in clear', { password: 'secret' }, CODES.invalidPassword],
   ])('refuses %s and changes nothing', async (_name, form, code) => {
     const res = await call('PUT', '/user', { token: TOKEN.marta, form: { first_name: 'Changed', ...form } });
     expect(res.code).toBe(code);
@@ -88,7 +80,7 @@ describe('update_user', () => {
 
   it.each([
     ['image/jpg', 200, null],
-    ['image/png', 400, PROFILE_CODES.invalidImage],
+    ['image/png', 400, CODES.invalidImage],
   ])('a picture of type %s answers %i', async (type, status, code) => {
     const form = new FormData();
     form.append('image_rect', '0,0,10,10');

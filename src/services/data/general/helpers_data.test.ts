@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { domainState } from '../../../../devserver/endpoints/domain';
 import { COMPANY } from '../../../../devserver/seed_domain';
 import { LINE, USER } from '../../../../devserver/seed';
+import { StatsStore } from '../../../../devserver/stores/stats';
 import { STATS } from '../../../constants/vocabulary';
 import type { ApiFixture } from '../../http/api.fixture';
 import { domainFixture, lastWire, signInAs, TOKEN } from '../domain.fixture';
@@ -56,7 +56,7 @@ describe('sendStats', () => {
     await helpers.sendStats(...(args as Parameters<HelpersData['sendStats']>)).promise;
     expect(lastWire(f)).toEqual({ method: 'POST', path: '/helper/stats', body });
     // The stand-in kept exactly the fields that were sent.
-    const kept = domainState(f.server.data).stats.at(-1)!;
+    const kept = f.server.data.store(StatsStore).stats.at(-1)!;
     expect(Object.keys(kept).sort()).toEqual([...new URLSearchParams(body).keys(), 'user_id'].sort());
   });
 

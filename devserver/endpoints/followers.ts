@@ -1,0 +1,186 @@
+// The participants of a line: the lists of followers and of blocked users, following (an open line
+// at once, a closed one on an administrator's yes), leaving, and banning.
+import { CODES } from '../codes';
+import type { EndpointDef } from '../endpoint';
+import { fail } from '../envelope';
+import { requestRecord } from '../records/community';
+import { membersAt } from '../records/people';
+import {
+  levelOf,
+  numFollowers,
+  pathLineOf,
+  requireAdmin,
+  requireUnblockedReader,
+  setLevel,
+  userOf,
+} from '../shared/access';
+import { accepted, requestIdOf } from '../shared/fields';
+import { RequestsStore } from '../stores/requests';
+import { PERMISSION, REQUEST_TYPE } from '../vocabulary';
+
+export const followersEndpoints: EndpointDef[] = [
+  {
+    name: 'get_followers',
+    method: 'GET',
+    url: '/lines/followers/:line_id',
+    auth: true,
+    handle(ctx) {
+      const line = pathLineOf(ctx);
+      requireUnblockedReader(line, ctx.user.user_id, CODES.onlyFollowersSeeFollowers);
+      // Administrators also see who asks to take part.
+      const lowest =
+        levelOf(line, ctx.user.user_id) >= PERMISSION.admin ? PERMISSION.pending : PERMISSION.follower;
+      return { followers: membersAt(ctx.data, line, ctx.user.user_id, (v) => v >= lowest) };
+    },
+  },
+  {
+    name: 'get_banned_followers',
+    method: 'GET',
+    url: '/lines/followers/:line_id?only_banned=1',
+    auth: true,
+    handle(ctx) {
+      const line = pathLineOf(ctx);
+      requireAdmin(line, ctx.user.user_id);
+      return { followers: membersAt(ctx.data, line, ctx.user.user_id, (v) => v === PERMISSION.blocked) };
+    },
+  },
+  {
+    name: 'ban_follower',
+    method: 'PUT',
+    url: '/lines/followers/ban/:line_id/:target_user_id',
+    auth: true,
+    handle(ctx) {
+      const line = pathLineOf(ctx);
+      const own = requireAdmin(line, ctx.user.user_id, CODES.onlyAdminsBan);
+      const target = userOf(ctx.data, ctx.params.target_user_id);
+      if (target === ctx.user) fail(403, CODES.actionNotAllowed);
+      const targetLevel = levelOf(line, target.user_id);
+      if (targetLevel >= PERMISSION.admin && targetLevel >= own) fail(403, CODES.higherRankToBan);
+      setLevel(line, target.user_id, PERMISSION.blocked);
+      for (const r of ctx.data.store(RequestsStore).requests.values()) {
+        if (
+          r.line_id === line.line_id &&
+          r.status === 0 &&
+          (r.user_id === target.user_id || r.author_id === target.user_id)
+        )
+          r.status = 1;
+      }
+      return { line_id: line.line_id, num_followers: numFollowers(line) };
+    },
+  },
+  {
+    name: 'unban_follower',
+    method: 'DELETE',
+    url: '/lines/followers/ban/:line_id/:target_user_id',
+    auth: true,
+    handle(ctx) {
+      const line = pathLineOf(ctx);
+      requireAdmin(line, ctx.user.user_id, CODES.onlyAdminsBan);
+      const target = userOf(ctx.data, ctx.params.target_user_id);
+      if (levelOf(line, target.user_id) !== PERMISSION.blocked) fail(404, CODES.notAssociated);
+      setLevel(line, target.user_id, PERMISSION.none);
+      return { line_id: line.line_id, num_followers: numFollowers(line) };
+    },
+  },
+  {
+    name: 'follow_line',
+    method: 'POST',
+    url: '/lines/followers/:line_id',
+    auth: true,
+    handle(ctx) {
+      const line = pathLineOf(ctx);
+      const me = ctx.user.user_id;
+      const own = levelOf(line, me);
+      if (own === PERMISSION.blocked) fail(403, CODES.blockedCannotFollow);
+      const requests = ctx.data.store(RequestsStore);
+      const requestId = requestIdOf(ctx.body);
+      const invitation =
+        requestId === null
+          ? undefined
+          : requests.open(line, REQUEST_TYPE.followInvitation, (r) => r.user_id === me, requestId);
+      if (invitation) {
+        invitation.status = 1;
+        if (own < PERMISSION.follower) setLevel(line, me, PERMISSION.follower);
+        return { permission_type: levelOf(line, me), request: requestRecord(ctx.data, invitation) };
+      }
+      if (own >= PERMISSION.pending) return { permission_type: own };
+      if (line.is_public === 1) {
+        setLevel(line, me, PERMISSION.follower);
+        return { permission_type: PERMISSION.follower };
+      }
+      // A private line: the user waits for an administrator to let them in.
+      setLevel(line, me, PERMISSION.pending);
+      requests.add(ctx.data, {
+        request_type: REQUEST_TYPE.accessRequest,
+        line_id: line.line_id,
+        user_id: line.owner_id,
+        author_id: me,
+      });
+      return { permission_type: PERMISSION.pending };
+    },
+  },
+  {
+    name: 'unfollow_line',
+    method: 'DELETE',
+    url: '/lines/followers/:line_id',
+    auth: true,
+    handle(ctx) {
+      const line = pathLineOf(ctx);
+      const me = ctx.user.user_id;
+      const own = levelOf(line, me);
+      const requests = ctx.data.store(RequestsStore);
+      const requestId = requestIdOf(ctx.body);
+      if (requestId !== null) {
+        // Declining an invitation to follow: the level stays as it was.
+        const invitation = requests.open(
+          line,
+          REQUEST_TYPE.followInvitation,
+          (r) => r.user_id === me,
+          requestId,
+        );
+        if (!invitation) fail(404, CODES.notAssociated);
+        invitation.status = 1;
+        return { permission_type: own, request: requestRecord(ctx.data, invitation) };
+      }
+      if (own === PERMISSION.superadmin) fail(403, CODES.superadminCannotUnfollow);
+      if (own < PERMISSION.pending) fail(404, CODES.notAssociated);
+      setLevel(line, me, PERMISSION.none);
+      for (const r of requests.requests.values()) {
+        if (r.line_id === line.line_id && r.author_id === me && r.request_type === REQUEST_TYPE.accessRequest)
+          r.status = 1;
+      }
+      return { permission_type: PERMISSION.none };
+    },
+  },
+  {
+    name: 'accept_follower',
+    method: 'PUT',
+    url: '/lines/followers/accept/:line_id/:follower_id',
+    auth: true,
+    handle(ctx) {
+      const yes = accepted(ctx.body);
+      const line = pathLineOf(ctx);
+      requireAdmin(line, ctx.user.user_id);
+      const follower = userOf(ctx.data, ctx.params.follower_id);
+      const request = ctx.data
+        .store(RequestsStore)
+        .open(
+          line,
+          REQUEST_TYPE.accessRequest,
+          (r) => r.author_id === follower.user_id,
+          requestIdOf(ctx.body),
+        );
+      if (levelOf(line, follower.user_id) !== PERMISSION.pending) {
+        if (request) request.status = 1;
+        fail(404, CODES.notAssociated);
+      }
+      setLevel(line, follower.user_id, yes ? PERMISSION.follower : PERMISSION.none);
+      if (request) request.status = 1;
+      return {
+        user_id: follower.user_id,
+        permission: levelOf(line, follower.user_id),
+        ...(request ? { request: requestRecord(ctx.data, request) } : {}),
+      };
+    },
+  },
+];

@@ -1,0 +1,24 @@
+// Call-back requests that a user leaves on a line for its funeral home.
+import type { EndpointDef } from '../endpoint';
+import { pathLineOf } from '../shared/access';
+import { IdStore } from '../stores/ids';
+import { LeadsStore } from '../stores/leads';
+
+export const leadsEndpoints: EndpointDef[] = [
+  {
+    name: 'set_lead',
+    method: 'POST',
+    url: '/lead/:line_id',
+    auth: true,
+    handle(ctx) {
+      const line = pathLineOf(ctx);
+      const lead = {
+        lead_id: ctx.data.store(IdStore).next('community'),
+        line_id: line.line_id,
+        user_id: ctx.user.user_id,
+      };
+      ctx.data.store(LeadsStore).leads.push(lead);
+      return lead;
+    },
+  },
+];

@@ -1,0 +1,23 @@
+// What the accounts keep beside their records of data.ts: how often each user's picture was uploaded,
+// so its address changes with every upload, and the death notices about each user.
+import type { AreaStore } from '../data';
+
+export class AccountsStore implements AreaStore {
+  pictureVersions = new Map<number, number>();
+  /** Who notified each user's death, by the user's id. */
+  deathNotices = new Map<number, Set<number>>();
+
+  reset(): void {
+    this.pictureVersions = new Map();
+    this.deathNotices = new Map();
+  }
+
+  noticesOf(userId: number): Set<number> {
+    let set = this.deathNotices.get(userId);
+    if (!set) {
+      set = new Set();
+      this.deathNotices.set(userId, set);
+    }
+    return set;
+  }
+}
