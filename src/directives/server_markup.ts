@@ -59,6 +59,8 @@ function purifierFor(win: Window & typeof globalThis): DOMPurify {
 const CONFIG = {
   ALLOWED_TAGS: MARKUP_TAGS,
   ALLOWED_ATTR: MARKUP_ATTRIBUTES,
+  // Attributes that are no address: their values are not held to the link rule.
+  ADD_URI_SAFE_ATTR: ['data-action', 'title'],
   ALLOWED_URI_REGEXP: WEB_LINK,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,

@@ -1,0 +1,302 @@
+// The screen crawl: in each app, every state that has a controller of its own, and the widgets page,
+// in each of the nine languages. It fails on a raw translation key on screen, an interpolation left
+// unfilled, a placeholder standing in for the screen, a page error or an uncaught rejection. The list
+// of states comes from the state table itself, so every screen added later is crawled too.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import en from '../src/languages/en.json';
+import { hasOwnController } from '../src/app/screens';
+import { registerStates } from '../src/app/states';
+import { LANGUAGE_CODES } from '../src/app/localisation/languages';
+import { StateRegistry, type RegisteredState } from '../src/framework/registry';
+import { BADGE, CONTENT as COMMUNITY_CONTENT, REQUEST } from '../devserver/seed_domain';
+import { CONTENT } from '../devserver/seed_lines';
+import { LINE, USER } from '../devserver/seed';
+import { launchChromium } from './chromium';
+import { openApp, type AppName, type AppSession } from './harness';
+import { WIDGETS_PAGE as WIDGETS_PATH } from '../scripts/dev_pages';
+
+const HOME: Record<AppName, string> = { vayel: 'tab.home', tessor: 'tab.tessor' };
+
+/** A seeded value for each state parameter, by app: the stand-in answers these with content. */
+const PARAMS: Record<AppName, Record<string, string>> = {
+  vayel: {
+    lineId: String(LINE.joan),
+    userId: String(USER.tomas),
+    contentId: String(CONTENT.joanWorkshop),
+    badgeId: String(BADGE.joanMarta),
+    hashtag: 'girona',
+    invitationId: String(REQUEST.ikerFollowJoan),
+    notificationId: '1',
+    openLibrary: '',
+    auth: '',
+    code: '',
+    id: String(COMMUNITY_CONTENT.joanQuote),
+  },
+  tessor: {
+    lineId: String(LINE.tomasVital),
+    userId: String(USER.marta),
+    contentId: String(CONTENT.tomasWedding),
+    badgeId: String(BADGE.joanMarta),
+    hashtag: 'girona',
+    invitationId: String(REQUEST.ikerFollowJoan),
+    notificationId: '1',
+    openLibrary: '',
+    auth: '',
+    code: '',
+    id: String(CONTENT.tomasQuote),
+  },
+};
+
+export interface CrawlTarget {
+  /** The state whose own layout is checked. */
+  state: string;
+  /** The state entered to show it (an abstract state shows through its first screen). */
+  enter: string;
+  params: Record<string, string>;
+}
+
+export function crawlTargets(app: AppName): CrawlTarget[] {
+  const registry = new StateRegistry();
+  registerStates(registry, app);
+  const states = registry.all();
+  const shownBy = (s: RegisteredState): RegisteredState | undefined =>
+    s.abstract
+      ? (states.find((d) => d.name === HOME[app] && d.name.startsWith(`${s.name}.`)) ??
+        states.find((d) => !d.abstract && d.name.startsWith(`${s.name}.`)))
+      : s;
+  return states
+    .filter((s) => hasOwnController(s.controller))
+    .flatMap((s) => {
+      const entered = shownBy(s);
+      if (!entered) return [];
+      const params: Record<string, string> = {};
+      for (const name of entered.paramNames) {
+        const value = PARAMS[app][name];
+        if (value === undefined) throw new Error(`crawl: no seeded value for ":${name}" of ${entered.name}`);
+        params[name] = value;
+      }
+      return [{ state: s.name, enter: entered.name, params }];
+    });
+}
+
+/**
+ * The targets to visit in the language at this position of the nine. The copies of one shared screen
+ * under the tab parents (same controller, layout, flags and own address) take turns: each language
+ * sees every screen, and over the nine languages every copy is entered, so the crawl's time follows
+ * the number of screens rather than of copies.
+ */
+export function crawlPlan(app: AppName, languageIndex: number): CrawlTarget[] {
+  const registry = new StateRegistry();
+  registerStates(registry, app);
+  const groups = new Map<string, CrawlTarget[]>();
+  for (const target of crawlTargets(app)) {
+    const s = registry.get(target.state)!;
+    const key = [s.controller, s.layout, s.ownUrl, JSON.stringify(s.data), s.abstract].join('|');
+    groups.set(key, [...(groups.get(key) ?? []), target]);
+  }
+  return [...groups.values()].map((copies) => copies[languageIndex % copies.length]);
+}
+
+// ---- what counts as a fault on screen ----
+
+type Tree = { [key: string]: string | Tree };
+function keysOf(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([k, v]) =>
+    typeof v === 'string' ? [prefix + k] : keysOf(v, `${prefix}${k}.`),
+  );
+}
+const KEYS = new Set(keysOf(en as Tree));
+const GROUPS = new Set(
+  Object.entries(en as Tree)
+    .filter(([, v]) => typeof v !== 'string')
+    .map(([k]) => k),
+);
+const DOTTED = /^([a-z][a-z0-9_]*)\.[a-z0-9_.]*[a-z0-9_]$/;
+const UNFILLED = /\{[a-z_]+\}/;
+
+/** The raw keys and unfilled interpolations in the texts a person sees. */
+export function textFaults(texts: readonly string[]): string[] {
+  const faults: string[] = [];
+  for (const text of texts) {
+    if (UNFILLED.test(text)) faults.push(`unfilled value in ${JSON.stringify(text)}`);
+    for (const raw of text.split(/\s+/)) {
+      const token = raw.replace(/^[("'“«¡¿]+|[)"'”»,;:!?…]+$/g, '');
+      if (token === '') continue;
+      const dotted = DOTTED.exec(token);
+      if ((KEYS.has(token) && /[._]/.test(token)) || (dotted && GROUPS.has(dotted[1]))) {
+        faults.push(`raw key ${JSON.stringify(token)}`);
+      }
+    }
+  }
+  return faults;
+}
+
+interface Seen {
+  found: boolean;
+  texts: string[];
+  placeholder: boolean;
+  busy: boolean;
+}
+
+/** The texts of a region as a person meets them (visible text and spoken labels), without nested screens. */
+async function seen(page: Page, selector: string): Promise<Seen> {
+  return page.evaluate((sel) => {
+    const region = [...document.querySelectorAll<HTMLElement>(sel)]
+      .filter((el) => el.getClientRects().length > 0)
+      .at(-1);
+    const out = { found: !!region, texts: [] as string[], placeholder: false, busy: false };
+    if (!region) return out;
+    const walk = (node: Node) => {
+      for (const child of node.childNodes) {
+        if (child.nodeType === Node.TEXT_NODE) {
+          const text = child.textContent?.trim();
+          if (text) out.texts.push(text);
+          continue;
+        }
+        if (!(child instanceof HTMLElement)) continue;
+        // Screens shown inside this one are crawled as states of their own.
+        if (child.classList.contains('screen-outlet')) continue;
+        const style = getComputedStyle(child);
+        if (style.display === 'none' || style.visibility === 'hidden') continue;
+        if (child.matches('.placeholder-screen, [data-placeholder]')) out.placeholder = true;
+        // A first load still under way (the widgets page shows the spinner for its own sake).
+        if (child.matches('.loading-content-spinner') && !child.closest('[data-widgets-page]'))
+          out.busy = true;
+        for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
+          const value = child.getAttribute(name);
+          if (value) out.texts.push(value);
+        }
+        walk(child);
+      }
+    };
+    walk(region);
+    return out;
+  }, selector);
+}
+
+/** Waits until the region shows and its text holds still (a first load may still be drawing). */
+async function settled(page: Page, selector: string): Promise<Seen> {
+  let last = await seen(page, selector);
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const now = await seen(page, selector);
+    if (now.found && !now.busy && now.texts.join('\n') === last.texts.join('\n')) return now;
+    last = now;
+  }
+  return last;
+}
+
+const REJECTIONS = `(() => {
+  window.__crawlRejections = [];
+  window.addEventListener('unhandledrejection', (e) => {
+    const r = e.reason;
+    window.__crawlRejections.push(String((r && (r.stack || r.message)) || r));
+  });
+})();`;
+
+async function rejections(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __crawlRejections?: string[] }).__crawlRejections ?? []);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('crawlTargets', () => {
+  it.each<AppName>(['vayel', 'tessor'])(
+    '%s: every state with its own controller, with seeded parameters',
+    (app) => {
+      const targets = crawlTargets(app);
+      const registry = new StateRegistry();
+      registerStates(registry, app);
+      const own = registry
+        .all()
+        .filter((s) => hasOwnController(s.controller))
+        .map((s) => s.name);
+      expect(targets.map((t) => t.state)).toEqual(own);
+      for (const t of targets) expect(Object.keys(t.params)).toEqual([...registry.get(t.enter)!.paramNames]);
+      const planned = new Set(LANGUAGE_CODES.flatMap((_, i) => crawlPlan(app, i).map((t) => t.state)));
+      expect([...planned].sort()).toEqual([...own].sort());
+    },
+  );
+
+  it.each<[string[], string[]]>([
+    [['Invite to the family area', 'Laia Puig', 'nobody@example.test'], []],
+    [['error.no_connection'], ['raw key "error.no_connection"']],
+    [['See (message_from_to)'], ['raw key "message_from_to"']],
+    [['loading.not_in_any_file'], ['raw key "loading.not_in_any_file"']],
+    [['MARTA {line_name}'], ['unfilled value in "MARTA {line_name}"']],
+    [['window.__widgetsPwned', 'vayel.example.test'], []],
+  ])('finds in %j: %j', (texts, faults) => {
+    expect(textFaults(texts)).toEqual(faults);
+  });
+});
+
+describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
+  let session: AppSession;
+  const faults: string[] = [];
+
+  beforeAll(async () => {
+    session = await openApp(app, { browser, localStorage: { language: 'en' } });
+    await session.context.addInitScript({ content: REJECTIONS });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const note = (where: string, problems: string[]) => {
+    for (const p of problems) faults.push(`${where}: ${p}`);
+  };
+
+  it.each(LANGUAGE_CODES.map((code, i) => [code, i] as const))(
+    'every own screen and the widgets page in %s',
+    async (code, i) => {
+      const { page } = session;
+      const before = faults.length;
+
+      // The language is chosen as a person would: through the app's own language setting (the widgets
+      // page offers it), which stores the choice; the app reads it as it starts.
+      await page.goto(session.appUrl + WIDGETS_PATH);
+      await page.waitForSelector('[data-widgets-page] select[data-language]');
+      await page.selectOption('[data-widgets-page] select[data-language]', code);
+      await page.waitForSelector(`body.lang-${code}`);
+      const widgets = await settled(page, '[data-widgets-page]');
+      note(`${code} widgets page`, [
+        ...textFaults(widgets.texts),
+        ...(widgets.placeholder ? ['placeholder shown'] : []),
+      ]);
+      note(`${code} widgets page`, await rejections(page));
+
+      await page.goto(session.appUrl);
+      await page.waitForSelector(`body.lang-${code}[data-screen-ready]`);
+      for (const target of crawlPlan(app, i)) {
+        await page.evaluate(
+          ([name, params]) =>
+            (window as unknown as { __vayelDev: { go(n: string, p: unknown): void } }).__vayelDev.go(
+              name,
+              params,
+            ),
+          [target.enter, target.params] as const,
+        );
+        const where = `${code} ${target.state}`;
+        const screen = await settled(page, `.screen-view[data-state="${target.state}"]`);
+        if (!screen.found) {
+          note(where, ['not shown']);
+          continue;
+        }
+        note(where, [...textFaults(screen.texts), ...(screen.placeholder ? ['placeholder shown'] : [])]);
+      }
+      note(code, await rejections(page));
+      note(
+        code,
+        session.pageErrors.splice(0).map((e) => `page error: ${e.message}`),
+      );
+      expect(faults.slice(before)).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,17 @@
+// The pages a build holds beside the app: development and test builds also carry the widgets page
+// (every shared widget in its states, for looking at and for the browser tests); a production build
+// holds the app alone, so none of that page's code ships.
+import { fileURLToPath } from 'node:url';
+
+export const WIDGETS_PAGE = 'src/dev/widgets.html';
+
+/** The build's entry pages by name, as absolute paths. */
+export function buildPages(
+  env: string,
+  root = fileURLToPath(new URL('..', import.meta.url)),
+): Record<string, string> {
+  const at = (path: string) => new URL(path, `file://${root.endsWith('/') ? root : `${root}/`}`).pathname;
+  const pages: Record<string, string> = { index: at('index.html') };
+  if (env !== 'prod') pages.widgets = at(WIDGETS_PAGE);
+  return pages;
+}

@@ -1,0 +1,52 @@
+// The rules of the condolence-message card: its picture and its signature. Every text of the badge
+// (the message, the names) is the server's and users' and is shown as plain text.
+
+export interface BadgeRecord {
+  text?: unknown;
+  picture_all?: { xs?: unknown } | null;
+  author?: { name?: unknown; user_id?: unknown } | null;
+  profile?: { line_name?: unknown } | null;
+  [field: string]: unknown;
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The card's picture: the `xs` size of the badge's picture, when it has one. */
+export function badgePicture(badge: BadgeRecord | null | undefined): string | null {
+  const xs = badge?.picture_all?.xs;
+  return typeof xs === 'string' && xs !== '' ? xs : null;
+}
+
+export function badgeText(badge: BadgeRecord | null | undefined): string {
+  return asText(badge?.text);
+}
+
+export type BadgeSignature =
+  | { kind: 'from_to'; key: 'message_from_to'; values: { user_name: string; line_name: string } }
+  | { kind: 'author'; name: string };
+
+/**
+ * The signature under the message: in the from-to form the short names of the author and the line in
+ * the text "message_from_to"; otherwise the author's name.
+ */
+export function badgeSignature(
+  badge: BadgeRecord | null | undefined,
+  fromTo: boolean,
+  nameAndInitial: (name: string | null | undefined) => string,
+): BadgeSignature {
+  const author = asText(badge?.author?.name);
+  if (fromTo !== true) return { kind: 'author', name: author };
+  return {
+    kind: 'from_to',
+    key: 'message_from_to',
+    values: {
+      user_name: nameAndInitial(author),
+      line_name: nameAndInitial(asText(badge?.profile?.line_name)),
+    },
+  };
+}
+
+/** Whether a tap on the invitation zone runs the screen's invitation: not while one is under way. */
+export function inviteRuns(isInvitable: boolean, isInviting: boolean): boolean {
+  return isInvitable === true && isInviting !== true;
+}
