@@ -7,6 +7,8 @@ import { BodyError, parseBody, readBody, type ParsedBody } from './body';
 import { DevData } from './data';
 import type { EndpointDef, RequestContext, SignedInContext } from './endpoint';
 import { ALL_ENDPOINTS } from './endpoints/index';
+import { serveConsent } from './endpoints/consent';
+import { ConsentStore } from './stores/consent';
 import { ApiFailure, CODES, sendFailure, sendJson, successEnvelope } from './envelope';
 import { Router } from './router';
 import type { AppId, Seed } from './seed';
@@ -114,6 +116,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return;
     }
     if (rawPath === CONTROL_PATH) return control(req, res);
+    if (await serveConsent(req, res, rawPath, data)) return;
     if (rawPath === apiPrefix || rawPath.startsWith(`${apiPrefix}/`)) {
       return api(req, res, rawPath.slice(apiPrefix.length) || '/', query);
     }
@@ -347,6 +350,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
 
   const url = `http://localhost:${port}`;
+  data.store(ConsentStore).origin = url;
   return {
     url,
     apiUrl: `${url}${apiPrefix}`,

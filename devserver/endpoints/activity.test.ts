@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDevServer, type DevServer } from '../server';
+import { USER } from '../seed';
+import { callApi, TOKEN, type CallOptions } from '../test_support';
+import { activityEndpoints } from './activity';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, endpoints: activityEndpoints });
+});
+afterAll(() => server.close());
+beforeEach(() => server.data.reset());
+
+const call = (method: string, path: string, opts?: CallOptions) =>
+  callApi<Record<string, unknown> & Record<string, unknown>[]>(server, method, path, opts);
+
+describe('notifications and requests', () => {
+  it('lists the own notifications newest first; a status change answers with the record', async () => {
+    const list = await call('GET', '/user/notifications', { token: TOKEN.marta });
+    expect(list.data.map((n) => [n.notification_id, n.status])).toEqual([
+      [9001, 0],
+      [9002, 0],
+      [9003, 1],
+      [9004, 0],
+    ]);
+    expect(list.data[0]).toMatchObject({ author: { user_id: USER.laia }, line: { line_id: 2001 } });
+    const changed = await call('PUT', '/user/notifications/status/notification_id=9001/status_id=2', {
+      token: TOKEN.marta,
+    });
+    expect(changed.data).toMatchObject({ notification_id: 9001, status: 2 });
+  });
+
+  it.each([
+    ['another user’s notification', '/user/notifications/status/notification_id=9101/status_id=1', 404],
+    ['an unknown status', '/user/notifications/status/notification_id=9001/status_id=7', 400],
+  ])('refuses %s', async (_n, path, status) => {
+    expect((await call('PUT', path, { token: TOKEN.marta })).status).toBe(status);
+  });
+
+  it('lists only the pending requests addressed to the user', async () => {
+    const list = await call('GET', '/user/requests', { token: TOKEN.marta });
+    expect(list.status).toBe(200);
+    expect(list.data.every((r) => r.status === 0)).toBe(true);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await call('GET', '/user/notifications')).status).toBe(401);
+  });
+});
+
+describe('chat', () => {
+  const threads = async (token: string) =>
+    (await call('GET', '/messages/thread/', { token })).data.map((t) => [
+      (t.user as { user_id: number }).user_id,
+      t.num_unread,
+      t.text,
+    ]);
+
+  it('a sent message shows in both thread lists; reading the thread clears its unread count', async () => {
+    const sent = await call('POST', `/messages/target_user_id=${USER.iker}`, {
+      token: TOKEN.marta,
+      form: { text: 'Hola Iker' },
+    });
+    expect(sent.data).toMatchObject({ message: { text: 'Hola Iker', target_user_id: USER.iker } });
+    expect(await threads(TOKEN.iker)).toContainEqual([USER.marta, 1, 'Hola Iker']);
+    const read = await call('PUT', `/messages/thread/target_user_id=${USER.marta}`, {
+      token: TOKEN.iker,
+      form: { status: '1' },
+    });
+    expect(read.data).toEqual({ target_user_id: USER.marta, num_unread: 0 });
+  });
+
+  it('emptying keeps the partner’s row without text; deleting removes it', async () => {
+    expect(await threads(TOKEN.marta)).toEqual([[USER.laia, 2, 'Ens veiem diumenge?']]);
+    await call('DELETE', `/messages/thread_empty_messages/target_user_id=${USER.laia}`, {
+      token: TOKEN.marta,
+    });
+    expect(await threads(TOKEN.marta)).toEqual([[USER.laia, 0, '']]);
+    await call('DELETE', `/messages/thread/target_user_id=${USER.laia}`, { token: TOKEN.marta });
+    expect(await threads(TOKEN.marta)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty text', `/messages/target_user_id=${USER.iker}`, { text: '' }, 400],
+    ['an unknown partner', '/messages/target_user_id=99', { text: 'x' }, 404],
+  ])('refuses to send with %s', async (_n, path, form, status) => {
+    expect((await call('POST', path, { token: TOKEN.marta, form })).status).toBe(status);
+  });
+});
+
+describe('the after-ceremony poll', () => {
+  it('gives the poll by its hash to its user only, and takes the answers', async () => {
+    const poll = await call('GET', '/poll/h=poll-joan-marta-5f2c', { token: TOKEN.marta });
+    expect(poll.data).toMatchObject({ line_id: 2001, poll_custom: { items: expect.any(Array) } });
+    expect((await call('GET', '/poll/h=poll-joan-marta-5f2c', { token: TOKEN.laia })).status).toBe(404);
+    const answered = await call('POST', '/poll', {
+      token: TOKEN.marta,
+      form: { h: 'poll-joan-marta-5f2c', poll_recommendation: '9' },
+    });
+    expect(answered.status).toBe(200);
+  });
+});
