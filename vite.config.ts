@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
+import { buildPages } from './scripts/dev_pages.ts';
 
 /** Puts this build's values between the marks of the build-settings module as it is loaded. */
 function buildSettings(values: BuildValues): Plugin {
@@ -45,6 +46,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      input: buildPages(values.env),
       treeshake: {
         // Ionic's component modules only define classes; without this every component of the
         // library would ship, used or not.
