@@ -27,7 +27,8 @@ export class WebInAppBrowser implements InAppBrowser {
     const listeners = new Set<(data: unknown) => void>();
     let open = true;
     const onMessage = (e: MessageEvent) => {
-      if (e.origin !== origin || e.source !== frame.contentWindow) return;
+      const page = frame.contentWindow;
+      if (page === null || e.source !== page || e.origin !== origin) return;
       for (const l of [...listeners]) l(e.data);
     };
     const onKey = (e: KeyboardEvent) => {
