@@ -206,6 +206,21 @@ describe('the legal texts', () => {
     expect([t.overlays.openModals.length, t.legal.modalIsOpen]).toEqual([0, false]);
   });
 
+  it('a second open makes a new modal; close removes the last, and the first one’s control still closes it', async () => {
+    const t = setUp();
+    t.legal.open();
+    t.legal.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const [first] = t.overlays.openModals;
+    expect(t.overlays.openModals).toHaveLength(2);
+    t.legal.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.overlays.openModals).toEqual([first]);
+    (first.controller as LegalModalCtrl).close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.overlays.openModals).toEqual([]);
+  });
+
   it('dismissed from outside, the modal counts as closed and its call is cancelled', async () => {
     const t = setUp();
     t.legal.open();

@@ -102,7 +102,9 @@ export class LegalModal {
       },
       closeControl: () => {
         this.track('open');
-        this.close();
+        // A modal left under a newer one still closes itself.
+        if (this.current === view) this.close();
+        else view.ctrl?.remove();
       },
       openPrivacy: () => this.openPrivacy(),
       // However the modal went (its close control, the backdrop, the back button), it is closed now.
