@@ -15,6 +15,24 @@ function buildSettings(values: BuildValues): Plugin {
   };
 }
 
+/** Each build's page names its own app: the title and an icon drawn in the page itself (no request). */
+function pageIdentity(app: string): Plugin {
+  const name = app === 'tessor' ? 'Tessor' : 'Vayel';
+  const colour = app === 'tessor' ? '#2f6f5e' : '#3a4f7a';
+  const icon =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="${colour}"/>` +
+    `<text x="32" y="45" font-family="sans-serif" font-size="38" font-weight="bold" fill="#fff" text-anchor="middle">${name[0]}</text></svg>`;
+  const href = `data:image/svg+xml,${encodeURIComponent(icon)}`;
+  return {
+    name: 'vayel-page-identity',
+    transformIndexHtml(html) {
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`)
+        .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" type="image/svg+xml" href="${href}" />`);
+    },
+  };
+}
+
 const values = buildValuesFromEnv(process.env);
 
 export default defineConfig({
@@ -29,6 +47,7 @@ export default defineConfig({
       },
     }),
     buildSettings(values),
+    pageIdentity(values.app),
   ],
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),

@@ -1,52 +1,100 @@
-// Start-up to the first screen, per build, in Chromium on a phone-sized page with the CPU slowed
-// four times (a mid-range phone). Each run is a fresh browser context, so nothing is cached.
-// The app marks its first shown screen with a [data-screen-ready] attribute; until a build does,
-// the load event stands in and the figure says so. Prints figures; asserts nothing.
+// Cold start to the first painted screen, per build and per kind of user, in Chromium on a
+// phone-sized page with the CPU slowed four times (a mid-range phone), beside a static page with no
+// script loaded in the same run as the yardstick. The cases take turns run after run, so that a
+// slow spell of the machine hits them all alike. Each load is a fresh browser context: nothing is
+// cached. Prints figures; asserts nothing.
 //   npx tsx bench/startup.bench.ts [vayel|tessor]
+//
+// A new user lands on the intro, a returning user (a stored record) on the home state. The screen
+// counts as painted in the frame after the app has marked it ready ([data-screen-ready]) with text
+// on it; the static page at its first contentful paint.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/chromium';
 import { PHONE, type AppName } from '../e2e/harness';
+import { STORED_USER } from '../e2e/stored_user';
 
-const RUNS = 7;
-const BUDGET_MS = 1000;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
-const READY_SELECTOR = '[data-screen-ready]';
-/** How long after the load event the first run waits for the ready mark before falling back. */
-const READY_GRACE_MS = 10_000;
-const API_PORT = 8787;
+/** The goal: the first screen within this many times the static page's time. */
+const GOAL_RATIO = 4;
+const TIMEOUT_MS = 20_000;
 
-interface Run {
-  ms: number;
-  fellBack: boolean;
+interface Case {
+  label: string;
+  path: string;
+  /** localStorage entries in place before the first script runs. */
+  stored?: Record<string, string>;
+  /** The state the app should land on; none for the static page. */
+  expect?: string;
 }
 
-// Runs in the page before any of its scripts: notes when the ready mark first appears, and the
-// frame after it, which is when the screen is on the glass. Kept as text: a transpiled function
-// may call helpers (such as __name) that the page does not have.
-const WATCH_READY_MARK = `(() => {
-  const selector = ${JSON.stringify(READY_SELECTOR)};
-  const observer = new MutationObserver(() => {
-    if (window.__readyAt !== undefined || !document.querySelector(selector)) return;
-    window.__readyAt = performance.now();
+interface Sample {
+  ms: number;
+  state: string | null;
+}
+
+// Runs in the page before any of its scripts: notes the frame after the ready mark first shows on a
+// screen with text in it. Kept as text: a transpiled function may call helpers the page lacks.
+const WATCH_FIRST_SCREEN = `(() => {
+  const shownState = () => {
+    const views = [...document.querySelectorAll('.screen-view')].filter(
+      (el) => el.offsetParent !== null && !el.querySelector('.tabs-frame') && el.innerText.trim() !== '');
+    return views.length ? views[views.length - 1].dataset.state || null : null;
+  };
+  const check = () => {
+    if (window.__shownAt !== undefined || !document.body || !document.body.hasAttribute('data-screen-ready')) return;
+    const state = shownState();
+    if (!state) return;
+    window.__shownState = state;
     requestAnimationFrame(() => { window.__shownAt = performance.now(); });
     observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-screen-ready'] });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
-async function startServer(dist: string, apps: AppName[]): Promise<DevServer> {
-  const staticRoots = Object.fromEntries(apps.map((app) => [`/${app}/`, join(dist, app)]));
+function seedScript(entries: Record<string, string>): string {
+  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
+}
+
+async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sample> {
+  const context = await browser.newContext(PHONE);
   try {
-    return await createDevServer({ port: API_PORT, staticRoots });
-  } catch (err) {
-    // The builds call the API on 8787; with it taken, the figures leave out any API wait.
-    console.log(
-      `startup: port ${API_PORT} busy (${(err as Error).message}); serving the builds on a free port`,
+    if (c.stored) await context.addInitScript({ content: seedScript(c.stored) });
+    await context.addInitScript({ content: WATCH_FIRST_SCREEN });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${server.url}${c.path}`, { waitUntil: 'load' });
+    if (!c.expect) {
+      const handle = await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        undefined,
+        { timeout: TIMEOUT_MS },
+      );
+      return { ms: (await handle.jsonValue()) as number, state: null };
+    }
+    const handle = await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __shownAt?: number; __shownState?: string };
+        return w.__shownAt === undefined ? undefined : { ms: w.__shownAt, state: w.__shownState ?? null };
+      },
+      undefined,
+      { timeout: TIMEOUT_MS },
     );
-    return createDevServer({ port: 0, staticRoots });
+    return (await handle.jsonValue()) as Sample;
+  } finally {
+    await context.close();
   }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {
@@ -57,64 +105,55 @@ async function main(): Promise<void> {
   if (missing.length > 0) {
     throw new Error(`startup: no build of ${missing.join(' and ')} in ${dist}; run \`npm run build\` first`);
   }
+  const staticDir = fileURLToPath(new URL('./static/', import.meta.url));
+  const server = await createDevServer({
+    port: 0,
+    staticRoots: {
+      '/static/': staticDir,
+      ...Object.fromEntries(apps.map((app) => [`/${app}/`, join(dist, app)])),
+    },
+  });
+  const cases: Case[] = [{ label: 'static page, no script', path: '/static/' }];
+  for (const app of apps) {
+    const home = app === 'vayel' ? 'tab.home' : 'tab.tessor';
+    cases.push({ label: `${app} new user (intro)`, path: `/${app}/`, expect: 'intro' });
+    cases.push({
+      label: `${app} returning user (home)`,
+      path: `/${app}/`,
+      stored: { ...STORED_USER[app] },
+      expect: home,
+    });
+  }
 
-  const server = await startServer(dist, apps);
   const browser = await launchChromium();
+  const samples = new Map<Case, Sample[]>(cases.map((c) => [c, []]));
   try {
     console.log(
-      `startup: median of ${RUNS} cold starts, CPU ${CPU_SLOWDOWN}x slower, budget ${BUDGET_MS} ms`,
+      `startup: median of ${RUNS} cold starts each, CPU ${CPU_SLOWDOWN}x slower, cases interleaved; ` +
+        `goal: first screen within ${GOAL_RATIO}x the static page`,
     );
-    for (const app of apps) {
-      const runs: Run[] = [];
-      // A build without the mark would cost the whole grace on every run: after one run without it, stop waiting.
-      let grace = READY_GRACE_MS;
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext(PHONE);
-        try {
-          await context.addInitScript({ content: WATCH_READY_MARK });
-          const page = await context.newPage();
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          await page.goto(`${server.url}/${app}/`, { waitUntil: 'load' });
-          const shown = await page
-            .waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, undefined, {
-              timeout: Math.max(grace, 1),
-            })
-            .then((handle) => handle.jsonValue() as Promise<number>)
-            .catch(() => null);
-          if (shown !== null) {
-            runs.push({ ms: shown, fellBack: false });
-          } else {
-            const loadEnd = await page.evaluate(() => {
-              const nav = performance.getEntriesByType('navigation')[0] as
-                PerformanceNavigationTiming | undefined;
-              return nav?.loadEventEnd ?? performance.now();
-            });
-            runs.push({ ms: loadEnd, fellBack: true });
-            grace = 0;
-          }
-        } finally {
-          await context.close();
-        }
-      }
-      report(app, runs);
+    for (let run = 0; run < RUNS; run++) {
+      for (const c of cases) samples.get(c)!.push(await measure(browser, server, c));
     }
   } finally {
     await browser.close();
     await server.close();
   }
-}
 
-function report(app: AppName, runs: Run[]): void {
-  const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const fellBack = runs.some((r) => r.fellBack);
-  const verdict = median <= BUDGET_MS ? 'within budget' : 'OVER budget';
-  const what = fellBack ? 'load event (no [data-screen-ready] mark shown; fell back)' : 'first screen shown';
-  console.log(
-    `startup ${app}: median ${median.toFixed(0)} ms to ${what}; budget ${BUDGET_MS} ms: ${verdict}` +
-      `  [runs: ${runs.map((r) => r.ms.toFixed(0) + (r.fellBack ? '*' : '')).join(', ')}]`,
-  );
+  const yardstick = median(samples.get(cases[0])!.map((s) => s.ms));
+  for (const c of cases) {
+    const list = samples.get(c)!;
+    const m = median(list.map((s) => s.ms));
+    const wrong = c.expect ? list.filter((s) => s.state !== c.expect).map((s) => s.state) : [];
+    const ratio = m / yardstick;
+    const verdict = !c.expect ? '' : ratio <= GOAL_RATIO ? '  within goal' : '  OVER goal';
+    console.log(
+      `startup ${c.label.padEnd(30)} median ${m.toFixed(0).padStart(5)} ms` +
+        (c.expect ? `  ${ratio.toFixed(2)}x static${verdict}` : '') +
+        `  [runs: ${list.map((s) => s.ms.toFixed(0)).join(', ')}]` +
+        (wrong.length > 0 ? `  LANDED ELSEWHERE: ${wrong.join(', ')}` : ''),
+    );
+  }
 }
 
 main().catch((err: unknown) => {

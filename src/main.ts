@@ -6,11 +6,13 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 import App from './App.vue';
+import { installJsonWriter } from './app/startup/json_writer';
+import { Startup, topBarClasses } from './app/startup/startup';
+import { startupParts } from './app/startup/compose';
+import { preloadLandingScreens } from './app/startup/preload';
 import { createAppContainer } from './app/composition';
-import { LocaleService } from './app/localisation/language';
 import { Translate } from './app/localisation/translate';
 import { provideTranslate } from './framework/vue/translate';
-import { LastActivityState, LastSearchState } from './app/navigation';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
 import { BUILD_SETTINGS } from './constants/build_settings';
 import { bindPageAddress } from './framework/page_address';
@@ -19,18 +21,46 @@ import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framewo
 import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
 import { installVueReactivity } from './framework/vue/reactivity';
-import { Device, KeyStore, SqlStoreInUseError } from './platform/ports';
+import { KeyStore, SqlStoreInUseError } from './platform/ports';
 import { WindowBrowserHistory } from './platform/web/browser_history';
-import { DB } from './services/store/db';
 import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
 import { PushFacility } from './platform/ports';
 import { developmentPush } from './platform/fake/push';
 
+// Every JSON text the app writes escapes U+2028 and U+2029.
+installJsonWriter();
+
 const app = BUILD_SETTINGS.app;
 // Before any service is built: the services whose state layouts show make it observable as they start.
 installVueReactivity();
 const container = createAppContainer(app);
+// What a cold start waits for is begun at once: the key of the stored credentials, and the code of
+// the screens it can land on, and the local store beside them.
+const credentialsReadable = container.get(KeyStore).ready?.() ?? Promise.resolve();
+const addressAtStart = window.location.hash.replace(/^#/, '');
+
+// The start-up block decides where the user lands and watches every state change from here on.
+const startup = new Startup(container, startupParts(container), {
+  viewFlags: (flags) => reactive(flags),
+  credentialsReadable,
+  addressAtStart,
+  onStoreOpenFailed: (e) => {
+    // Only one tab can hold the local store: a second one says so and stays off it.
+    if (!(e instanceof SqlStoreInUseError)) return;
+    const t = container.get(Translate);
+    void container.get(Overlays).alert({
+      title: t.t('alert.store_in_use.title'),
+      message: t.t('alert.store_in_use.body'),
+      button: t.t('alert.store_in_use.ok'),
+    });
+  },
+});
+container.set(Startup, startup);
+startup.openStore();
+const layoutModules = import.meta.glob('./templates/**/*.vue');
+preloadLandingScreens(container, addressAtStart, (path) => layoutModules[`./templates/${path}.vue`]?.());
+
 const router = container.get(StateRouter);
 const global = container.get(Global);
 
@@ -55,27 +85,27 @@ function layoutOf(entry: OutletEntry) {
 // The page address shows the current state's URL, the browser's back is the app's back, and links
 // that set the address enter the state they name.
 bindPageAddress(router, new WindowBrowserHistory(window));
-// The tab bar asks these memories which section screens have been shown.
-router.onAfter((t) => {
-  container.get(LastActivityState).checkState(t.state, t.params);
-  container.get(LastSearchState).checkState(t.state, t.params);
-});
-router.onNotFound((name, params) => console.log(`router: no state "${name}" (${JSON.stringify(params)})`));
 
-document.body.classList.add(app);
-const device = container.get(Device);
-if (device.platform === 'ios' && parseInt(device.osVersion, 10) >= 11)
-  document.body.classList.add('ios-11-or-newer');
+// Started before the page is drawn, so the key, the local store and the landing get under way while
+// the shell mounts.
+startup.start();
+
 watchEffect(() => document.body.classList.toggle('no_scroll_bars', global.noScrollBars));
 
 const vueApp = createApp(App)
   .use(IonicVue, { mode: 'md', backButtonText: '', tabButtonLayout: 'icon-top' })
   .provide(FRAMEWORK, { host, container, layoutOf });
 provideTranslate(vueApp, container.get(Translate));
+// Uncaught errors of the screens go to the console, like every other uncaught error.
+vueApp.config.errorHandler = (e) => console.error(e);
 vueApp.mount('#app');
-
-// The stored language first, then the native one, then the device's. Nothing waits for it.
-void container.get(LocaleService).chooseAtStart();
+// The top bar of every screen sits inside the app's frame; the styles read its look from these classes.
+const frame = document.querySelector('ion-app');
+watchEffect(() => {
+  const classes = new Set(topBarClasses(startup.view));
+  for (const name of ['transparent', 'in_login_menu', 'in_home_view'])
+    frame?.classList.toggle(name, classes.has(name));
+});
 
 if (BUILD_SETTINGS.env !== 'prod') {
   // A handle for the browser tests and local debugging; production builds carry none.
@@ -87,25 +117,3 @@ if (BUILD_SETTINGS.env !== 'prod') {
     push: developmentPush(container.get(PushFacility)),
   };
 }
-
-// Until the start-up sequence decides where the user lands, the app opens on its home state, once the
-// key that protects the stored credentials is at hand.
-void (async () => {
-  await container.get(KeyStore).ready?.();
-  router.go(app === 'vayel' ? 'tab.home' : 'tab.tessor');
-  // The local store keeps its tables. Only one tab can hold it: a second one says so and stays off it.
-  setTimeout(() => {
-    container
-      .get(DB)
-      .init()
-      .catch((e: unknown) => {
-        if (!(e instanceof SqlStoreInUseError)) return;
-        const t = container.get(Translate);
-        void container.get(Overlays).alert({
-          title: t.t('alert.store_in_use.title'),
-          message: t.t('alert.store_in_use.body'),
-          button: t.t('alert.store_in_use.ok'),
-        });
-      });
-  }, 0);
-})();

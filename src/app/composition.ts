@@ -26,6 +26,7 @@ import {
   RandomSource,
   SqlDatabase,
   UrlOpener,
+  UrlSchemeHook,
 } from '../platform/ports';
 import { WebAnalyticsTracker } from '../platform/web/analytics_tracker';
 import { WebAppStoreOpener, WebImageLoader, WebInstalledAppCheck, WebUrlOpener } from '../platform/web/apps';
@@ -34,7 +35,7 @@ import { AxiosFileUploader, AxiosHttpClient } from '../platform/web/http';
 import { WebKeyStore } from '../platform/web/key_store';
 import { WebSqlDatabase } from '../platform/web/sqlite';
 import { BodyPageClasses } from '../platform/web/page_classes';
-import { WebDevice, WebKeyboard } from '../platform/web/device';
+import { WebDevice, WebKeyboard, WebUrlSchemeHook } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
 import { API } from '../constants/api';
 import { AppName } from '../services/signed_in/app_name';
@@ -57,6 +58,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(NativeStore, new IndexedDbNativeStore());
   c.set(Device, new WebDevice());
   c.set(Keyboard, new WebKeyboard());
+  c.set(UrlSchemeHook, new WebUrlSchemeHook());
   c.set(Overlays, new IonicOverlays(c));
   c.set(PageClasses, new BodyPageClasses());
   // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.

@@ -8,10 +8,11 @@ import { NotificationsData, RequestsData } from '../../services/polling/activity
 import { ActivityListeners } from '../../services/polling/badges';
 import { PushNotifications } from '../../services/push/push_notifications';
 import { OpenUrlService } from '../../services/links/open_url';
+import { GDPRModal } from '../../services/consent/gdpr_modal';
 import { AnalyticsService } from '../analytics/analytics_service';
 import type { ConsentPart, StartupParts } from './parts';
 
-/** Until the consent page has its service, consent is never asked for. */
+/** Parts that replace the app's own services (the consent page by default). */
 export interface LaterParts {
   consent?: (c: Container) => ConsentPart;
 }
@@ -53,9 +54,11 @@ export function startupParts(c: Container, later: LaterParts = {}): StartupParts
       openExternalUrl: () => c.get(OpenUrlService).openExternalUrl(),
     },
     consent: consent ?? {
-      modalIsOpen: false,
-      open: () => {},
-      close: () => {},
+      get modalIsOpen() {
+        return c.get(GDPRModal).modalIsOpen;
+      },
+      open: (url) => c.get(GDPRModal).open(url),
+      close: () => c.get(GDPRModal).close(),
     },
     analytics: {
       init: () => c.get(AnalyticsService).init(),

@@ -190,6 +190,18 @@ describe('reload on an address', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(f.current()).toBe('tab.home');
   });
+
+  it('with no token stored the restore starts before the credentials are readable', async () => {
+    let readable!: () => void;
+    const credentialsReadable = new Promise<void>((resolve) => (readable = resolve));
+    const f = await startupFixture('vayel', { credentialsReadable });
+    const restore = vi.spyOn(f.user, 'restoreDataFromDB');
+    await f.boot(0);
+    expect(restore).toHaveBeenCalledTimes(1);
+    readable();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.current()).toBe('intro');
+  });
 });
 
 describe('background rule', () => {

@@ -110,6 +110,7 @@ export class Startup {
   /** Settles once the local store has been opened (or failed to open). */
   private storeOpened: Promise<void> | null = null;
   private started = false;
+  private credentialsKnownReadable = false;
   private readonly credentialsReadable: Promise<unknown>;
   private addressAtStart: string | null;
   private readonly onStoreOpenFailed: (error: unknown) => void;
@@ -223,23 +224,38 @@ export class Startup {
     this.parts.analytics.init();
     this.device.onPause(() => this.pause());
     this.device.onResume(() => this.onResume());
-    // The store opens now; every store operation asked for later waits for it. Only the restore of
-    // a lost user needs what it holds, so the landing does not wait for it when a token is at hand.
-    const opening = this.c.get(DB).init(false);
-    this.storeOpened = opening.then(
-      () => undefined,
-      (e: unknown) => this.onStoreOpenFailed(e),
-    );
-    const landingReady = Promise.all([
-      this.copyPendingUrlBack(),
-      this.credentialsReadable.catch(() => undefined),
-    ]);
+    this.openStore();
+    const linkCopied = this.copyPendingUrlBack();
     setTimeout(() => {
-      void landingReady.then(() => this.resume(true));
+      void linkCopied.then(() => this.resume(true));
     }, 0);
     this.parts.push.listen(
       (event, notification) => this.parts.push.notificationReceived(event, notification),
       (error) => console.log(`push: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+
+  /**
+   * Opens the local store (tables kept), once; every store operation asked for later waits for it.
+   * Only the restore of a lost user needs what it holds, so the landing waits for it only then. The
+   * shell may start it before the platform is ready, beside the key and the first screen's code.
+   */
+  openStore(): void {
+    if (this.storeOpened) return;
+    this.storeOpened = this.c
+      .get(DB)
+      .init(false)
+      .then(
+        () => undefined,
+        (e: unknown) => this.onStoreOpenFailed(e),
+      );
+  }
+
+  /** Settles once the stored credentials can be read. */
+  private credentials(): Promise<void> {
+    return this.credentialsReadable.then(
+      () => undefined,
+      () => undefined,
     );
   }
 
@@ -291,6 +307,15 @@ export class Startup {
   }
 
   resume(isColdStart: boolean): void {
+    // A stored token can be read only once its key is at hand; with none stored there is nothing to wait for.
+    const tokenText = this.kv.get('vayel_token');
+    if (tokenText !== null && tokenText !== '' && !this.credentialsKnownReadable) {
+      void this.credentials().then(() => {
+        this.credentialsKnownReadable = true;
+        this.resume(isColdStart);
+      });
+      return;
+    }
     if (this.user.hasToken()) {
       this.initialize(isColdStart);
     } else {
@@ -307,11 +332,14 @@ export class Startup {
   }
 
   async restoreDataFromDBComplete(isColdStart: boolean): Promise<void> {
+    const session = this.session;
+    // The restored token, and the one the native copy may bring, are read and kept through the key.
+    await this.credentials();
+    if (session !== this.session) return;
     if (this.user.hasToken()) {
       this.initialize(isColdStart);
       return;
     }
-    const session = this.session;
     try {
       await this.device.ready();
       await this.user.restoreDataFromNative();
@@ -592,7 +620,10 @@ export class Startup {
         this.checkedUserOnDb = true;
         this.router.go(name, params);
       };
-      this.restoreFromTable().then(repeat, repeat);
+      void this.restoreFromTable()
+        .catch(() => undefined)
+        .then(() => this.credentials())
+        .then(repeat);
       return false;
     }
     if (target.name === 'intro' && this.countsAsSignedIn()) {

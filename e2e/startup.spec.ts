@@ -1,0 +1,94 @@
+// Where a cold start lands in Chromium: the intro with nobody stored, home for a stored user, and the
+// same screen again after a reload on its address. Each build's page names its own app.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { openApp, shownState, type AppName, type AppSession } from './harness';
+import { STORED_USER } from './stored_user';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HOME: Record<AppName, string> = { vayel: 'tab.home', tessor: 'tab.tessor' };
+const TITLE: Record<AppName, string> = { vayel: 'Vayel', tessor: 'Tessor' };
+
+async function landed(page: Page, state: string): Promise<void> {
+  await expect.poll(() => shownState(page), { timeout: 15_000 }).toBe(state);
+}
+
+async function withApp(
+  app: AppName,
+  opts: { stored?: boolean; hash?: string },
+  run: (s: AppSession) => Promise<void>,
+): Promise<void> {
+  const s = await openApp(app, {
+    browser,
+    hash: opts.hash,
+    localStorage: opts.stored ? { ...STORED_USER[app] } : undefined,
+  });
+  try {
+    await run(s);
+    expect(s.pageErrors).toEqual([]);
+  } finally {
+    await s.close();
+  }
+}
+
+describe.each<AppName>(['vayel', 'tessor'])('%s cold start', (app) => {
+  it('with nobody stored shows the intro, under its own title and icon', async () => {
+    await withApp(app, {}, async ({ page }) => {
+      await landed(page, 'intro');
+      expect(new URL(page.url()).hash).toBe('#/intro');
+      expect(await page.title()).toBe(TITLE[app]);
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+      expect(decodeURIComponent(icon ?? '')).toContain(`>${TITLE[app][0]}</text>`);
+    });
+  });
+
+  it('with a stored user lands on the home state', async () => {
+    await withApp(app, { stored: true }, async ({ page }) => {
+      await landed(page, HOME[app]);
+      expect(await page.locator('ion-tab-button').count()).toBeGreaterThan(0);
+    });
+  });
+
+  it('a stored user entering the intro is sent home', async () => {
+    await withApp(app, { stored: true, hash: '/intro' }, async ({ page }) => {
+      await landed(page, HOME[app]);
+    });
+  });
+});
+
+describe('reload', () => {
+  it.each<[AppName, string, string]>([
+    ['vayel', '/tab/lines/line/2001', 'tab.lines.line'],
+    ['tessor', '/tab/profile', 'tab.profile'],
+  ])('%s: a reload on %s shows that screen again', async (app, address, state) => {
+    await withApp(app, { stored: true }, async ({ page }) => {
+      await landed(page, HOME[app]);
+      await page.evaluate((href) => {
+        window.location.hash = href;
+      }, address);
+      await landed(page, state);
+      await page.reload({ waitUntil: 'load' });
+      await landed(page, state);
+      expect(new URL(page.url()).hash).toBe(`#${address}`);
+      if (state === 'tab.lines.line') {
+        expect(await page.locator(`.screen-view[data-state="${state}"]`).last().innerText()).toContain(
+          '2001',
+        );
+      }
+    });
+  });
+
+  it('an address of a signed-in screen with nobody stored shows the intro', async () => {
+    await withApp('vayel', { hash: '/tab/lines' }, async ({ page }) => {
+      await landed(page, 'intro');
+    });
+  });
+});
