@@ -249,6 +249,25 @@ describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
     await session?.close();
   });
 
+  it('sees a raw key, an unfilled value and a placeholder put on a page', async () => {
+    const { page } = session;
+    await page.goto(session.appUrl + WIDGETS_PATH);
+    await page.waitForSelector('[data-widgets-page] [data-widget="compile"]');
+    await page.evaluate(() => {
+      const planted = document.createElement('section');
+      planted.innerHTML =
+        '<p>error.no_connection</p><input placeholder="add_a_tag"><p>Hi {user_name}</p><div class="placeholder-screen">x</div>';
+      document.querySelector('[data-widget="compile"]')!.append(planted);
+    });
+    const planted = await settled(page, '[data-widgets-page]');
+    expect(textFaults(planted.texts)).toEqual([
+      'raw key "error.no_connection"',
+      'raw key "add_a_tag"',
+      'unfilled value in "Hi {user_name}"',
+    ]);
+    expect(planted.placeholder).toBe(true);
+  });
+
   const note = (where: string, problems: string[]) => {
     for (const p of problems) faults.push(`${where}: ${p}`);
   };
