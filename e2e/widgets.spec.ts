@@ -128,6 +128,9 @@ describe('the widgets page', () => {
     expect(await widget('hashtags').locator('[data-case="empty"] [data-hashtag]').allInnerTexts()).toEqual([
       'candles',
     ]);
+    // The area grew, so the field is given the focus again 300 ms later: this field, not the other one.
+    await page.waitForTimeout(400);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
 
     await widget('ngReturn').locator('input').press('Enter');
     expect(await widget('ngReturn').locator('[data-returns]').innerText()).toBe('1');
