@@ -2,13 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import type { AppKey } from '../constants/build_settings';
 import type { Token } from '../framework/container';
+import { StateRegistry } from '../framework/registry';
 import { StateRouter } from '../framework/router';
+import type { View } from '../framework/view_history';
 import { LastActivityState, LastSearchState } from './navigation';
 import { LocaleService } from './localisation/language';
 import { Translate } from './localisation/translate';
 import { Global } from '../services/signed_in/global';
 import { DB } from '../services/store/db';
 import { createAppContainer } from './composition';
+import { SCREEN_CONTROLLERS } from './screens';
 
 /** What the shell reads from the container at start, besides what the composition root registers. */
 const READ_AT_START: Token<unknown>[] = [
@@ -34,6 +37,20 @@ describe.each<AppKey>(['vayel', 'tessor'])('the %s composition root', (app) => {
       // A port's implementation may implement it without extending it; a service is its own class.
       if (ownMethods(token).length > 0) expect(instance, token.name).toBeInstanceOf(token);
       else expect(typeof instance, token.name).toBe('object');
+    }
+  });
+
+  it('builds every screen controller of its states with what it registers', async () => {
+    const c = createAppContainer(app);
+    const states = c
+      .get(StateRegistry)
+      .all()
+      .filter((s) => s.controller && s.controller in SCREEN_CONTROLLERS);
+    expect(states.length).toBeGreaterThan(0);
+    for (const state of states) {
+      const Ctrl = await SCREEN_CONTROLLERS[state.controller!]();
+      const ctx = { state, params: {}, data: state.data, view: {} as View };
+      expect(() => new Ctrl(c, ctx), state.name).not.toThrow();
     }
   });
 });
