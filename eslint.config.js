@@ -33,6 +33,22 @@ const PAGE_GLOBALS = [
     'sessionStorage',
   ]),
 ];
+// What code reaches through `globalThis` when it means the page.
+const PAGE_MEMBERS = [
+  'window',
+  'self',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+  'indexedDB',
+  'screen',
+  'customElements',
+  'matchMedia',
+  'requestAnimationFrame',
+];
 // Module names (as written in the import) that only the view layer may import.
 const VIEW_PACKAGES = [
   ['vue', '^(vue|vue-router)(/.*)?$|^@vue/'],
@@ -80,17 +96,14 @@ export default tseslint.config(
         'error',
         ...PAGE_GLOBALS.map((name) => ({ name, message: `${name} is the page: ${BOUNDARY_MESSAGE}` })),
       ],
+      // `window` and `self` are refused as globals already; `globalThis` is Node's too, so its page members are.
       'no-restricted-properties': [
         'error',
-        ...['globalThis', 'self', 'window'].flatMap((object) =>
-          ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history'].map(
-            (property) => ({
-              object,
-              property,
-              message: `${object}.${property} is the page: ${BOUNDARY_MESSAGE}`,
-            }),
-          ),
-        ),
+        ...PAGE_MEMBERS.map((property) => ({
+          object: 'globalThis',
+          property,
+          message: `globalThis.${property} is the page: ${BOUNDARY_MESSAGE}`,
+        })),
       ],
     },
   },

@@ -30,6 +30,7 @@ const PAGE_CODE: Array<[string, string]> = [
   ['window', 'export const a = window.innerWidth;\n'],
   ['document', "export const a = document.querySelector('ion-app');\n"],
   ['globalThis.window', 'export const a = globalThis.window;\n'],
+  ['globalThis.document', "export const a = globalThis.document.createElement('p');\n"],
   ['navigator', 'export const a = navigator.language;\n'],
   ['localStorage', "export const a = localStorage.getItem('k');\n"],
 ];
