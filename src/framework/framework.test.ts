@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateRegistry, type StateDefinition } from './registry';
 import { StateRouter } from './router';
-import { ScreenHost, type EnterEvent, type ScreenController } from './screen_host';
+import { MAX_CACHED_VIEWS, ScreenHost, type EnterEvent, type ScreenController } from './screen_host';
 import { ViewHistory } from './view_history';
 
 const TABLE: StateDefinition[] = [
@@ -420,6 +420,68 @@ describe('screen outlets', () => {
       'tab.home.line:afterLeave',
       'tab.home.timeline:afterEnter:forward',
     ]);
+  });
+
+  it.each([
+    ['its code does not load', 'load'],
+    ['its set-up fails', 'init'],
+  ] as const)('marks a screen as failed when %s, and builds it again on retry', async (_label, failing) => {
+    const s = setup();
+    Probe.log = [];
+    let attempts = 0;
+    const h = new ScreenHost(s.router, {
+      createController: async (ctx) => {
+        attempts += 1;
+        // the tab bar is built too; only the screen's first build breaks
+        const broken = attempts === 1 && ctx.state.name === 'tab.home';
+        if (broken && failing === 'load') throw new TypeError('Failed to fetch dynamically imported module');
+        const p = new Probe(ctx.state.name);
+        if (broken) p.init = () => Promise.reject(new Error('set-up failed'));
+        return p;
+      },
+      log: () => {},
+    });
+    s.router.go('tab.home');
+    await flush();
+    const entry = h.activeEntry()!;
+    expect(entry.failed).toBe(true);
+    expect(entry.ready).toBe(false);
+    expect(Probe.log.filter((l) => l.includes('Enter'))).toEqual([]);
+    h.retry(entry);
+    await flush();
+    expect(entry.failed).toBe(false);
+    expect(entry.ready).toBe(true);
+    expect(Probe.log.filter((l) => l.startsWith('tab.home'))).toEqual([
+      'tab.home:init',
+      'tab.home:beforeEnter:none:false',
+      'tab.home:afterEnter:none',
+    ]);
+  });
+
+  it('keeps at most ten screens per outlet, letting go of the least recently shown first', async () => {
+    const s = setup();
+    Probe.log = [];
+    const h = new ScreenHost(s.router, {
+      createController: (ctx) => new Probe(`line${ctx.params.lineId}`),
+      log: () => {},
+    });
+    const show = async (lineId: number) => {
+      s.router.go('tab.home.line', { lineId });
+      await flush();
+    };
+    for (let id = 1; id <= MAX_CACHED_VIEWS; id++) await show(id);
+    // line 1 shown again: now line 2 is the one shown longest ago
+    await show(1);
+    await show(11);
+    await show(12);
+    const kept = () => h.entriesOf('tab-home').map((e) => e.params.lineId);
+    expect(kept()).toHaveLength(MAX_CACHED_VIEWS);
+    expect(Probe.log.filter((l) => l.endsWith(':destroy'))).toEqual(['line2:destroy', 'line3:destroy']);
+    expect(kept()).toEqual(expect.arrayContaining(['1', '11', '12']));
+    // a screen let go of is built anew when shown again
+    Probe.log = [];
+    await show(2);
+    expect(Probe.log).toEqual(expect.arrayContaining(['line2:init', 'line4:destroy']));
   });
 
   it('clears every kept screen but the shown one', async () => {

@@ -48,7 +48,14 @@ export interface OutletEntry {
   pendingEnter?: EnterEvent;
   /** Left before its controller existed: it hears of the leave once built, so it can let go of what it started. */
   leftBeforeBuilt?: boolean;
+  /** The screen's code (controller or layout) could not be loaded: an error screen with a retry shows. */
+  failed: boolean;
+  /** When it was last shown, to let go of the least recently shown first. */
+  shownAt: number;
 }
+
+/** An outlet keeps at most this many built screens, the one shown among them. */
+export const MAX_CACHED_VIEWS = 10;
 
 export interface Outlet {
   readonly id: string;
@@ -71,6 +78,7 @@ export class ScreenHost {
   private readonly wrap: <T extends object>(controller: T) => T;
   private readonly log: (message: string) => void;
   private active: OutletEntry | null = null;
+  private shownCount = 0;
 
   constructor(
     private readonly router: StateRouter,
@@ -132,6 +140,7 @@ export class ScreenHost {
     if (target.state.pane) this.showTabs(target.state);
     else this.outlet(ROOT_OUTLET).activeKey = entering.key;
     this.active = entering;
+    entering.shownAt = ++this.shownCount;
 
     if (leaving && leaving !== entering) {
       if (leaving.controller) call(leaving, 'beforeLeave', this.log);
@@ -148,7 +157,16 @@ export class ScreenHost {
     if (entering.ready) call(entering, 'afterEnter', this.log, event);
     else entering.pendingEnter = event;
     this.dropUnheld();
+    this.dropLeastRecentlyShown(outlet);
     this.options.onChange?.();
+  }
+
+  /** Beyond the limit, the screens shown longest ago are destroyed; their views stay in the history. */
+  private dropLeastRecentlyShown(outlet: Outlet): void {
+    const kept = outlet.entries.filter((e) => e.key !== TABS_ENTRY && !e.destroyed);
+    if (kept.length <= MAX_CACHED_VIEWS) return;
+    const oldest = kept.filter((e) => e !== this.active).sort((a, b) => a.shownAt - b.shownAt);
+    for (const entry of oldest.slice(0, kept.length - MAX_CACHED_VIEWS)) this.destroy(entry);
   }
 
   /** The root outlet shows the tab bar: built once, kept while the app moves between tabs. */
@@ -177,6 +195,8 @@ export class ScreenHost {
       controller: null,
       ready: false,
       destroyed: false,
+      failed: false,
+      shownAt: this.shownCount,
     };
     outlet.entries.push(entry);
     const stored = outlet.entries[outlet.entries.length - 1];
@@ -196,8 +216,14 @@ export class ScreenHost {
       entry.controller = controller;
       await controller.init?.();
     } catch (e) {
+      // Its code did not arrive (no connection, a version replaced on the server) or its set-up
+      // failed: the outlet says so with a retry instead of showing a blank screen.
       this.log(`screens: building ${entry.state.name} failed: ${String(e)}`);
-      entry.controller = entry.controller ?? {};
+      entry.controller = null;
+      if (entry.destroyed) return;
+      entry.failed = true;
+      this.options.onChange?.();
+      return;
     }
     if (entry.leftBeforeBuilt && !this.isShown(entry)) {
       // Its set-up may have sent a request after the user had already moved on: the leave cancels it.
@@ -216,6 +242,22 @@ export class ScreenHost {
       call(entry, 'beforeEnter', this.log, pending);
       call(entry, 'afterEnter', this.log, pending);
     }
+    this.options.onChange?.();
+  }
+
+  /** Builds a screen whose code could not be loaded again; it gets its enter events once built, if still shown. */
+  retry(entry: OutletEntry): void {
+    if (entry.destroyed || !entry.failed) return;
+    entry.failed = false;
+    if (!entry.ready) void this.build(entry, entry.view);
+    this.options.onChange?.();
+  }
+
+  /** The view layer reports a layout whose code could not be loaded. */
+  layoutFailed(entry: OutletEntry, error: unknown): void {
+    if (entry.destroyed) return;
+    this.log(`screens: the layout of ${entry.state.name} could not be loaded: ${String(error)}`);
+    entry.failed = true;
     this.options.onChange?.();
   }
 

@@ -11,3 +11,6 @@ export interface ScreenFramework {
 }
 
 export const FRAMEWORK: InjectionKey<ScreenFramework> = Symbol('screen-framework');
+
+/** The outlet entry a layout belongs to, for what its layout needs to report (a layout that did not load). */
+export const SCREEN_ENTRY: InjectionKey<OutletEntry> = Symbol('screen-entry');
