@@ -79,8 +79,8 @@ export abstract class Overlays {
   /** Resolves the index of the chosen button, or -1 when cancelled. */
   abstract actionSheet(options: ActionSheetOptions): Promise<number>;
   /**
-   * Resolves once the modal has been dismissed and its controller destroyed. Rejects when the
-   * controller cannot be built or its `init` fails; the modal is then never shown.
+   * Resolves once the modal has been dismissed and its controller destroyed. Rejects when its layout
+   * does not exist, or its controller cannot be built or its `init` fails; the modal is then never shown.
    */
   abstract modal<T = unknown, P = Record<string, unknown>>(
     options: ModalOptions<P, T>,

@@ -42,7 +42,10 @@ vi.mock('@ionic/vue', () => ({
   actionSheetController: {},
   popoverController: {},
 }));
-vi.mock('./layouts', () => ({ layoutComponent: (path: string) => ({ layout: path }) }));
+vi.mock('./layouts', () => ({
+  hasLayout: (path: string) => path !== 'missing',
+  layoutComponent: (path: string) => ({ layout: path }),
+}));
 
 const { IonicOverlays } = await import('./ionic_overlays');
 
@@ -120,5 +123,13 @@ describe('Ionic modals', () => {
     });
     expect(ModalElement.last!.events).toEqual(['present', 'dismiss b picked']);
     expect(ChooserCtrl.log).toEqual(['init', 'afterEnter', 'beforeLeave', 'destroy']);
+  });
+
+  it('refuses a modal whose layout does not exist, before building its controller', async () => {
+    const overlays = new IonicOverlays(new Container());
+    await expect(overlays.modal({ controller: ChooserCtrl, layout: 'missing' })).rejects.toThrow(
+      'no modal layout "missing"',
+    );
+    expect(ChooserCtrl.log).toEqual([]);
   });
 });

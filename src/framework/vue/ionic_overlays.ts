@@ -1,5 +1,5 @@
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
-import { layoutComponent } from './layouts';
+import { hasLayout, layoutComponent } from './layouts';
 import type { Container } from '../container';
 import {
   ModalSession,
@@ -65,6 +65,8 @@ export class IonicOverlays implements Overlays {
   async modal<T = unknown, P = Record<string, unknown>>(
     options: ModalOptions<P, T>,
   ): Promise<DismissResult<T>> {
+    // A screen without its layout yet shows the placeholder; a modal's controller would not fit it.
+    if (!hasLayout(options.layout)) throw new Error(`overlays: no modal layout "${options.layout}"`);
     let modal: HTMLIonModalElement | null = null;
     const asked: { result?: DismissResult<T> } = {};
     let shown = false;
