@@ -17,3 +17,46 @@ export function given(value: unknown): boolean {
 export function quiet(promise: Promise<unknown>): void {
   promise.catch(() => {});
 }
+
+// ---- reply shapes ----
+
+/** A test that a value has the shape a caller relies on. */
+export type Check<T> = (value: unknown) => value is T;
+
+/** What a member must be: an id (a number, or a text that is not empty), a text, a number (or its text), a true/false flag, a list or a record. */
+export type MemberKind = 'id' | 'text' | 'count' | 'value' | 'flag' | 'list' | 'record';
+
+const KIND_CHECKS: Record<MemberKind, (value: unknown) => boolean> = {
+  id: (v) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)),
+  text: (v) => typeof v === 'string',
+  count: (v) =>
+    (typeof v === 'number' && Number.isFinite(v)) ||
+    (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))),
+  value: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+  flag: (v) => typeof v === 'boolean' || v === 0 || v === 1 || v === '0' || v === '1',
+  list: Array.isArray,
+  record: isRecord,
+};
+
+/** Anything at all: a reply nobody reads. */
+export const anyValue: Check<unknown> = (_value: unknown): _value is unknown => true;
+
+/** A record that holds each of `members` with its kind (or passing its own check); other members are free. */
+export function recordWith<T>(members: Readonly<Record<string, MemberKind | Check<unknown>>>): Check<T> {
+  const tests = Object.entries(members).map(
+    ([name, kind]) => [name, typeof kind === 'function' ? kind : KIND_CHECKS[kind]] as const,
+  );
+  return (value: unknown): value is T =>
+    isRecord(value) && tests.every(([name, test]) => Object.hasOwn(value, name) && test(value[name]));
+}
+
+/** A list whose every entry passes `entry`. */
+export function listOf<T>(entry: Check<T>): Check<T[]> {
+  return (value: unknown): value is T[] => Array.isArray(value) && value.every((item) => entry(item));
+}
+
+/** A record each of whose values passes `entry`. */
+export function recordOf<T>(entry: Check<T>): Check<Record<string, T>> {
+  return (value: unknown): value is Record<string, T> =>
+    isRecord(value) && Object.values(value).every((item) => entry(item));
+}

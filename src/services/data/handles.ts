@@ -1,9 +1,7 @@
 // How the data services shape a server call before handing it to a screen: the reply is written
 // through to the local store (or something else refreshed) before any continuation the caller
 // attaches, without the caller waiting for it or hearing of its failure; some reads try the local
-// store first; pictures go as an upload only where the phone shell can send a file.
-import type { Container } from '../../framework/container';
-import { Device } from '../../platform/ports';
+// store first; a picture file goes as an upload with the form as its fields.
 import {
   apiError,
   CLIENT_ERROR_CODES,
@@ -11,17 +9,12 @@ import {
   type RequestHandle,
   type UploadHandle,
 } from '../http/request';
-import { isRecord, quiet } from '../guards';
+import { quiet, type Check } from '../guards';
 
 export { failedHandle } from '../http/request';
 export { given, isRecord, type AnyRecord } from '../guards';
 
 export type Id = string | number;
-
-/** A call that carries a picture goes as an upload only inside the phone shell; a browser sends the form alone. */
-export function runsInPhoneShell(c: Container): boolean {
-  return c.get(Device).platform !== 'browser';
-}
 
 export function isUploadHandle<T>(handle: RequestHandle<T>): handle is UploadHandle<T> {
   return typeof (handle as Partial<UploadHandle<T>>).onProgress === 'function';
@@ -59,8 +52,26 @@ export interface SideSteps<T> {
 }
 
 /**
+ * A continuation of a call in the call's own shape: the call's cancel, and for an upload its
+ * progress reports (an upload has nothing to cancel).
+ */
+function continued<T>(handle: RequestHandle<unknown>, promise: Promise<T>): RequestHandle<T> {
+  quiet(promise);
+  if (!isUploadHandle(handle)) return { promise, cancel: handle.cancel };
+  const upload: UploadHandle<T> = {
+    cancel: null,
+    promise,
+    onProgress(listener) {
+      handle.onProgress(listener);
+      return upload;
+    },
+  };
+  return upload;
+}
+
+/**
  * The same call, with the side steps attached before anybody else can attach to it. The result is
- * the call's own: the steps neither delay it nor change it.
+ * the call's own: the steps neither delay it nor change it. An upload stays an upload.
  */
 export function withSideSteps<T>(
   handle: RequestHandle<T>,
@@ -77,52 +88,27 @@ export function withSideSteps<T>(
       throw error;
     },
   );
-  quiet(promise);
-  return { promise, cancel: handle.cancel };
-}
-
-/** `withSideSteps` for an upload: progress still reaches the listeners; there is still nothing to cancel. */
-export function uploadWithSideSteps<T>(
-  upload: UploadHandle<T>,
-  label: string,
-  steps: SideSteps<T>,
-): UploadHandle<T> {
-  const { promise } = withSideSteps(upload, label, steps);
-  const handle: UploadHandle<T> = {
-    cancel: null,
-    promise,
-    onProgress(listener) {
-      upload.onProgress(listener);
-      return handle;
-    },
-  };
-  return handle;
-}
-
-/** Either shape, as the call went. */
-export function attachSideSteps<T>(
-  handle: RequestHandle<T>,
-  label: string,
-  steps: SideSteps<T>,
-): RequestHandle<T> {
-  return isUploadHandle(handle)
-    ? uploadWithSideSteps(handle, label, steps)
-    : withSideSteps(handle, label, steps);
+  return continued(handle, promise);
 }
 
 /**
- * A read whose reply must be a record: anything else (no data, a list, a text) fails the call with
- * the generic error, so a screen never works on a reply it cannot read.
+ * The call with its reply checked at the service's edge: a reply without the members that the
+ * callers rely on (no data, a list where a record belongs, a record without its id) fails the call
+ * with the generic error, so a screen never works on a reply of the wrong shape. An upload stays
+ * an upload.
  */
-export function expectRecord<T>(handle: RequestHandle<T>, what: string): RequestHandle<T> {
+export function checkedReply<T>(
+  handle: RequestHandle<unknown>,
+  check: Check<T>,
+  what: string,
+): RequestHandle<T> {
   const promise = handle.promise.then((data) => {
-    if (!isRecord(data)) {
+    if (!check(data)) {
       throw apiError(CLIENT_ERROR_CODES.generic_error, { message: `the server's reply is not ${what}` });
     }
     return data;
   });
-  quiet(promise);
-  return { promise, cancel: handle.cancel };
+  return continued(handle, promise);
 }
 
 /**

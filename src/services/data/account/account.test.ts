@@ -34,7 +34,7 @@ const bodyOf = () => new URLSearchParams(f.http.last.body ?? '');
 describe('AuthService', () => {
   it('stores the account before the caller sees the reply, and keeps the token unreadable at rest', async () => {
     const seen = await auth
-      .login<Record<string, unknown>>({ email: 'marta@example.test', password: md5('vayel-pass') })
+      .login({ email: 'marta@example.test', password: md5('vayel-pass') })
       .promise.then((reply) => ({ reply, token: f.user.data.vayel_token, name: f.user.data.name }));
     expect(seen.token).toBe('dev-token-marta');
     expect(seen.name).toBe('Marta Puig');
@@ -109,14 +109,7 @@ describe('AuthService', () => {
 
 describe('UsersData', () => {
   it('sends the passthrough code with the country in upper case and consent as 1', async () => {
-    const reply = await users.sendPassthroughCode<{ already_exists_user: boolean }>(
-      '699000111',
-      'pt',
-      'pt',
-      'register',
-      'Ana',
-      true,
-    ).promise;
+    const reply = await users.sendPassthroughCode('699000111', 'pt', 'pt', 'register', 'Ana', true).promise;
     expect(f.http.last.body).toBe(
       'phone_number=699000111&country_code=PT&language=pt&is_for=register&first_name=Ana&gdpr_accepted=1',
     );
@@ -131,7 +124,7 @@ describe('UsersData', () => {
 
   it('reads and stores the own account when no id is given', async () => {
     signInAs('dev-token-laia', USER.laia);
-    const reply = await users.getUserDetails<Record<string, unknown>>().promise;
+    const reply = await users.getUserDetails().promise;
     expect(f.http.last.url).toBe(`${f.server.apiUrl}/user/user_id=${USER.laia}?_=${NOW}`);
     expect(reply.email).toBe('laia@example.test');
     expect(f.user.data.email).toBe('laia@example.test');
@@ -146,7 +139,7 @@ describe('UsersData', () => {
 
   it('leaves the record alone for another user, and sends only the query values given', async () => {
     signInAs('dev-token-laia', USER.laia);
-    const reply = await users.getUserDetails<Record<string, unknown>>(USER.marta, 2001).promise;
+    const reply = await users.getUserDetails(USER.marta, 2001).promise;
     expect(f.http.last.url).toBe(`${f.server.apiUrl}/user/user_id=${USER.marta}?_=${NOW}&line_id=2001`);
     expect(reply.friend_status).toBe('2');
     expect(f.user.data.name).toBeUndefined();
@@ -186,7 +179,7 @@ describe('UsersData', () => {
 
   it('reports a death with a POST without body or content type, and withdraws it', async () => {
     signInAs('dev-token-marta', USER.marta);
-    const notified = await users.notifyDeathOfUser<Record<string, unknown>>(USER.tomas).promise;
+    const notified = await users.notifyDeathOfUser(USER.tomas).promise;
     expect(f.http.last).toMatchObject({
       method: 'POST',
       url: `${f.server.apiUrl}/user/death/target_user_id=${USER.tomas}`,
@@ -198,7 +191,7 @@ describe('UsersData', () => {
       group_confirmed_death: false,
       user_confirmed_death: true,
     });
-    const withdrawn = await users.unnotifyDeathOfUser<Record<string, unknown>>(USER.tomas).promise;
+    const withdrawn = await users.unnotifyDeathOfUser(USER.tomas).promise;
     expect(f.http.last.method).toBe('DELETE');
     expect(withdrawn.user_confirmed_death).toBe(false);
     // None of this touches the own record.

@@ -7,7 +7,9 @@ import { EVENTS } from '../../../constants/events';
 import type { Container } from '../../../framework/container';
 import { EventBus } from '../../../framework/event_bus';
 import { given } from '../../guards';
-import { attachSideSteps, uploadWithSideSteps } from '../handles';
+import { checkedReply, withSideSteps } from '../handles';
+import { isAccount, isCodeSent, isDeathNotice, isNumber, isRecordReply } from '../shapes';
+import type { AnyRecord } from '../../guards';
 import { looseEqual } from '../../view/list_utils';
 import { Request, type FormBody, type RequestHandle, type UploadHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
@@ -15,6 +17,20 @@ import { UserData } from '../../signed_in/user_record';
 type Id = string | number;
 
 const ACCOUNT_LABEL = 'account: storing the own account';
+
+/** A user's account record as the server gives it (the signed-in user's own, or another's). */
+export type AccountRecord = AnyRecord & { user_id: Id };
+
+/** What a change of the own account answers: the members that changed, stored as they come. */
+export type AccountUpdate = AnyRecord;
+
+/** What reporting a death and taking the report back answer: where the user's death now stands. */
+export interface DeathNotice {
+  user_id: Id;
+  user_confirmed_death: boolean;
+  group_confirmed_death?: boolean;
+  [member: string]: unknown;
+}
 
 /** A country code in upper case; a missing one stays missing (and its field is left out). */
 function upperCountry(code: unknown): string | null {
@@ -26,15 +42,15 @@ export class UsersData {
   constructor(private readonly c: Container) {}
 
   /** Asks for a sign-in or registration code by SMS; members given as null are not sent. */
-  sendPassthroughCode<T = unknown>(
+  sendPassthroughCode(
     phoneNumber: string | null,
     countryCode: string | null,
     language: string | null,
     isFor: 'register' | 'login' | string | null,
     firstName?: string | null,
     gdprAccepted?: boolean | number | null,
-  ): RequestHandle<T> {
-    return this.request().send<T>(API.send_passthrough_code, {
+  ): RequestHandle<{ already_exists_user: boolean }> {
+    const handle = this.request().send(API.send_passthrough_code, {
       phone_number: phoneNumber,
       country_code: upperCountry(countryCode),
       language,
@@ -42,66 +58,81 @@ export class UsersData {
       first_name: firstName,
       gdpr_accepted: gdprAccepted,
     });
+    return checkedReply(handle, isCodeSent, 'an answer whether the user exists');
   }
 
   /** Details of a user, the own account when `userId` is null or absent; only the own account is stored. */
-  getUserDetails<T = unknown>(
+  getUserDetails(
     userId?: Id | null,
     lineId?: Id | null,
     invitationId?: Id | null,
-  ): RequestHandle<T> {
+  ): RequestHandle<AccountRecord> {
     const ownId = this.user().data.user_id;
     const id = userId === null || userId === undefined ? ownId : userId;
     const query: Record<string, unknown> = {};
     if (given(invitationId)) query.invitation_id = invitationId;
     if (given(lineId)) query.line_id = lineId;
-    const handle = this.request().send<T>(API.get_user_details, null, { user_id: id }, query);
+    const handle = checkedReply(
+      this.request().send(API.get_user_details, null, { user_id: id }, query),
+      isAccount,
+      'an account',
+    );
     // The own id as it was when asked: a reply for another user never touches the record.
-    return given(id) && looseEqual(id, ownId) ? this.accountUpdate(handle) : handle;
+    if (!given(id) || !looseEqual(id, ownId)) return handle;
+    return withSideSteps(handle, ACCOUNT_LABEL, { success: (account) => this.storeAccount(account) });
   }
 
-  getNumberOfContents<T = unknown>(): RequestHandle<T> {
-    return this.request().send<T>(API.get_num_contents);
+  getNumberOfContents(): RequestHandle<number> {
+    return checkedReply(this.request().send(API.get_num_contents), isNumber, 'a number');
   }
 
   /** Changes the own profile; with a picture file, an upload of the picture with the form as its fields. */
-  updateUser<T = unknown>(form: FormBody, pictureFile: string): UploadHandle<T>;
-  updateUser<T = unknown>(form: FormBody, pictureFile?: string | null): RequestHandle<T>;
-  updateUser<T = unknown>(form: FormBody, pictureFile?: string | null): RequestHandle<T> | UploadHandle<T> {
+  updateUser(form: FormBody, pictureFile: string): UploadHandle<AccountUpdate>;
+  updateUser(form: FormBody, pictureFile?: string | null): RequestHandle<AccountUpdate>;
+  updateUser(form: FormBody, pictureFile?: string | null): RequestHandle<AccountUpdate> {
     if (pictureFile !== null && pictureFile !== undefined) {
-      const upload = this.request().sendWithFile<T>(API.update_user, form, null, pictureFile);
-      return uploadWithSideSteps(upload, ACCOUNT_LABEL, { success: (account) => this.storeAccount(account) });
+      return this.accountUpdate(this.request().sendWithFile(API.update_user, form, null, pictureFile));
     }
-    return this.accountUpdate(this.request().send<T>(API.update_user, form));
+    return this.accountUpdate(this.request().send(API.update_user, form));
   }
 
   /** Sets the phone number; the server then sends an SMS code. */
-  setPhoneNumber<T = unknown>(phoneNumber: string | null, countryCode: string | null): RequestHandle<T> {
-    return this.request().send<T>(API.set_user_phone_number, {
+  setPhoneNumber(phoneNumber: string | null, countryCode: string | null): RequestHandle<unknown> {
+    return this.request().send(API.set_user_phone_number, {
       phone_number: phoneNumber,
       country_code: upperCountry(countryCode),
     });
   }
 
-  confirmSMSPhoneNumber<T = unknown>(code: string): RequestHandle<T> {
-    return this.accountUpdate(this.request().send<T>(API.confirm_sms_phone_number, { confirm_code: code }));
+  confirmSMSPhoneNumber(code: string): RequestHandle<AccountUpdate> {
+    return this.accountUpdate(this.request().send(API.confirm_sms_phone_number, { confirm_code: code }));
   }
 
-  notifyDeathOfUser<T = unknown>(userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.notify_death_of_user, null, { target_user_id: userId });
+  notifyDeathOfUser(userId: Id): RequestHandle<DeathNotice> {
+    return checkedReply(
+      this.request().send(API.notify_death_of_user, null, { target_user_id: userId }),
+      isDeathNotice,
+      'a death notice',
+    );
   }
 
-  unnotifyDeathOfUser<T = unknown>(userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.unnotify_death_of_user, null, { target_user_id: userId });
+  unnotifyDeathOfUser(userId: Id): RequestHandle<DeathNotice> {
+    return checkedReply(
+      this.request().send(API.unnotify_death_of_user, null, { target_user_id: userId }),
+      isDeathNotice,
+      'a death notice',
+    );
   }
 
-  denyOwnDeath<T = unknown>(): RequestHandle<T> {
-    return this.accountUpdate(this.request().send<T>(API.deny_own_death));
+  denyOwnDeath(): RequestHandle<AccountUpdate> {
+    return this.accountUpdate(this.request().send(API.deny_own_death));
   }
 
   /** Stores the returned account, then raises "vayel:userIsDead" when the stored record says so. */
-  private accountUpdate<T>(handle: RequestHandle<T>): RequestHandle<T> {
-    return attachSideSteps(handle, ACCOUNT_LABEL, { success: (account) => this.storeAccount(account) });
+  private accountUpdate(handle: RequestHandle<unknown>): RequestHandle<AccountUpdate> {
+    return withSideSteps(checkedReply(handle, isRecordReply, 'an account'), ACCOUNT_LABEL, {
+      success: (account) => this.storeAccount(account),
+    });
   }
 
   private storeAccount(account: unknown): void {

@@ -4,9 +4,10 @@
 import { API } from '../../../constants/api';
 import type { Container } from '../../../framework/container';
 import { DBLines } from '../../store/db_lines';
-import { given, withSideSteps, type Id } from '../handles';
+import { checkedReply, given, withSideSteps, type Id } from '../handles';
 import { answerRequest, presentMembers, type AnswerReply, type UserListItem } from '../records';
 import { LinesData } from '../lines/lines_data';
+import { isAdminsReply, isFollowersReply, isRecordReply } from '../shapes';
 import { Request, type RequestHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
 
@@ -46,25 +47,29 @@ export class AdminsData {
   constructor(private readonly c: Container) {}
 
   getAdmins(lineId: Id): RequestHandle<AdminsReply> {
-    return this.request().send<AdminsReply>(API.get_admins, null, { line_id: lineId });
+    return checkedReply(
+      this.request().send(API.get_admins, null, { line_id: lineId }),
+      isAdminsReply,
+      'a list of administrators',
+    );
   }
 
-  addAdmin<T = unknown>(lineId: Id, userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.add_admin, null, { line_id: lineId, user_id: userId });
+  addAdmin(lineId: Id, userId: Id): RequestHandle<unknown> {
+    return this.request().send(API.add_admin, null, { line_id: lineId, user_id: userId });
   }
 
-  deleteAdmin<T = unknown>(lineId: Id, userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.delete_admin, null, { line_id: lineId, user_id: userId });
+  deleteAdmin(lineId: Id, userId: Id): RequestHandle<unknown> {
+    return this.request().send(API.delete_admin, null, { line_id: lineId, user_id: userId });
   }
 
   /** Answers an invitation to administer the line; an acceptance also fetches the line again. */
   acceptAdminInvitation(status: boolean, lineId: Id, requestId?: Id | null): RequestHandle<AnswerReply> {
-    const handle = this.request().send<AnswerReply>(
-      API.accept_admin_invitation,
-      answerForm(status, requestId),
-      {
+    const handle = checkedReply(
+      this.request().send(API.accept_admin_invitation, answerForm(status, requestId), {
         line_id: lineId,
-      },
+      }),
+      isRecordReply,
+      'an answer',
     );
     return answerRequest(this.c, handle, {
       label: 'admins: answering an invitation',
@@ -84,30 +89,46 @@ export class FollowersData {
 
   /** The participants, each with their `permission`. */
   getFollowers(lineId: Id): RequestHandle<FollowersReply> {
-    return this.request().send<FollowersReply>(API.get_followers, null, { line_id: lineId });
+    return checkedReply(
+      this.request().send(API.get_followers, null, { line_id: lineId }),
+      isFollowersReply,
+      'a list of participants',
+    );
   }
 
   /** The blocked users. */
   getBannedFollowers(lineId: Id): RequestHandle<FollowersReply> {
-    return this.request().send<FollowersReply>(API.get_banned_followers, null, { line_id: lineId });
+    return checkedReply(
+      this.request().send(API.get_banned_followers, null, { line_id: lineId }),
+      isFollowersReply,
+      'a list of participants',
+    );
   }
 
   banFollower(lineId: Id, userId: Id): RequestHandle<FollowerCountReply> {
     return this.storeCount(
-      this.request().send<FollowerCountReply>(API.ban_follower, null, {
-        line_id: lineId,
-        target_user_id: userId,
-      }),
+      checkedReply(
+        this.request().send(API.ban_follower, null, {
+          line_id: lineId,
+          target_user_id: userId,
+        }),
+        isRecordReply,
+        'the number of participants',
+      ),
       lineId,
     );
   }
 
   unbanFollower(lineId: Id, userId: Id): RequestHandle<FollowerCountReply> {
     return this.storeCount(
-      this.request().send<FollowerCountReply>(API.unban_follower, null, {
-        line_id: lineId,
-        target_user_id: userId,
-      }),
+      checkedReply(
+        this.request().send(API.unban_follower, null, {
+          line_id: lineId,
+          target_user_id: userId,
+        }),
+        isRecordReply,
+        'the number of participants',
+      ),
       lineId,
     );
   }
@@ -116,7 +137,11 @@ export class FollowersData {
   followLine(lineId: Id, requestId?: Id | null): RequestHandle<AnswerReply> {
     return this.permissionChange(
       'followers: following a line',
-      this.request().send<AnswerReply>(API.follow_line, requestBody(requestId), { line_id: lineId }),
+      checkedReply(
+        this.request().send(API.follow_line, requestBody(requestId), { line_id: lineId }),
+        isRecordReply,
+        'an answer',
+      ),
       requestId,
     );
   }
@@ -125,17 +150,25 @@ export class FollowersData {
   unFollowLine(lineId: Id, requestId?: Id | null): RequestHandle<AnswerReply> {
     return this.permissionChange(
       'followers: leaving a line',
-      this.request().send<AnswerReply>(API.unfollow_line, requestBody(requestId), { line_id: lineId }),
+      checkedReply(
+        this.request().send(API.unfollow_line, requestBody(requestId), { line_id: lineId }),
+        isRecordReply,
+        'an answer',
+      ),
       requestId,
     );
   }
 
   /** Answers a user's request to take part in the line; the line is fetched again either way. */
   acceptFollower(status: boolean, lineId: Id, userId: Id, requestId?: Id | null): RequestHandle<AnswerReply> {
-    const handle = this.request().send<AnswerReply>(API.accept_follower, answerForm(status, requestId), {
-      line_id: lineId,
-      follower_id: userId,
-    });
+    const handle = checkedReply(
+      this.request().send(API.accept_follower, answerForm(status, requestId), {
+        line_id: lineId,
+        follower_id: userId,
+      }),
+      isRecordReply,
+      'an answer',
+    );
     return answerRequest(this.c, handle, {
       label: 'followers: answering a request to take part',
       requestId,

@@ -5,6 +5,16 @@ import { API } from '../../../constants/api';
 import { TYPES } from '../../../constants/vocabulary';
 import type { Container } from '../../../framework/container';
 import type { BadgeMessage, BadgePage, BadgeRecord, Id } from '../records';
+import {
+  isBadge,
+  isBadgeList,
+  isBadgePage,
+  isBadgeTypes,
+  isInvitation,
+  isPhoneInvitations,
+  isTextList,
+} from '../shapes';
+import { checkedReply } from '../handles';
 import { Request, type RequestHandle } from '../../http/request';
 
 /** The link that an invitation is shared with. */
@@ -29,31 +39,47 @@ function badgeForm(message: BadgeMessage): Record<string, unknown> {
 export class BadgesData {
   constructor(private readonly c: Container) {}
 
-  addBadge<T = BadgeRecord>(lineId: Id, message: BadgeMessage): RequestHandle<T> {
-    return this.request().send<T>(API.add_badge, badgeForm(message), { line_id: lineId });
+  addBadge(lineId: Id, message: BadgeMessage): RequestHandle<BadgeRecord> {
+    return checkedReply(
+      this.request().send(API.add_badge, badgeForm(message), { line_id: lineId }),
+      isBadge,
+      'a condolence message',
+    );
   }
 
-  editBadge<T = BadgeRecord>(badgeId: Id, message: BadgeMessage): RequestHandle<T> {
-    return this.request().send<T>(API.edit_badge, badgeForm(message), { badge_id: badgeId });
+  editBadge(badgeId: Id, message: BadgeMessage): RequestHandle<BadgeRecord> {
+    return checkedReply(
+      this.request().send(API.edit_badge, badgeForm(message), { badge_id: badgeId }),
+      isBadge,
+      'a condolence message',
+    );
   }
 
-  deleteBadge<T = unknown>(badgeId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.delete_badge, null, { badge_id: badgeId });
+  deleteBadge(badgeId: Id): RequestHandle<unknown> {
+    return this.request().send(API.delete_badge, null, { badge_id: badgeId });
   }
 
   /** The line's messages. */
-  getBadges<T = BadgeRecord[]>(lineId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_badges, null, { line_id: lineId });
+  getBadges(lineId: Id): RequestHandle<BadgeRecord[]> {
+    return checkedReply(
+      this.request().send(API.get_badges, null, { line_id: lineId }),
+      isBadgeList,
+      'a list of condolence messages',
+    );
   }
 
   /** The catalogue of message types; its first entry is the type new messages take. */
-  getBadgesTypes<T = BadgeType[]>(): RequestHandle<T> {
-    return this.request().send<T>(API.get_badges_types);
+  getBadgesTypes(): RequestHandle<BadgeType[]> {
+    return checkedReply(this.request().send(API.get_badges_types), isBadgeTypes, 'a list of message types');
   }
 
   /** Page `page` of the latest messages of all lines, `count` to a page. */
-  getBadgesLast<T = BadgePage>(count: number, page: number): RequestHandle<T> {
-    return this.request().send<T>(API.get_badges_last, null, null, { n: count, p: page });
+  getBadgesLast(count: number, page: number): RequestHandle<BadgePage> {
+    return checkedReply(
+      this.request().send(API.get_badges_last, null, null, { n: count, p: page }),
+      isBadgePage,
+      'a page of condolence messages',
+    );
   }
 
   private request(): Request {
@@ -66,15 +92,19 @@ export class InviteData {
 
   /** A link that lets whoever opens it follow the line. */
   inviteToLineAnon(lineId: Id): RequestHandle<InvitationReply> {
-    return this.request().send<InvitationReply>(
-      API.invite_to_line_anon,
-      { permission_type: TYPES.line_permission.follower },
-      { line_id: lineId },
+    return checkedReply(
+      this.request().send(
+        API.invite_to_line_anon,
+        { permission_type: TYPES.line_permission.follower },
+        { line_id: lineId },
+      ),
+      isInvitation,
+      'an invitation',
     );
   }
 
-  inviteToLine<T = unknown>(lineId: Id, userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.invite_to_line, null, { line_id: lineId, target_user_id: userId });
+  inviteToLine(lineId: Id, userId: Id): RequestHandle<unknown> {
+    return this.request().send(API.invite_to_line, null, { line_id: lineId, target_user_id: userId });
   }
 
   /** Invites people by phone number: one number, or several sent as one text joined by commas. */
@@ -85,24 +115,32 @@ export class InviteData {
     language: string | null | undefined,
   ): RequestHandle<PhoneInvitationsReply> {
     const numbers = typeof phoneNumbers === 'string' ? phoneNumbers : phoneNumbers.join(',');
-    return this.request().send<PhoneInvitationsReply>(
-      API.invite_to_line_phone_contacts,
-      {
-        phone_number: numbers,
-        country_code:
-          countryCode === null || countryCode === undefined ? null : String(countryCode).toUpperCase(),
-        language,
-      },
-      { line_id: lineId },
+    return checkedReply(
+      this.request().send(
+        API.invite_to_line_phone_contacts,
+        {
+          phone_number: numbers,
+          country_code:
+            countryCode === null || countryCode === undefined ? null : String(countryCode).toUpperCase(),
+          language,
+        },
+        { line_id: lineId },
+      ),
+      isPhoneInvitations,
+      'the results of the invitations',
     );
   }
 
   createInvitationToLine(lineId: Id): RequestHandle<InvitationReply> {
-    return this.request().send<InvitationReply>(API.create_invitation_to_line, null, { line_id: lineId });
+    return checkedReply(
+      this.request().send(API.create_invitation_to_line, null, { line_id: lineId }),
+      isInvitation,
+      'an invitation',
+    );
   }
 
   createInvitationToInherit(): RequestHandle<InvitationReply> {
-    return this.request().send<InvitationReply>(API.create_invitation_to_inherit);
+    return checkedReply(this.request().send(API.create_invitation_to_inherit), isInvitation, 'an invitation');
   }
 
   private request(): Request {
@@ -114,8 +152,12 @@ export class HashtagsData {
   constructor(private readonly c: Container) {}
 
   /** The line's hashtags. The typed text is for the caller's own filtering; the server is not told it. */
-  getLineHashtags<T = string[]>(lineId: Id, _text?: string | null): RequestHandle<T> {
-    return this.c.get(Request).send<T>(API.get_line_hashtags, null, { line_id: lineId });
+  getLineHashtags(lineId: Id, _text?: string | null): RequestHandle<string[]> {
+    return checkedReply(
+      this.c.get(Request).send(API.get_line_hashtags, null, { line_id: lineId }),
+      isTextList,
+      'a list of texts',
+    );
   }
 }
 
@@ -123,7 +165,7 @@ export class LeadsData {
   constructor(private readonly c: Container) {}
 
   /** Asks the service to call the user back about the line. */
-  setLead<T = unknown>(lineId: Id): RequestHandle<T> {
-    return this.c.get(Request).send<T>(API.set_lead, null, { line_id: lineId });
+  setLead(lineId: Id): RequestHandle<unknown> {
+    return this.c.get(Request).send(API.set_lead, null, { line_id: lineId });
   }
 }

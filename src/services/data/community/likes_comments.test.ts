@@ -121,7 +121,7 @@ describe('a write-through that fails', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('a reply that is no record is handed on and nothing is written', async () => {
+  it('a reply that is no record fails with the generic error and nothing is written', async () => {
     await start([
       {
         name: 'set_like',
@@ -136,8 +136,11 @@ describe('a write-through that fails', () => {
     const seen = await f.c
       .get(LikesData)
       .setLike(CONTENT.joanWorkshop, false)
-      .promise.then(async (reply) => ({ reply, stored: await storedContent() }));
-    expect(seen).toEqual({ reply: 'ok', stored: workshop });
+      .promise.catch(async (error: unknown) => ({ error, stored: await storedContent() }));
+    expect(seen).toEqual({
+      error: { api_error_code: 'generic_error', message: "the server's reply is not a like" },
+      stored: workshop,
+    });
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -3,8 +3,9 @@
 import { API } from '../../../constants/api';
 import type { Container } from '../../../framework/container';
 import { DBContent } from '../../store/db_content';
-import { isRecord, withSideSteps, type Id } from '../handles';
+import { checkedReply, withSideSteps, type Id } from '../handles';
 import { presentMembers, type CommentRecord, type UserListItem } from '../records';
+import { isComment, isCommentsReply, isLikersReply, isRecordReply } from '../shapes';
 import { Request, type RequestHandle } from '../../http/request';
 
 /** What liking and unliking answer: the content's new state. */
@@ -36,14 +37,22 @@ export class LikesData {
   /** Likes the content, or takes the like back when the user has liked it already. */
   setLike(contentId: Id, hasLiked: boolean): RequestHandle<LikeReply> {
     const entry = hasLiked ? API.delete_like : API.set_like;
-    const handle = this.c.get(Request).send<LikeReply>(entry, null, { content_id: contentId });
+    const handle = checkedReply(
+      this.c.get(Request).send(entry, null, { content_id: contentId }),
+      isRecordReply,
+      'a like',
+    );
     return withSideSteps(handle, 'likes: storing the like', {
-      success: (reply) => (isRecord(reply) ? storeContent(this.c, contentId, reply) : undefined),
+      success: (reply) => storeContent(this.c, contentId, reply),
     });
   }
 
   getLikers(contentId: Id): RequestHandle<LikersReply> {
-    return this.c.get(Request).send<LikersReply>(API.get_likers, null, { content_id: contentId });
+    return checkedReply(
+      this.c.get(Request).send(API.get_likers, null, { content_id: contentId }),
+      isLikersReply,
+      'a list of people who liked',
+    );
   }
 }
 
@@ -52,14 +61,20 @@ export class CommentsData {
 
   /** The content's comments, in the server's order. */
   getComments(contentId: Id): RequestHandle<CommentsReply> {
-    return this.c.get(Request).send<CommentsReply>(API.get_comments, null, { content_id: contentId });
+    return checkedReply(
+      this.c.get(Request).send(API.get_comments, null, { content_id: contentId }),
+      isCommentsReply,
+      'a list of comments',
+    );
   }
 
   /** Sends a comment; the reply is the new comment, with the content's new `num_comments`. */
   addComment(contentId: Id, text: string): RequestHandle<CommentRecord> {
-    const handle = this.c
-      .get(Request)
-      .send<CommentRecord>(API.add_comment, { text }, { content_id: contentId });
+    const handle = checkedReply(
+      this.c.get(Request).send(API.add_comment, { text }, { content_id: contentId }),
+      isComment,
+      'a comment',
+    );
     return withSideSteps(handle, 'comments: storing the number of comments', {
       success: (reply) => {
         const changes = presentMembers(reply, ['num_comments']);

@@ -4,6 +4,15 @@ import { API } from '../../../constants/api';
 import type { Container } from '../../../framework/container';
 import { KeyValueStore } from '../../../platform/ports';
 import type { CompanyRecord, HomeData, Id, LineRecord, UrlPreview } from '../records';
+import {
+  isCompany,
+  isCompanyList,
+  isLegalTexts,
+  isLineRecordList,
+  isRecordReply,
+  isUrlPreview,
+} from '../shapes';
+import { checkedReply } from '../handles';
 import { Request, type RequestHandle } from '../../http/request';
 
 /** Where the interface language is kept in the key-value store. */
@@ -76,13 +85,21 @@ export class CompaniesData {
   constructor(private readonly c: Container) {}
 
   /** The funeral homes. */
-  getCompanies<T = CompanyRecord[]>(): RequestHandle<T> {
-    return this.c.get(Request).send<T>(API.get_companies);
+  getCompanies(): RequestHandle<CompanyRecord[]> {
+    return checkedReply(
+      this.c.get(Request).send(API.get_companies),
+      isCompanyList,
+      'a list of funeral homes',
+    );
   }
 
   /** One funeral home, with its gallery `pictures_all`. */
-  getCompany<T = CompanyRecord>(companyId: Id): RequestHandle<T> {
-    return this.c.get(Request).send<T>(API.get_company, null, { company_id: companyId });
+  getCompany(companyId: Id): RequestHandle<CompanyRecord> {
+    return checkedReply(
+      this.c.get(Request).send(API.get_company, null, { company_id: companyId }),
+      isCompany,
+      'a funeral home',
+    );
   }
 }
 
@@ -91,26 +108,34 @@ export class HelpersData {
 
   /** What the server makes of a video address: title, caption, thumbnail and the player's embed code. */
   getVideoData(url: string): RequestHandle<UrlPreviewReply> {
-    return this.request().send<UrlPreviewReply>(API.get_video_data, null, null, { url });
+    return checkedReply(
+      this.request().send(API.get_video_data, null, null, { url }),
+      isUrlPreview,
+      'a preview',
+    );
   }
 
   /** What the server makes of a web page's address. */
   getUrlData(url: string): RequestHandle<UrlPreviewReply> {
-    return this.request().send<UrlPreviewReply>(API.get_url_data, null, null, { url });
+    return checkedReply(
+      this.request().send(API.get_url_data, null, null, { url }),
+      isUrlPreview,
+      'a preview',
+    );
   }
 
-  getHome<T = HomeData>(): RequestHandle<T> {
-    return this.request().send<T>(API.get_home);
+  getHome(): RequestHandle<HomeData> {
+    return checkedReply(this.request().send(API.get_home), isRecordReply, 'the home data');
   }
 
   /** The lives that inspire; the entry itself asks for 20. */
-  getFeaturedLines<T = LineRecord[]>(): RequestHandle<T> {
-    return this.request().send<T>(API.get_featured_lines);
+  getFeaturedLines(): RequestHandle<LineRecord[]> {
+    return checkedReply(this.request().send(API.get_featured_lines), isLineRecordList, 'a list of lines');
   }
 
   /** The latest lines; the entry itself asks for 20. */
-  getLastLines<T = LineRecord[]>(): RequestHandle<T> {
-    return this.request().send<T>(API.get_last_lines);
+  getLastLines(): RequestHandle<LineRecord[]> {
+    return checkedReply(this.request().send(API.get_last_lines), isLineRecordList, 'a list of lines');
   }
 
   /** The terms and the privacy text, in the stored interface language when there is one. */
@@ -119,11 +144,15 @@ export class HelpersData {
     const query: Record<string, unknown> = {};
     if (language !== null && language !== '') query.lang = language;
     query.v = LEGAL_TEXTS_VERSION;
-    return this.request().send<LegalTexts>(API.get_terms_and_conditions, null, null, query);
+    return checkedReply(
+      this.request().send(API.get_terms_and_conditions, null, null, query),
+      isLegalTexts,
+      'the legal texts',
+    );
   }
 
   /** Sends one usage record of a page view or an event. */
-  sendStats<T = unknown>(
+  sendStats(
     type: unknown,
     path?: unknown,
     lineId?: unknown,
@@ -132,9 +161,9 @@ export class HelpersData {
     label?: unknown,
     value?: unknown,
     extra?: unknown,
-  ): RequestHandle<T> {
+  ): RequestHandle<unknown> {
     const body = statsPayload({ type, path, lineId, category, action, label, value, extra });
-    return this.request().send<T>(API.send_stats, body);
+    return this.request().send(API.send_stats, body);
   }
 
   private request(): Request {

@@ -218,7 +218,7 @@ describe('one content', () => {
       original_date: '1962-05-14',
       caption: 'old',
     });
-    const seen = await contents.getContentById<Content>(W).promise.then(async (content) => ({
+    const seen = await contents.getContentById(W).promise.then(async (content) => ({
       content,
       stored: await storedContent(W),
     }));
@@ -234,14 +234,14 @@ describe('one content', () => {
       original_date: '1962-05-14',
       caption: 'stored',
     });
-    const handle = contents.getContentById<Content>(W, true);
+    const handle = contents.getContentById(W, true);
     handle.cancel?.();
     await expect(handle.promise).resolves.toMatchObject({ caption: 'stored' });
     expect(f.http.sent).toEqual([]);
   });
 
   it('asks the server for a content that is not stored, and stores it', async () => {
-    const content = await contents.getContentById<Content>(CONTENT.joanVideo, true).promise;
+    const content = await contents.getContentById(CONTENT.joanVideo, true).promise;
     expect(content.content_type).toBe('video');
     expect(await storedContent(CONTENT.joanVideo)).toEqual(content);
   });
@@ -261,9 +261,12 @@ describe('adding a picture content', () => {
   });
   const form = { content_type: 'image', caption: 'Al port', original_date: '1980-07-01' };
 
-  it('uploads the picture with the form inside the phone shell, and stores nothing', async () => {
-    f.inPhoneShell(true);
-    const handle = contents.addContent<Content>(LINE.joan, form, 'blob:photo');
+  it.each([
+    ['inside the phone shell', true],
+    ['from a browser', false],
+  ])('uploads the picture with the form %s, and stores nothing', async (_where, inside) => {
+    f.inPhoneShell(inside);
+    const handle = contents.addContent(LINE.joan, form, 'blob:photo');
     expect(isUploadHandle(handle)).toBe(true);
     const content = await handle.promise;
     expect(f.server.requests[f.server.requests.length - 1]).toMatchObject({
@@ -274,8 +277,8 @@ describe('adding a picture content', () => {
     expect(await storedContent(Number(content.content_id))).toBeNull();
   });
 
-  it('sends a plain form without the picture outside the phone shell', async () => {
-    await contents.addContent(LINE.joan, form, 'blob:photo').promise;
+  it('sends a plain form when no picture file was handed over', async () => {
+    await contents.addContent(LINE.joan, form, null).promise;
     expect(f.wire().body).toBe('content_type=image&caption=Al%20port&original_date=1980-07-01');
     expect(f.server.requests[f.server.requests.length - 1].fileFields).toEqual([]);
   });

@@ -8,18 +8,18 @@ import { DBContent } from '../../store/db_content';
 import { DBRequests } from '../../store/db_notifications';
 import { parseJson } from '../../store/db_utils';
 import {
-  attachSideSteps,
-  expectRecord,
+  checkedReply,
   given,
   isRecord,
   runSideStep,
-  runsInPhoneShell,
   storeFirst,
   withSideSteps,
+  type AnyRecord,
   type Id,
 } from '../handles';
 import { Request, type FormBody, type RequestHandle } from '../../http/request';
 import { jsonText, UserData } from '../../signed_in/user_record';
+import { isCanBeTagged, isContent, isContentList, isRecordReply, isTaggedUsers } from '../shapes';
 
 export interface Content {
   content_id: Id;
@@ -87,44 +87,51 @@ export class ContentData {
   constructor(private readonly c: Container) {}
 
   /** One content; with `fromCache` the stored copy when there is one, else the server's, which is then stored. */
-  getContentById<T = Content>(contentId: Id, fromCache = false): RequestHandle<T> {
+  getContentById(contentId: Id, fromCache = false): RequestHandle<Content> {
     const server = () =>
       withSideSteps(
-        expectRecord(this.request().send<T>(API.get_content, null, { content_id: contentId }), 'a content'),
+        checkedReply(
+          this.request().send(API.get_content, null, { content_id: contentId }),
+          isContent,
+          'a content',
+        ),
         `${LABEL}: storing content`,
         {
           success: (content) => this.contents().insertContent(content),
         },
       );
     if (!fromCache) return server();
-    return storeFirst<T>(
+    return storeFirst(
       async () => {
         const row = await this.contents().getById(contentId);
-        if (!row) return null;
-        const stored = parseJson(row.data);
-        return isRecord(stored) ? stored : null;
+        return row ? parseJson(row.data) : null;
       },
-      isRecord,
+      isContent,
       server,
     );
   }
 
-  /** A new content; with a picture (inside the phone shell) an upload of it with the form as its fields. Nothing is stored. */
-  addContent<T = Content>(lineId: Id, form: FormBody, picture?: string | null): RequestHandle<T> {
+  /** A new content; with a picture file that the platform handed over, an upload of it with the form as its fields. Nothing is stored. */
+  addContent(lineId: Id, form: FormBody, picture?: string | null): RequestHandle<Content> {
     const params = { line_id: lineId };
-    if (given(picture) && runsInPhoneShell(this.c)) {
-      return this.request().sendWithFile<T>(API.add_content, form, params, picture as string);
-    }
-    return this.request().send<T>(API.add_content, form, params);
+    const handle =
+      given(picture)
+        ? this.request().sendWithFile(API.add_content, form, params, picture as string)
+        : this.request().send(API.add_content, form, params);
+    return checkedReply(handle, isContent, 'a content');
   }
 
-  editContent<T = Content>(lineId: Id, contentId: Id, form: FormBody): RequestHandle<T> {
-    return this.request().send<T>(API.edit_content, form, { line_id: lineId, content_id: contentId });
+  editContent(lineId: Id, contentId: Id, form: FormBody): RequestHandle<Content> {
+    return checkedReply(
+      this.request().send(API.edit_content, form, { line_id: lineId, content_id: contentId }),
+      isContent,
+      'a content',
+    );
   }
 
-  deleteContent<T = unknown>(contentId: Id): RequestHandle<T> {
+  deleteContent(contentId: Id): RequestHandle<unknown> {
     return withSideSteps(
-      this.request().send<T>(API.delete_content, null, { content_id: contentId }),
+      this.request().send(API.delete_content, null, { content_id: contentId }),
       `${LABEL}: dropping a deleted content`,
       {
         success: () => this.contents().deleteContent(contentId),
@@ -137,10 +144,14 @@ export class ContentData {
    * the store; an accepted one takes the reply; the answered request follows the reply, or goes
    * when the server says there is nothing left to answer.
    */
-  acceptContent<T = Content>(accept: boolean, contentId: Id, requestId?: Id | null): RequestHandle<T> {
+  acceptContent(accept: boolean, contentId: Id, requestId?: Id | null): RequestHandle<Content> {
     const body = { accept, request_id: given(requestId) ? requestId : null };
     return withSideSteps(
-      this.request().send<T>(API.accept_content, body, { content_id: contentId }),
+      checkedReply(
+        this.request().send(API.accept_content, body, { content_id: contentId }),
+        isContent,
+        'a content',
+      ),
       `${LABEL}: storing a moderation answer`,
       {
         success: (reply) => this.storeModeration(accept, contentId, reply),
@@ -155,8 +166,8 @@ export class ContentData {
   }
 
   /** `reason`: one of `report_reason_types` of `TYPES`. */
-  reportContent<T = unknown>(contentId: Id, reason: string): RequestHandle<T> {
-    return this.request().send<T>(API.report_content, { report_reason: reason }, { content_id: contentId });
+  reportContent(contentId: Id, reason: string): RequestHandle<unknown> {
+    return this.request().send(API.report_content, { report_reason: reason }, { content_id: contentId });
   }
 
   /** The line's stored contents that carry the hashtag, newest first; from the store only, so nothing to cancel. */
@@ -167,14 +178,18 @@ export class ContentData {
   }
 
   /** The contents in which the user is tagged. */
-  getTaggedContent<T = Content[]>(userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_content_with_me, null, { target_user_id: userId });
+  getTaggedContent(userId: Id): RequestHandle<Content[]> {
+    return checkedReply(
+      this.request().send(API.get_content_with_me, null, { target_user_id: userId }),
+      isContentList,
+      'a list of contents',
+    );
   }
 
   /** Copies the content into the signed-in user's own line; the notifications then download at once. */
-  saveContent<T = unknown>(contentId: Id): RequestHandle<T> {
+  saveContent(contentId: Id): RequestHandle<unknown> {
     return withSideSteps(
-      this.request().send<T>(API.save_content, null, { content_id: contentId }),
+      this.request().send(API.save_content, null, { content_id: contentId }),
       `${LABEL}: restarting the notifications download`,
       {
         success: () => {
@@ -187,25 +202,29 @@ export class ContentData {
     );
   }
 
-  getTaggedUsers<T = { tagged_users: TaggedUser[] }>(contentId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_tagged_users, null, { content_id: contentId });
+  getTaggedUsers(contentId: Id): RequestHandle<{ tagged_users: TaggedUser[] }> {
+    return checkedReply(
+      this.request().send(API.get_tagged_users, null, { content_id: contentId }),
+      isTaggedUsers,
+      'a list of tagged people',
+    );
   }
 
   /** Tags an app user (`userId`) or a phone contact (`phoneNumber`, with the signed-in user's country). */
-  addTaggedUser<T = Content>(
+  addTaggedUser(
     contentId: Id,
     userId: Id | null,
     name: string | null,
     phoneNumber: string | null,
-  ): RequestHandle<T> {
-    const handle = this.request().send<T>(API.add_tagged_user, this.tagForm(userId, name, phoneNumber), {
+  ): RequestHandle<AnyRecord> {
+    const handle = this.request().send(API.add_tagged_user, this.tagForm(userId, name, phoneNumber), {
       content_id: contentId,
     });
     return this.mergingContent(handle, contentId, 'storing a tag');
   }
 
-  deleteTaggedUser<T = Content>(contentId: Id, tagId: Id): RequestHandle<T> {
-    const handle = this.request().send<T>(API.delete_tagged_user, null, {
+  deleteTaggedUser(contentId: Id, tagId: Id): RequestHandle<AnyRecord> {
+    const handle = this.request().send(API.delete_tagged_user, null, {
       content_id: contentId,
       tag_id: tagId,
     });
@@ -213,8 +232,8 @@ export class ContentData {
   }
 
   /** Tags everyone on the list in one call; the list travels as one JSON text. */
-  addMultipleTaggedUser<T = unknown>(contentId: Id, taggedUsers: readonly TaggedUser[]): RequestHandle<T> {
-    return this.request().send<T>(
+  addMultipleTaggedUser(contentId: Id, taggedUsers: readonly TaggedUser[]): RequestHandle<unknown> {
+    return this.request().send(
       API.add_multiple_tagged_user,
       { tagged_users: jsonText(taggedUsers) },
       { content_id: contentId },
@@ -222,16 +241,19 @@ export class ContentData {
   }
 
   /** Whether the person may be tagged; a content not created yet is named -1. */
-  canBeTaggedInContent<T = { can_be_tagged: boolean }>(
+  canBeTaggedInContent(
     contentId: Id | null | undefined,
     userId: Id | null,
     name: string | null,
     phoneNumber: string | null,
-  ): RequestHandle<T> {
+  ): RequestHandle<{ can_be_tagged: boolean }> {
     const id = contentId === null || contentId === undefined ? -1 : contentId;
-    return this.request().send<T>(API.can_be_tagged_in_content, this.tagForm(userId, name, phoneNumber), {
-      content_id: id,
-    });
+    const handle = this.request().send(
+      API.can_be_tagged_in_content,
+      this.tagForm(userId, name, phoneNumber),
+      { content_id: id },
+    );
+    return checkedReply(handle, isCanBeTagged, 'an answer whether the person can be tagged');
   }
 
   /** Years of runs, text against everything else; nothing in the app calls it. */
@@ -260,14 +282,14 @@ export class ContentData {
   }
 
   /** The content and its request after a moderation answer; the two writes go (and may fail) apart. */
-  private storeModeration(accept: boolean, contentId: Id, reply: unknown): Promise<unknown> | undefined {
+  private storeModeration(accept: boolean, contentId: Id, reply: Content): Promise<unknown> | undefined {
     const label = `${LABEL}: storing a moderated content`;
     if (!accept) runSideStep(label, () => this.contents().deleteContent(contentId), null);
-    else if (isRecord(reply)) {
+    else {
       const merged = { ...reply, content_id: reply.content_id ?? contentId };
       runSideStep(label, () => this.contents().updateContent(merged), null);
     }
-    const request = isRecord(reply) ? reply.request : undefined;
+    const request = reply.request;
     if (isRecord(request) && given(request.request_id)) return this.requests().updateRequests([request]);
     return undefined;
   }
@@ -284,12 +306,15 @@ export class ContentData {
   }
 
   /** The reply (the content) merged into its stored row; a content that is not stored stays so. */
-  private mergingContent<T>(handle: RequestHandle<T>, contentId: Id, what: string): RequestHandle<T> {
-    return attachSideSteps(handle, `${LABEL}: ${what}`, {
-      success: (reply) => {
-        if (!isRecord(reply)) return undefined;
-        return this.contents().updateContent({ ...reply, content_id: reply.content_id ?? contentId });
-      },
+  /** The reply (the content as it is now; its id may be left out) merged into the stored content. */
+  private mergingContent(
+    handle: RequestHandle<unknown>,
+    contentId: Id,
+    what: string,
+  ): RequestHandle<AnyRecord> {
+    return withSideSteps(checkedReply(handle, isRecordReply, 'a content'), `${LABEL}: ${what}`, {
+      success: (reply) =>
+        this.contents().updateContent({ ...reply, content_id: reply.content_id ?? contentId }),
     });
   }
 

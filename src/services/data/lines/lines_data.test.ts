@@ -139,7 +139,7 @@ describe('LinesData on the wire', () => {
   it('asks the life-vault app for the living only', async () => {
     await f.close();
     await start('tessor', USER.tomas);
-    const list = await lines.getLines<Line[]>(USER.tomas).promise;
+    const list = await lines.getLines(USER.tomas).promise;
     expect(f.wire().path).toBe(`/user/lines/user_id=${USER.tomas}?${t}&only_alive=1`);
     expect(list.map((l) => l.line_id)).toEqual([LINE.tomasVital]);
   });
@@ -154,7 +154,7 @@ describe('LinesData on the wire', () => {
 
 describe('write-through to the local store', () => {
   it('stores a line with its contents before the caller continues', async () => {
-    const seen = await lines.getLine<Line>(J).promise.then(async (line) => ({
+    const seen = await lines.getLine(J).promise.then(async (line) => ({
       line,
       stored: await stored.getLine(J),
     }));
@@ -167,7 +167,7 @@ describe('write-through to the local store', () => {
   it('makes the own lines the stored set, and never stores another user’s', async () => {
     await stored.insertLines([{ line_id: 999, name: 'stale', permission_type: 2 }], true);
 
-    const own = await lines.getLines<Line[]>(USER.marta).promise.then(async (list) => ({
+    const own = await lines.getLines(USER.marta).promise.then(async (list) => ({
       list,
       stored: await stored.getUserLines(),
     }));
@@ -175,7 +175,7 @@ describe('write-through to the local store', () => {
     expect(own.stored.map((l) => l.line_id).sort()).toEqual([LINE.joan, LINE.rosa, LINE.pere].sort());
     await expect(lines.getNumberOfUserLines()).resolves.toEqual({ num: 3 });
 
-    const others = await lines.getLines<Line[]>(String(USER.laia)).promise.then(async (list) => ({
+    const others = await lines.getLines(String(USER.laia)).promise.then(async (list) => ({
       list,
       stored: await stored.getUserLines(),
     }));
@@ -186,7 +186,7 @@ describe('write-through to the local store', () => {
   it('leaves the stored lines alone when the own list comes back empty', async () => {
     f.signInAs(USER.tomas); // no memorial line
     await stored.insertLines([{ line_id: LINE.joan, name: 'kept', permission_type: 2 }], true);
-    const after = await lines.getLines<Line[]>(USER.tomas).promise.then(async (list) => ({
+    const after = await lines.getLines(USER.tomas).promise.then(async (list) => ({
       list,
       stored: await stored.getUserLines(),
     }));
@@ -244,7 +244,7 @@ describe('write-through to the local store', () => {
   it('keeps a failing write away from the caller and tells the console without the data', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     f.db.db = null; // the store is not open
-    const line = await lines.getLine<Line>(J).promise;
+    const line = await lines.getLine(J).promise;
     expect(line.name).toBe('Joan Puig Serra');
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith('lines: storing a line failed: local store: not open'),
@@ -301,7 +301,7 @@ describe('reads from the local store first', () => {
   it('serves a stored line with its contents, newest first, without asking the server', async () => {
     await lines.getLine(J).promise;
     const sent = f.http.sent.length;
-    const handle = lines.getLine<Line>(J, true);
+    const handle = lines.getLine(J, true);
     handle.cancel?.();
     const line = await handle.promise;
     handle.cancel?.();
@@ -332,7 +332,7 @@ describe('reads from the local store first', () => {
   });
 
   it('asks the server, and stores its answer, when the stored row is missing or the store fails', async () => {
-    const details = await lines.getLineDetails<Line>(J, true).promise;
+    const details = await lines.getLineDetails(J, true).promise;
     expect(f.served().endpoint).toBe('get_line_configuration');
     expect(await stored.getLineDetails(J)).toMatchObject({ line_id: details.line_id });
 
@@ -342,7 +342,7 @@ describe('reads from the local store first', () => {
 
     vi.spyOn(console, 'log').mockImplementation(() => {});
     f.db.db = null;
-    await expect(lines.getLine<Line>(J, true).promise).resolves.toMatchObject({ line_id: J });
+    await expect(lines.getLine(J, true).promise).resolves.toMatchObject({ line_id: J });
     expect(f.served().endpoint).toBe('get_line');
   });
 });
@@ -352,7 +352,7 @@ describe('the own line', () => {
     await f.close();
     await start('tessor', USER.tomas);
     f.signInAs(USER.tomas, { vital_line: { line_id: LINE.tomasVital } });
-    const line = await lines.getMyLine<Line>().promise;
+    const line = await lines.getMyLine().promise;
     expect(f.wire().path).toBe(`/lines/line_id=${LINE.tomasVital}?${t}`);
     expect(new Set(line.content!.map((c) => c.content_type))).toEqual(
       new Set(['image', 'text', 'quote', 'video', 'link']),
@@ -371,8 +371,11 @@ describe('changing a line’s picture', () => {
     await lines.getLine(J).promise;
   });
 
-  it('uploads the picture with the form inside the phone shell, reporting progress, and stores the reply', async () => {
-    f.inPhoneShell(true);
+  it.each([
+    ['inside the phone shell', true],
+    ['from a browser', false],
+  ])('uploads the picture with the form %s, reporting progress, and stores the reply', async (_where, inside) => {
+    f.inPhoneShell(inside);
     const sent = f.http.sent.length;
     const handle = lines.updateLine(J, { image_rect: '0,0,300,300' }, 'blob:line-picture');
     expect(handle.cancel).toBeNull();
@@ -388,9 +391,8 @@ describe('changing a line’s picture', () => {
     expect(JSON.stringify(line?.picture_all)).toContain('?v=1');
   });
 
-  it('sends a plain form without the picture outside the phone shell', async () => {
-    f.inPhoneShell(false);
-    await lines.updateLine(J, { image_rect: '0,0,300,300' }, 'blob:line-picture').promise;
+  it('sends a plain form when no picture file was handed over', async () => {
+    await lines.updateLine(J, { image_rect: '0,0,300,300' }).promise;
     expect(f.wire()).toEqual({
       method: 'PUT',
       path: `/lines/line_id=${J}`,

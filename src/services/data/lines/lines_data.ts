@@ -8,18 +8,18 @@ import type { SqlRow } from '../../../platform/ports';
 import { AppName } from '../../signed_in/app_name';
 import { ContentData, type Content, type ContentRun } from './content_data';
 import {
-  attachSideSteps,
-  expectRecord,
+  checkedReply,
   failedHandle,
   given,
   isRecord,
-  runsInPhoneShell,
   storeFirst,
   withSideSteps,
   type AnyRecord,
   type Id,
 } from '../handles';
 import { DB } from '../../store/db';
+import { anyValue } from '../../guards';
+import { isLine, isLineList, isLineReply, isRecordList } from '../shapes';
 import { DBLines, mergeInto } from '../../store/db_lines';
 import { parseJson } from '../../store/db_utils';
 import { apiError, CLIENT_ERROR_CODES, Request, type FormBody, type RequestHandle } from '../../http/request';
@@ -27,6 +27,13 @@ import { UserData } from '../../signed_in/user_record';
 
 export interface Line {
   line_id: Id;
+  content?: Content[];
+  [member: string]: unknown;
+}
+
+/** A line as the calls about one line give it: the caller knows its id, which the reply may leave out. */
+export interface LineReply {
+  line_id?: Id;
   content?: Content[];
   [member: string]: unknown;
 }
@@ -50,49 +57,46 @@ export class LinesData {
    * A user's lines (the life-vault app asks for the living ones only). A reply about the signed-in
    * user becomes the stored set of lines, unless it is empty; another user's lines are never stored.
    */
-  getLines<T = Line[]>(
-    userId: Id | null | undefined,
-    fromCache = false,
-    _ignored?: unknown,
-  ): RequestHandle<T> {
+  getLines(userId: Id | null | undefined, fromCache = false, _ignored?: unknown): RequestHandle<Line[]> {
     const server = () => {
       const query = this.c.get(AppName).isTessorApp() ? { only_alive: 1 } : null;
-      const handle = this.request().send<T>(API.get_lines, null, { user_id: userId }, query);
+      const handle = checkedReply(
+        this.request().send(API.get_lines, null, { user_id: userId }, query),
+        isLineList,
+        'a list of lines',
+      );
       return withSideSteps(handle, `${LABEL}: storing the own lines`, {
         success: (lines) => {
           // The signed-in user as the reply arrives: after a sign-out nothing is the own list any more.
           const ownId = this.c.get(UserData).data.user_id;
           const isOwn = given(userId) && given(ownId) && String(userId) === String(ownId);
-          if (!isOwn || !Array.isArray(lines) || lines.length === 0) return undefined;
+          if (!isOwn || lines.length === 0) return undefined;
           return this.lines().insertLines(lines, false);
         },
       });
     };
     if (!fromCache) return server();
-    return storeFirst<T>(() => this.lines().getUserLines(), Array.isArray, server);
+    return storeFirst(() => this.lines().getUserLines(), isLineList, server);
   }
 
   /** One line with its contents; with `fromCache` the stored one when there is one. */
-  getLine<T = Line>(
+  getLine(
     lineId: Id,
     fromCache = false,
     _ignored?: unknown,
     invitationId?: Id | null,
-  ): RequestHandle<T> {
+  ): RequestHandle<LineReply> {
     const server = () => {
       const query = given(invitationId) ? { invitation_id: invitationId } : null;
-      const handle = expectRecord(
-        this.request().send<T>(API.get_line, null, { line_id: lineId }, query),
-        'a line',
-      );
+      const handle = this.lineCall(this.request().send(API.get_line, null, { line_id: lineId }, query));
       return this.storingLine(handle, lineId, 'storing a line');
     };
     if (!fromCache) return server();
-    return storeFirst<T>(() => this.lines().getLine(lineId, true), isRecord, server);
+    return storeFirst(() => this.lines().getLine(lineId, true), isLineReply, server);
   }
 
   /** The signed-in user's own line (the life-vault app's vital line). */
-  getMyLine<T = Line>(fromCache = false, _ignored?: unknown): RequestHandle<T> {
+  getMyLine(fromCache = false, _ignored?: unknown): RequestHandle<LineReply> {
     const vital = this.c.get(UserData).data.vital_line;
     const lineId = isRecord(vital) ? vital.line_id : undefined;
     if (!given(lineId) || (typeof lineId !== 'string' && typeof lineId !== 'number')) {
@@ -100,60 +104,60 @@ export class LinesData {
         apiError(CLIENT_ERROR_CODES.generic_error, { message: 'the signed-in user has no own line' }),
       );
     }
-    return this.getLine<T>(lineId, fromCache);
+    return this.getLine(lineId, fromCache);
   }
 
   /**
    * The line's information (the after-ceremony poll reads `has_event`, `user_has_pending_poll` and
    * `user_poll_hash`). Always from the server: the stored line holds none of the poll's members.
    */
-  getLineInfo<T = Line>(lineId: Id, _fromCache = false, invitationId?: Id | null): RequestHandle<T> {
+  getLineInfo(lineId: Id, _fromCache = false, invitationId?: Id | null): RequestHandle<LineReply> {
     const query = given(invitationId) ? { invitation_id: invitationId } : null;
-    const handle = expectRecord(
-      this.request().send<T>(API.get_line_information, null, { line_id: lineId }, query),
-      'a line',
+    const handle = this.lineCall(
+      this.request().send(API.get_line_information, null, { line_id: lineId }, query),
     );
     return this.storingLine(handle, lineId, 'storing line information');
   }
 
   /** The line's settings, without contents; with `fromCache` the stored line when there is one. */
-  getLineDetails<T = Line>(lineId: Id, fromCache = false): RequestHandle<T> {
+  getLineDetails(lineId: Id, fromCache = false): RequestHandle<LineReply> {
     const server = () => {
-      const handle = expectRecord(
-        this.request().send<T>(API.get_line_configuration, null, { line_id: lineId }),
-        'a line',
+      const handle = this.lineCall(
+        this.request().send(API.get_line_configuration, null, { line_id: lineId }),
       );
       return this.storingLine(handle, lineId, 'storing line details');
     };
     if (!fromCache) return server();
-    return storeFirst<T>(() => this.lines().getLineDetails(lineId), isRecord, server);
+    return storeFirst(() => this.lines().getLineDetails(lineId), isLineReply, server);
   }
 
-  createLine<T = Line>(form: FormBody): RequestHandle<T> {
-    return withSideSteps(this.request().send<T>(API.add_line, form), `${LABEL}: storing a new line`, {
-      success: (line) => (isRecord(line) ? this.lines().insertLines([line], true) : undefined),
+  createLine(form: FormBody): RequestHandle<Line> {
+    const handle = checkedReply(this.request().send(API.add_line, form), isLine, 'a line');
+    return withSideSteps(handle, `${LABEL}: storing a new line`, {
+      success: (line) => this.lines().insertLines([line], true),
     });
   }
 
   /**
-   * Changes a line. With a picture (inside the phone shell) the form travels as the fields of an
-   * upload of it, whose handle reports progress and cannot be cancelled. The reply is merged into
+   * Changes a line. With a picture file that the platform handed over (the chosen file in a browser)
+   * the form travels as the fields of an upload of it, whose handle reports progress and cannot be cancelled. The reply is merged into
    * the stored line.
    */
-  updateLine<T = Line>(lineId: Id, form: FormBody, picture?: string | null): RequestHandle<T> {
+  updateLine(lineId: Id, form: FormBody, picture?: string | null): RequestHandle<LineReply> {
     const params = { line_id: lineId };
-    const handle =
-      given(picture) && runsInPhoneShell(this.c)
-        ? this.request().sendWithFile<T>(API.update_line, form, params, picture as string)
-        : this.request().send<T>(API.update_line, form, params);
-    return attachSideSteps(handle, `${LABEL}: storing a changed line`, {
-      success: (line) => (isRecord(line) ? this.lines().updateLine(withId(line, lineId)) : undefined),
+    const handle = this.lineCall(
+      given(picture)
+        ? this.request().sendWithFile(API.update_line, form, params, picture as string)
+        : this.request().send(API.update_line, form, params),
+    );
+    return withSideSteps(handle, `${LABEL}: storing a changed line`, {
+      success: (line) => this.lines().updateLine(withId(line, lineId)),
     });
   }
 
-  deleteLine<T = unknown>(lineId: Id): RequestHandle<T> {
+  deleteLine(lineId: Id): RequestHandle<unknown> {
     return withSideSteps(
-      this.request().send<T>(API.delete_line, null, { line_id: lineId }),
+      this.request().send(API.delete_line, null, { line_id: lineId }),
       `${LABEL}: dropping a deleted line`,
       { success: () => this.lines().deleteLine(lineId) },
     );
@@ -163,8 +167,8 @@ export class LinesData {
    * An attendance answer (`rsvp_status` of `TYPES`: -1, 0 or 1). Once the server has accepted it,
    * the stored line's single `event` takes the answer; its `events` keep those of the last download.
    */
-  setLineEventRsvp<T = unknown>(lineId: Id, eventId: Id, rsvpStatus: number): RequestHandle<T> {
-    const handle = this.request().send<T>(
+  setLineEventRsvp(lineId: Id, eventId: Id, rsvpStatus: number): RequestHandle<unknown> {
+    const handle = this.request().send(
       API.set_line_event_rsvp,
       { rsvp_status: rsvpStatus },
       { line_id: lineId, event_id: eventId },
@@ -174,30 +178,39 @@ export class LinesData {
     });
   }
 
-  getLineActivityFeed<T = AnyRecord[]>(lineId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_line_activity_feed, null, { line_id: lineId });
+  getLineActivityFeed(lineId: Id): RequestHandle<AnyRecord[]> {
+    return checkedReply(
+      this.request().send(API.get_line_activity_feed, null, { line_id: lineId }),
+      isRecordList,
+      'a list of records',
+    );
   }
 
   /** The line with the contents that the signed-in user liked as its `content`. */
-  getLineLikes<T = Line>(lineId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_line_likes, null, { line_id: lineId });
+  getLineLikes(lineId: Id): RequestHandle<LineReply> {
+    return this.lineCall(this.request().send(API.get_line_likes, null, { line_id: lineId }));
   }
 
   /** The line's events with their attendees; an event or answer not given leaves its path segment empty. */
-  getLineEventAttendees2<T = AnyRecord[]>(
+  getLineEventAttendees2(
     lineId: Id,
     eventId?: Id | null,
     rsvpStatus?: number | null,
-  ): RequestHandle<T> {
-    return this.request().send<T>(API.get_line_event_attendees2, null, {
+  ): RequestHandle<AnyRecord[]> {
+    const handle = this.request().send(API.get_line_event_attendees2, null, {
       line_id: lineId,
       event_id: eventId,
       rsvp_status: rsvpStatus,
     });
+    return checkedReply(handle, isRecordList, 'a list of events');
   }
 
-  getLineEventAttendees<T = unknown>(lineId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_line_event_attendees, null, { line_id: lineId });
+  getLineEventAttendees(lineId: Id): RequestHandle<unknown> {
+    return checkedReply(
+      this.request().send(API.get_line_event_attendees, null, { line_id: lineId }),
+      anyValue,
+      'a reply',
+    );
   }
 
   /** A row whose `num` counts the stored lines in which the user is more than none. */
@@ -217,11 +230,15 @@ export class LinesData {
     return { line, contentBlocks: [] };
   }
 
+  /** A call about one line, its reply checked as a line. */
+  private lineCall(handle: RequestHandle<unknown>): RequestHandle<LineReply> {
+    return checkedReply(handle, isLineReply, 'a line');
+  }
+
   /** The reply becomes the stored line: its row, and its contents when it brings them. */
-  private storingLine<T>(handle: RequestHandle<T>, lineId: Id, what: string): RequestHandle<T> {
+  private storingLine(handle: RequestHandle<LineReply>, lineId: Id, what: string): RequestHandle<LineReply> {
     return withSideSteps(handle, `${LABEL}: ${what}`, {
-      success: (line) =>
-        isRecord(line) ? this.lines().insertLines([withId(line, lineId)], true) : undefined,
+      success: (line) => this.lines().insertLines([withId(line, lineId)], true),
     });
   }
 

@@ -194,8 +194,7 @@ describe('FriendsData', () => {
   });
 
   it('hears the new status as the server gives it', async () => {
-    const reply = await f.c.get(FriendsData).setFriendStatus<{ friend_status: string }>(USER.tomas, '2')
-      .promise;
+    const reply = await f.c.get(FriendsData).setFriendStatus(USER.tomas, '2').promise;
     expect(reply.friend_status).toBe('1');
     expect(f.http.sent[0].body).toBe('friend_status=2');
   });

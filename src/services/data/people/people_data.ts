@@ -8,6 +8,8 @@ import { STATUS } from '../../../constants/vocabulary';
 import type { Container } from '../../../framework/container';
 import { given, isRecord, withSideSteps, type AnyRecord, type Id } from '../handles';
 import { DBRequests } from '../../store/db_notifications';
+import { isFriendStatus, isGiverStatus, isInheritorStatus, isUserList } from '../shapes';
+import { checkedReply } from '../handles';
 import { Request, type RequestHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
 import { UsersData } from '../account/users_data_service';
@@ -32,38 +34,54 @@ export class FriendsData {
   constructor(private readonly c: Container) {}
 
   /** A user's friends; the signed-in user's when no id is given (absent, null, 0 or empty). */
-  getFriends<T = UserListItem[]>(userId?: Id | null): RequestHandle<T> {
+  getFriends(userId?: Id | null): RequestHandle<UserListItem[]> {
     const id = given(userId) && String(userId) !== '0' ? userId : this.c.get(UserData).data.user_id;
-    return this.request().send<T>(API.get_friends, null, { user_id: id });
+    return checkedReply(
+      this.request().send(API.get_friends, null, { user_id: id }),
+      isUserList,
+      'a list of people',
+    );
   }
 
   /** The people the signed-in user has blocked. */
-  getBlockedFriends<T = UserListItem[]>(): RequestHandle<T> {
-    return this.request().send<T>(API.get_blocked_friends);
+  getBlockedFriends(): RequestHandle<UserListItem[]> {
+    return checkedReply(this.request().send(API.get_blocked_friends), isUserList, 'a list of people');
   }
 
-  getInvitableFriendsToLine<T = UserListItem[]>(lineId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_invitable_friends_to_line, null, null, { toline: lineId });
+  getInvitableFriendsToLine(lineId: Id): RequestHandle<UserListItem[]> {
+    return checkedReply(
+      this.request().send(API.get_invitable_friends_to_line, null, null, { toline: lineId }),
+      isUserList,
+      'a list of people',
+    );
   }
 
-  getInvitableFriendsToAdminLine<T = UserListItem[]>(lineId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_invitable_friends_to_admin_line, null, null, { toline: lineId });
+  getInvitableFriendsToAdminLine(lineId: Id): RequestHandle<UserListItem[]> {
+    return checkedReply(
+      this.request().send(API.get_invitable_friends_to_admin_line, null, null, { toline: lineId }),
+      isUserList,
+      'a list of people',
+    );
   }
 
-  getInvitableFriendsToInherit<T = UserListItem[]>(): RequestHandle<T> {
-    return this.request().send<T>(API.get_invitable_friends_to_inherit);
+  getInvitableFriendsToInherit(): RequestHandle<UserListItem[]> {
+    return checkedReply(
+      this.request().send(API.get_invitable_friends_to_inherit),
+      isUserList,
+      'a list of people',
+    );
   }
 
   /**
    * Sets the friendship with a user (`friendship` of `STATUS`: "2" friend, "0" none, "-1" blocked,
    * as text or number). Becoming or ceasing to be friends refreshes the own account; blocking does not.
    */
-  setFriendStatus<T = { friend_status: string }>(userId: Id, status: string | number): RequestHandle<T> {
+  setFriendStatus(userId: Id, status: string | number): RequestHandle<{ friend_status: string }> {
     const sent = String(status);
-    const handle = this.request().send<T>(
-      API.set_friend_status,
-      { friend_status: sent },
-      { user_id: userId },
+    const handle = checkedReply(
+      this.request().send(API.set_friend_status, { friend_status: sent }, { user_id: userId }),
+      isFriendStatus,
+      'a friendship status',
     );
     const changesCount = sent === STATUS.friendship.friend || sent === STATUS.friendship.none;
     if (!changesCount) return handle;
@@ -80,16 +98,20 @@ export class FriendsData {
 export class InheritorsData {
   constructor(private readonly c: Container) {}
 
-  getInheritors<T = UserListItem[]>(userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_inheritors, null, { target_user_id: userId });
+  getInheritors(userId: Id): RequestHandle<UserListItem[]> {
+    return checkedReply(
+      this.request().send(API.get_inheritors, null, { target_user_id: userId }),
+      isUserList,
+      'a list of people',
+    );
   }
 
-  addInheritor<T = { inheritor_status: number }>(userId: Id): RequestHandle<T> {
-    return this.refreshing(this.request().send<T>(API.add_inheritor, null, { target_user_id: userId }));
+  addInheritor(userId: Id): RequestHandle<{ inheritor_status: number }> {
+    return this.refreshing(this.request().send(API.add_inheritor, null, { target_user_id: userId }));
   }
 
-  deleteInheritor<T = { inheritor_status: number }>(userId: Id): RequestHandle<T> {
-    return this.refreshing(this.request().send<T>(API.delete_inheritor, null, { target_user_id: userId }));
+  deleteInheritor(userId: Id): RequestHandle<{ inheritor_status: number }> {
+    return this.refreshing(this.request().send(API.delete_inheritor, null, { target_user_id: userId }));
   }
 
   /**
@@ -97,17 +119,21 @@ export class InheritorsData {
    * account and merges the request of the reply into the stored one; when the server no longer
    * knows the invitation, the stored request of `requestId` goes.
    */
-  acceptInheritorInvitation<T = { inheritor_status: number; request?: AnyRecord }>(
+  acceptInheritorInvitation(
     accept: boolean,
     userId: Id,
     requestId?: Id | null,
-  ): RequestHandle<T> {
+  ): RequestHandle<{ inheritor_status: number; request?: AnyRecord }> {
     const body = { accept, request_id: given(requestId) ? requestId : null };
-    const handle = this.request().send<T>(API.accept_inheritor_invitation, body, { target_user_id: userId });
+    const handle = checkedReply(
+      this.request().send(API.accept_inheritor_invitation, body, { target_user_id: userId }),
+      isInheritorStatus,
+      'an inheritor status',
+    );
     return withSideSteps(handle, 'inheritors: storing an invitation answer', {
       success: (reply) => {
         refreshOwnAccount(this.c);
-        const request = isRecord(reply) ? reply.request : undefined;
+        const request = reply.request;
         if (isRecord(request) && given(request.request_id)) return this.requests().updateRequests([request]);
         return undefined;
       },
@@ -120,10 +146,14 @@ export class InheritorsData {
     });
   }
 
-  private refreshing<T>(handle: RequestHandle<T>): RequestHandle<T> {
-    return withSideSteps(handle, 'inheritors: refreshing the own account', {
-      success: () => refreshOwnAccount(this.c),
-    });
+  private refreshing(handle: RequestHandle<unknown>): RequestHandle<{ inheritor_status: number }> {
+    return withSideSteps(
+      checkedReply(handle, isInheritorStatus, 'an inheritor status'),
+      'inheritors: refreshing the own account',
+      {
+        success: () => refreshOwnAccount(this.c),
+      },
+    );
   }
 
   private requests(): DBRequests {
@@ -138,13 +168,21 @@ export class InheritorsData {
 export class GiversData {
   constructor(private readonly c: Container) {}
 
-  getGivers<T = UserListItem[]>(userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_givers, null, { target_user_id: userId });
+  getGivers(userId: Id): RequestHandle<UserListItem[]> {
+    return checkedReply(
+      this.request().send(API.get_givers, null, { target_user_id: userId }),
+      isUserList,
+      'a list of people',
+    );
   }
 
-  deleteGiver<T = { giver_status: number }>(userId: Id): RequestHandle<T> {
+  deleteGiver(userId: Id): RequestHandle<{ giver_status: number }> {
     return withSideSteps(
-      this.request().send<T>(API.delete_giver, null, { target_user_id: userId }),
+      checkedReply(
+        this.request().send(API.delete_giver, null, { target_user_id: userId }),
+        isGiverStatus,
+        'a giver status',
+      ),
       'givers: refreshing the own account',
       { success: () => refreshOwnAccount(this.c) },
     );

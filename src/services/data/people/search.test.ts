@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LINE, USER } from '../../../../devserver/seed';
 import { linesFixture, NOW, type LinesFixture } from '../lines/lines.fixture';
-import type { UserListItem } from './people_data';
-import { SearchService, type LineSearchResult } from './search';
+import { SearchService } from './search';
 
 let f: LinesFixture;
 let search: SearchService;
@@ -48,7 +47,7 @@ describe('SearchService on the wire', () => {
   });
 
   it('encodes a text with spaces and accents, and the server finds it', async () => {
-    const found = await search.searchUser<UserListItem[]>('Tomàs F').promise;
+    const found = await search.searchUser('Tomàs F').promise;
     expect(f.wire().path).toBe(`/search/?type=user&${t}&q=Tom%C3%A0s%20F`);
     expect(found.map((u) => u.user_id)).toEqual([USER.tomas]);
   });
@@ -65,7 +64,7 @@ describe('SearchService on the wire', () => {
   });
 
   it('gives partial lines for the line search', async () => {
-    const [line] = await search.searchLine<LineSearchResult[]>('Puig Serra').promise;
+    const [line] = await search.searchLine('Puig Serra').promise;
     expect(Object.keys(line).sort()).toEqual(
       ['date_from', 'date_to', 'is_public', 'line_id', 'name', 'permission_type', 'picture_all'].sort(),
     );
