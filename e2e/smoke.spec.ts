@@ -1,39 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, type AppName } from './harness';
+import { openApp, shownScreen, type AppName } from './harness';
+import { STORED_USER } from './stored_user';
 
-describe.each<AppName>(['vayel', 'tessor'])('%s build', (app) => {
-  it('loads its page and runs its bundle without page errors', async () => {
-    const session = await openApp(app);
+describe.each<[AppName, string, string[]]>([
+  ['vayel', 'tab.home', ['Home', 'Lines', 'Tessor', 'Activity', 'Profile']],
+  ['tessor', 'tab.tessor', ['Tessor', 'Search', 'Activity', 'Profile']],
+])('%s build', (app, home, titles) => {
+  it('shows a returning user its first screen above the tab bar, without page errors', async () => {
+    const session = await openApp(app, { localStorage: { ...STORED_USER[app] } });
     try {
       const { page } = session;
       expect(session.response?.status()).toBe(200);
-      const entry = await page.locator('script[type="module"][src]').count();
-      expect(entry, 'index.html has a module entry script').toBeGreaterThan(0);
+      await page.waitForSelector('body[data-screen-ready]', { timeout: 15_000 });
+      expect(await page.evaluate((name) => document.body.classList.contains(name), app)).toBe(true);
 
-      // Give the app its first turn to mount before looking at what it shows.
-      await page
-        .waitForFunction((name) => document.body.classList.contains(name), app, { timeout: 5_000 })
-        .catch(() => undefined);
-      const state = await page.evaluate(
-        (name) => ({
-          bodyClass: document.body.classList.contains(name),
-          // Something rendered: an element under the body that holds elements or text of its own.
-          rendered: [...document.body.children].some(
-            (el) =>
-              !['SCRIPT', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName) &&
-              (el.childElementCount > 0 || el.textContent?.trim()),
-          ),
-        }),
-        app,
-      );
-      if (state.rendered) {
-        expect(state.bodyClass, `the body carries the class "${app}"`).toBe(true);
-      } else {
-        console.log(`e2e smoke: ${app} renders nothing yet; checked that its bundle loads and runs cleanly`);
-      }
+      // a screen fills the page above the bar, with something in it to read
+      const screen = await shownScreen(page);
+      expect(screen.state).toBe(home);
+      expect(screen.text).not.toBe('');
+      expect(screen.height).toBeGreaterThan(0.5);
+
+      // the tab bar stands at the bottom of the page, with the app's tabs
+      const bar = page.locator('ion-tab-bar');
+      expect(await bar.isVisible()).toBe(true);
+      const box = await bar.boundingBox();
+      const viewport = page.viewportSize();
+      expect(box && viewport && Math.round(box.y + box.height)).toBe(viewport?.height);
+      expect(await bar.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
 
       expect(session.failedLoads).toEqual([]);
-      expect(session.pageErrors.map((e) => e.message)).toEqual([]);
+      expect(session.pageErrors.map((e) => `${e.message}\n${e.stack}`)).toEqual([]);
     } finally {
       await session.close();
     }

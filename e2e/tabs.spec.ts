@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { openApp, type AppName, type AppSession } from './harness';
+import {
+  followLink,
+  openApp,
+  shownScreen,
+  shownState,
+  tabButton,
+  type AppName,
+  type AppSession,
+} from './harness';
+import { STORED_USER } from './stored_user';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,29 +21,10 @@ afterAll(async () => {
 });
 
 async function open(app: AppName): Promise<AppSession> {
-  const session = await openApp(app, { browser });
+  // A returning user: the app lands on the home state.
+  const session = await openApp(app, { browser, localStorage: { ...STORED_USER[app] } });
   await session.page.waitForSelector('body[data-screen-ready]');
   return session;
-}
-
-const tab = (page: Page, name: string) => page.locator(`ion-tab-button[data-tab="${name}"]`);
-
-/** The state shown in the visible screen of the visible pane. */
-async function shownState(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const views = [...document.querySelectorAll<HTMLElement>('.screen-view')].filter(
-      (el) => el.offsetParent !== null && !el.querySelector('.tabs-frame'),
-    );
-    return views.at(-1)?.dataset.state ?? null;
-  });
-}
-
-async function go(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([n, p]) =>
-      (window as unknown as { __vayelDev: { go(n: string, p: unknown): void } }).__vayelDev.go(n, p),
-    [name, params] as const,
-  );
 }
 
 async function entriesShown(page: Page, state: string): Promise<string> {
@@ -42,6 +32,16 @@ async function entriesShown(page: Page, state: string): Promise<string> {
   await expect.poll(() => locator.isVisible()).toBe(true);
   return locator.innerText();
 }
+
+/** Taps each tab in turn and waits until the screen it should show is the one in view. */
+async function tapThrough(page: Page, steps: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  for (const [name, state] of steps) {
+    await tabButton(page, name).click();
+    await expect.poll(() => shownState(page)).toBe(state);
+  }
+}
+
+const hash = (page: Page) => new URL(page.url()).hash;
 
 describe.each([
   ['vayel', ['Home', 'Lines', 'Tessor', 'Activity', 'Profile'], 'tab.home'],
@@ -52,22 +52,83 @@ describe.each([
     try {
       expect(await s.page.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
       expect(await shownState(s.page)).toBe(home);
-      expect(new URL(s.page.url()).hash).toBe(`#/tab/${home.split('.')[1]}`);
+      expect(hash(s.page)).toBe(`#/tab/${home.split('.')[1]}`);
       expect(s.pageErrors).toEqual([]);
     } finally {
       await s.close();
     }
   });
 
-  it('shows the first screen of a tapped tab', async () => {
+  it('shows the first screen of a tapped tab and marks it selected', async () => {
     const s = await open(app);
     try {
-      await tab(s.page, 'profile').click();
-      await expect.poll(() => shownState(s.page)).toBe('tab.profile');
-      await tab(s.page, 'activity').click();
+      await tapThrough(s.page, [['profile', 'tab.profile']]);
+      expect(await tabButton(s.page, 'profile').getAttribute('class')).toContain('tab-selected');
       // no activity screen shown yet: the tap opens the notifications
-      await expect.poll(() => shownState(s.page)).toBe('tab.notifications');
-      expect(await s.page.locator('ion-tab-button[data-tab="profile"] ion-badge').innerText()).toBe('1');
+      await tapThrough(s.page, [['activity', 'tab.notifications']]);
+      expect(await tabButton(s.page, 'activity').getAttribute('class')).toContain('tab-selected');
+      expect(await tabButton(s.page, 'profile').getAttribute('class')).not.toContain('tab-selected');
+      // the user's birth date comes with their details, and nothing awaits them: no counter shows
+      await expect.poll(() => s.page.locator('ion-tab-button ion-badge').count()).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe.each([
+  [
+    'vayel',
+    [
+      ['home', 'tab.home'],
+      ['lines', 'tab.lines'],
+      ['activity', 'tab.notifications'],
+    ],
+  ],
+  [
+    'tessor',
+    [
+      ['tessor', 'tab.tessor'],
+      ['search', 'tab.search_users'],
+      ['activity', 'tab.notifications'],
+    ],
+  ],
+] as const)("%s: the browser's back", (app, taps) => {
+  it('goes back through the tabs tapped, each time to a screen that shows', async () => {
+    const s = await open(app);
+    try {
+      await tapThrough(s.page, taps.slice(1));
+      const seen: Array<string | null> = [await shownState(s.page)];
+      for (const [, state] of [...taps].reverse().slice(1)) {
+        await s.page.goBack();
+        await expect.poll(() => shownState(s.page)).toBe(state);
+        const screen = await shownScreen(s.page);
+        expect(screen.text).not.toBe('');
+        expect(screen.height).toBeGreaterThan(0.5);
+        seen.push(screen.state);
+      }
+      expect(seen).toEqual([...taps].reverse().map(([, state]) => state));
+      expect(s.page.url().startsWith(s.appUrl)).toBe(true);
+      expect(s.pageErrors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe("vayel: the browser's back within a tab", () => {
+  it('returns to the screen the link was followed from, and then to the tab shown before', async () => {
+    const s = await open('vayel');
+    try {
+      await tapThrough(s.page, [['lines', 'tab.lines']]);
+      await followLink(s.page, '#/tab/lines/line/42');
+      await expect.poll(() => shownState(s.page)).toBe('tab.lines.line');
+      await s.page.goBack();
+      await expect.poll(() => shownState(s.page)).toBe('tab.lines');
+      expect(hash(s.page)).toBe('#/tab/lines');
+      await s.page.goBack();
+      await expect.poll(() => shownState(s.page)).toBe('tab.home');
+      expect(hash(s.page)).toBe('#/tab/home');
     } finally {
       await s.close();
     }
@@ -78,19 +139,19 @@ describe('Activity tab re-taps', () => {
   it('returns from a screen opened in it to its section root, and does nothing on a root', async () => {
     const s = await open('vayel');
     try {
-      await go(s.page, 'tab.messages');
-      await go(s.page, 'tab.messages.user_profile', { userId: 12 });
+      await tapThrough(s.page, [['activity', 'tab.notifications']]);
+      await followLink(s.page, '#/tab/messages');
+      await followLink(s.page, '#/tab/messages/user_profile/12');
       await expect.poll(() => shownState(s.page)).toBe('tab.messages.user_profile');
-      await tab(s.page, 'activity').click();
-      await expect.poll(() => shownState(s.page)).toBe('tab.messages');
-      await tab(s.page, 'activity').click();
+      await tapThrough(s.page, [['activity', 'tab.messages']]);
+      await tabButton(s.page, 'activity').click();
       await s.page.waitForTimeout(200);
       expect(await shownState(s.page)).toBe('tab.messages');
       // from another tab the tap returns to the screen the tab showed last
-      await tab(s.page, 'home').click();
-      await expect.poll(() => shownState(s.page)).toBe('tab.home');
-      await tab(s.page, 'activity').click();
-      await expect.poll(() => shownState(s.page)).toBe('tab.messages');
+      await tapThrough(s.page, [
+        ['home', 'tab.home'],
+        ['activity', 'tab.messages'],
+      ]);
     } finally {
       await s.close();
     }
@@ -102,18 +163,19 @@ describe('screen cache', () => {
     const s = await open('vayel');
     try {
       expect(await entriesShown(s.page, 'tab.home')).toBe('1');
-      await tab(s.page, 'lines').click();
-      await tab(s.page, 'home').click();
+      await tapThrough(s.page, [
+        ['lines', 'tab.lines'],
+        ['home', 'tab.home'],
+      ]);
       // the same screen, entered a second time
       await expect.poll(() => entriesShown(s.page, 'tab.home')).toBe('2');
 
-      await tab(s.page, 'profile').click();
-      await go(s.page, 'tab.profile.web_credentials');
+      await tapThrough(s.page, [['profile', 'tab.profile']]);
+      await followLink(s.page, '#/tab/profile/web_credentials');
       expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
-      await tab(s.page, 'home').click();
-      await tab(s.page, 'profile').click();
+      await tapThrough(s.page, [['home', 'tab.home']]);
       // the profile tab shows its last screen again, built anew
-      await expect.poll(() => shownState(s.page)).toBe('tab.profile.web_credentials');
+      await tapThrough(s.page, [['profile', 'tab.profile.web_credentials']]);
       expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
       expect(await s.page.locator('.screen-view[data-state="tab.profile.web_credentials"]').count()).toBe(1);
     } finally {
@@ -126,19 +188,14 @@ describe('page address', () => {
   it('follows the screen shown, and a link that sets it enters the state it names', async () => {
     const s = await open('vayel');
     try {
-      await go(s.page, 'tab.home.line', { lineId: 42 });
-      await expect.poll(() => new URL(s.page.url()).hash).toBe('#/tab/home/line/42');
-      await s.page.evaluate(() => {
-        const link = document.createElement('a');
-        link.href = '#/tab/profile/web_credentials';
-        document.body.append(link);
-        link.click();
-        link.remove();
-      });
+      await followLink(s.page, '#/tab/home/line/42');
+      await expect.poll(() => shownState(s.page)).toBe('tab.home.line');
+      expect(hash(s.page)).toBe('#/tab/home/line/42');
+      await followLink(s.page, '#/tab/profile/web_credentials');
       await expect.poll(() => shownState(s.page)).toBe('tab.profile.web_credentials');
       // an address that names no state enters nothing and gives way to the shown screen's
       await s.page.evaluate(() => (window.location.hash = '#/nowhere'));
-      await expect.poll(() => new URL(s.page.url()).hash).toBe('#/tab/profile/web_credentials');
+      await expect.poll(() => hash(s.page)).toBe('#/tab/profile/web_credentials');
       expect(await shownState(s.page)).toBe('tab.profile.web_credentials');
       expect(s.pageErrors).toEqual([]);
     } finally {
