@@ -17,13 +17,16 @@ import {
   ImageLoader,
   InAppBrowser,
   InstalledAppCheck,
+  LocalFiles,
   Keyboard,
   KeyStore,
   KeyValueStore,
   NativeStore,
   PageClasses,
+  PhotoLibrary,
   PushFacility,
   RandomSource,
+  SimCard,
   SqlDatabase,
   UrlOpener,
   UrlSchemeHook,
@@ -44,6 +47,8 @@ import { NotificationsData } from '../services/polling/activity_data';
 import { NotificationsLoop } from '../services/data/lines/content_data';
 import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
+import { WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
+import { WebSimCard } from '../platform/web/sim';
 import { WebCryptoRandomSource } from '../platform/web/random';
 import { Global } from '../services/signed_in/global';
 import { UsageEvents } from '../services/links/sibling_app';
@@ -79,6 +84,10 @@ export function createAppContainer(app: AppKey): Container {
   c.set(PushFacility, new FakePushFacility(SETTINGS.env === 'prod' ? null : 'android'));
   c.set(InAppBrowser, new WebInAppBrowser());
   c.set(RandomSource, new WebCryptoRandomSource());
+  // The photo library is a file picker limited to pictures; a browser has no SIM card and says so.
+  c.set(PhotoLibrary, new WebPhotoLibrary());
+  c.set(LocalFiles, new WebLocalFiles());
+  c.set(SimCard, new WebSimCard());
   // Saving a content restarts the notifications loop.
   c.provide(NotificationsLoop, (x) => x.get(NotificationsData));
   c.set(AppName, new AppName(app));

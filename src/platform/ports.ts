@@ -354,3 +354,50 @@ export abstract class RandomSource {
   /** `count` bytes, uniformly random. */
   abstract bytes(count: number): Uint8Array;
 }
+
+// ---- Photo library, local files, SIM card ----
+
+/** How the photo library hands over the chosen picture. */
+export interface PictureOptions {
+  /** JPEG quality, 0 to 100. */
+  readonly quality: number;
+  /** The picture is turned upright, so its pixels stand as it is shown. */
+  readonly correctOrientation: boolean;
+  /** The picture is made no larger than this box, keeping its proportions. */
+  readonly targetWidth: number;
+  readonly targetHeight: number;
+}
+
+/** The phone's photo library (in a browser, a file picker limited to pictures). */
+export abstract class PhotoLibrary {
+  /** The chosen picture's local address; null when the person cancelled; fails when the library cannot open. */
+  abstract getPicture(options: PictureOptions): Promise<string | null>;
+}
+
+/** One local file as the platform resolved it. */
+export interface LocalFileEntry {
+  /** The address the upload reads it from. */
+  readonly nativeURL: string;
+  /** Its size in bytes. */
+  readonly size: number;
+  /** Its media type ("image/jpeg"); the empty text when the platform cannot tell. */
+  readonly type: string;
+}
+
+/** Local files: resolving an address to its file, and the web view's displayable form of an address. */
+export abstract class LocalFiles {
+  /** Fails when no file answers to the address. */
+  abstract resolve(address: string): Promise<LocalFileEntry>;
+  /** The form of a local address that the web view can show. */
+  abstract displayable(address: string): string;
+}
+
+/** The SIM card's country; on Android reading it needs a permission. */
+export abstract class SimCard {
+  /** Whether the read permission is held; fails when the platform cannot tell. */
+  abstract hasReadPermission(): Promise<boolean>;
+  /** Asks the person for the read permission; resolves with whether it was granted. */
+  abstract requestReadPermission(): Promise<boolean>;
+  /** The SIM's two-letter country code, the empty text when there is no SIM card; fails when it cannot be read. */
+  abstract countryCode(): Promise<string>;
+}
