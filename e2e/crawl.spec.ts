@@ -175,10 +175,13 @@ async function seen(page: Page, selector: string): Promise<Seen> {
   }, selector);
 }
 
+/** How long a screen may take to show its first content (the stand-in answers at once). */
+const SETTLE_LIMIT_MS = 3000;
+
 /** Waits until the region shows and its text holds still (a first load may still be drawing). */
 async function settled(page: Page, selector: string): Promise<Seen> {
   let last = await seen(page, selector);
-  for (let i = 0; i < 30; i++) {
+  for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += 100) {
     await page.waitForTimeout(100);
     const now = await seen(page, selector);
     if (now.found && !now.busy && now.texts.join('\n') === last.texts.join('\n')) return now;
@@ -308,7 +311,11 @@ describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
           note(where, ['not shown']);
           continue;
         }
-        note(where, [...textFaults(screen.texts), ...(screen.placeholder ? ['placeholder shown'] : [])]);
+        note(where, [
+          ...textFaults(screen.texts),
+          ...(screen.placeholder ? ['placeholder shown'] : []),
+          ...(screen.busy ? [`first-load spinner still shown after ${SETTLE_LIMIT_MS} ms`] : []),
+        ]);
       }
       note(code, await rejections(page));
       note(
