@@ -34,8 +34,19 @@ describe('vNgReturn', () => {
     wrapper.element.dispatchEvent(enter);
     wrapper.element.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }));
     wrapper.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'b', keyCode: 66 }));
+    const composing = new KeyboardEvent('keydown', {
+      key: 'Enter',
+      keyCode: 13,
+      isComposing: true,
+      cancelable: true,
+    });
+    wrapper.element.dispatchEvent(composing);
+    const held = new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, repeat: true, cancelable: true });
+    wrapper.element.dispatchEvent(held);
     expect(action).toHaveBeenCalledTimes(1);
     expect(enter.defaultPrevented).toBe(true);
+    expect(composing.defaultPrevented).toBe(false);
+    expect(held.defaultPrevented).toBe(true);
     wrapper.unmount();
   });
 });

@@ -28,6 +28,8 @@ export const vNgReturn: Directive<ReturnElement, ReturnAction> = {
     const state = {
       action: binding.value,
       listener: (event: KeyboardEvent) => {
+        // The Enter that ends a composition belongs to the input method; any other Enter is the widget's.
+        if (event.isComposing) return;
         if (event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE) event.preventDefault();
         if (!isReturnPress(event)) return;
         state.action?.();

@@ -3,7 +3,7 @@
 /** The filled flag of each of `max` stars for a rating (star i is filled when i < rating). */
 export function filledStars(max: unknown, rating: unknown): boolean[] {
   const count = typeof max === 'number' ? max : Number(max);
-  const stars = Number.isInteger(count) && count > 0 ? Math.min(count, 20) : 0;
+  const stars = Number.isInteger(count) && count > 0 ? count : 0;
   const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : -1;
   return Array.from({ length: stars }, (_, i) => i < value);
 }
