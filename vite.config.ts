@@ -15,7 +15,10 @@ function buildSettings(values: BuildValues): Plugin {
   };
 }
 
-/** Each build's page names its own app: the title and an icon drawn in the page itself (no request). */
+/**
+ * Each build's page names its own app: the title, the name shown until the app mounts, and an icon
+ * drawn in the page itself (no request).
+ */
 function pageIdentity(app: string): Plugin {
   const name = app === 'tessor' ? 'Tessor' : 'Vayel';
   const colour = app === 'tessor' ? '#2f6f5e' : '#3a4f7a';
@@ -28,6 +31,7 @@ function pageIdentity(app: string): Plugin {
     transformIndexHtml(html) {
       return html
         .replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`)
+        .replace(/(<div class="boot-shell"[^>]*>)[^<]*(<\/div>)/, `$1${name}$2`)
         .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" type="image/svg+xml" href="${href}" />`);
     },
   };

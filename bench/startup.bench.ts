@@ -7,7 +7,8 @@
 //
 // A new user lands on the intro, a returning user (a stored record) on the home state. The screen
 // counts as painted in the frame after the app has marked it ready ([data-screen-ready]) with text
-// on it; the static page at its first contentful paint.
+// on it; the static page at its first contentful paint. The app's own first paint (its shell, before
+// any screen) is printed beside.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +36,8 @@ interface Case {
 interface Sample {
   ms: number;
   state: string | null;
+  /** First contentful paint: the shell, before the screen. */
+  fcp: number;
 }
 
 // Runs in the page before any of its scripts: notes the frame after the ready mark first shows on a
@@ -76,7 +79,8 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
         undefined,
         { timeout: TIMEOUT_MS },
       );
-      return { ms: (await handle.jsonValue()) as number, state: null };
+      const ms = (await handle.jsonValue()) as number;
+      return { ms, state: null, fcp: ms };
     }
     const handle = await page.waitForFunction(
       () => {
@@ -86,7 +90,11 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
       undefined,
       { timeout: TIMEOUT_MS },
     );
-    return (await handle.jsonValue()) as Sample;
+    const shown = (await handle.jsonValue()) as { ms: number; state: string | null };
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return { ...shown, fcp };
   } finally {
     await context.close();
   }
@@ -150,6 +158,7 @@ async function main(): Promise<void> {
     console.log(
       `startup ${c.label.padEnd(30)} median ${m.toFixed(0).padStart(5)} ms` +
         (c.expect ? `  ${ratio.toFixed(2)}x static${verdict}` : '') +
+        (c.expect ? `  (first paint ${median(list.map((s) => s.fcp)).toFixed(0)} ms)` : '') +
         `  [runs: ${list.map((s) => s.ms.toFixed(0)).join(', ')}]` +
         (wrong.length > 0 ? `  LANDED ELSEWHERE: ${wrong.join(', ')}` : ''),
     );

@@ -10,16 +10,10 @@ import { PushNotifications } from '../../services/push/push_notifications';
 import { OpenUrlService } from '../../services/links/open_url';
 import { GDPRModal } from '../../services/consent/gdpr_modal';
 import { AnalyticsService } from '../analytics/analytics_service';
-import type { ConsentPart, StartupParts } from './parts';
+import type { StartupParts } from './parts';
 
-/** Parts that replace the app's own services (the consent page by default). */
-export interface LaterParts {
-  consent?: (c: Container) => ConsentPart;
-}
-
-export function startupParts(c: Container, later: LaterParts = {}): StartupParts {
+export function startupParts(c: Container): StartupParts {
   const push = () => c.get(PushNotifications);
-  const consent = later.consent ? later.consent(c) : null;
   return {
     notifications: {
       startTimer: () => c.get(NotificationsData).startTimer(),
@@ -53,7 +47,7 @@ export function startupParts(c: Container, later: LaterParts = {}): StartupParts
       existsPendingUrl: () => c.get(OpenUrlService).existsPendingUrl(),
       openExternalUrl: () => c.get(OpenUrlService).openExternalUrl(),
     },
-    consent: consent ?? {
+    consent: {
       get modalIsOpen() {
         return c.get(GDPRModal).modalIsOpen;
       },
