@@ -177,12 +177,13 @@ async function seen(page: Page, selector: string): Promise<Seen> {
 
 /** How long a screen may take to show its first content (the stand-in answers at once). */
 const SETTLE_LIMIT_MS = 3000;
+const SAMPLE_MS = 60;
 
 /** Waits until the region shows and its text holds still (a first load may still be drawing). */
 async function settled(page: Page, selector: string): Promise<Seen> {
   let last = await seen(page, selector);
-  for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += 100) {
-    await page.waitForTimeout(100);
+  for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SAMPLE_MS) {
+    await page.waitForTimeout(SAMPLE_MS);
     const now = await seen(page, selector);
     if (now.found && !now.busy && now.texts.join('\n') === last.texts.join('\n')) return now;
     last = now;
