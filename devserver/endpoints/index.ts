@@ -18,11 +18,12 @@ import { invitationsEndpoints } from './invitations';
 import { leadsEndpoints } from './leads';
 import { likesEndpoints } from './likes';
 import { linesEndpoints } from './lines';
+import { withPictureUploads } from './pictures';
 import { searchEndpoints } from './search';
 import { taggedUsersEndpoints } from './tagged_users';
 import { telephoneEndpoints } from './telephone';
 
-export const ALL_ENDPOINTS: EndpointDef[] = [
+export const ALL_ENDPOINTS: EndpointDef[] = withPictureUploads([
   ...healthEndpoints,
   ...activityEndpoints,
   ...accountEndpoints,
@@ -44,4 +45,4 @@ export const ALL_ENDPOINTS: EndpointDef[] = [
   ...invitationsEndpoints,
   ...leadsEndpoints,
   ...homeEndpoints,
-];
+]);

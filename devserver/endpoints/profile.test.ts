@@ -84,7 +84,10 @@ describe('update_user', () => {
   ])('a picture of type %s answers %i', async (type, status, code) => {
     const form = new FormData();
     form.append('image_rect', '0,0,10,10');
-    form.append('image', new Blob([new Uint8Array([1, 2, 3])], { type }), 'image');
+    // The head of a 10x10 JPEG: the stand-in reads a picture's size from it.
+    const frame = [0xff, 0xc0, 0, 17, 8, 0, 10, 0, 10, 3];
+    const picture = new Uint8Array([0xff, 0xd8, ...frame, ...new Array(15).fill(0)]);
+    form.append('image', new Blob([picture], { type }), 'image');
     const res = await call('PUT', '/user', { token: TOKEN.marta, body: form });
     expect(res.status).toBe(status);
     expect(res.code).toBe(code);

@@ -1,0 +1,104 @@
+// Picture uploads of a line and of the user. The line and account areas answer the change itself;
+// this area comes before them: it checks the uploaded file (a PNG or JPEG within the limit) and its
+// crop rectangle against the picture's size, and once the change has been answered keeps the
+// picture and puts its served address into the reply's `picture_all`; the pictures are served
+// beside the API.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serverCode } from '../codes';
+import type { DevData } from '../data';
+import { text, type EndpointDef, type SignedInContext } from '../endpoint';
+import { fail } from '../envelope';
+import {
+  pictureSize,
+  PICTURES_PATH,
+  PicturesStore,
+  type PictureKind,
+  type PictureSize,
+} from '../stores/pictures';
+
+/** The largest picture the stand-in takes, as the app's own limit. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+const SIZES = ['xs', 's', 'm', 'l', 'xl', 'xxl'] as const;
+
+const INVALID_IMAGE = serverCode('error.invalid_image');
+const COULD_NOT_CROP = serverCode('error.could_not_crop_image');
+
+/** Which upload each wrapped endpoint takes, and whose picture it is. */
+const UPLOADS: Record<string, (ctx: SignedInContext) => { kind: PictureKind; id: string | number }> = {
+  update_line: (ctx) => ({ kind: 'line', id: ctx.params.line_id }),
+  update_user: (ctx) => ({ kind: 'user', id: ctx.user.user_id }),
+};
+
+/** "top,left,width,height" in whole pixels, inside the picture; anything else is refused. */
+export function checkCropRect(rect: string | undefined, size: PictureSize): void {
+  if (rect === undefined) return;
+  const parts = rect.split(',');
+  if (parts.length !== 4 || !parts.every((p) => /^\d{1,6}$/.test(p.trim()))) fail(400, COULD_NOT_CROP);
+  const [top, left, width, height] = parts.map((p) => Number(p));
+  if (width === 0 || height === 0 || left + width > size.width || top + height > size.height) {
+    fail(400, COULD_NOT_CROP);
+  }
+}
+
+function checkedUpload(ctx: SignedInContext): PictureSize | null {
+  const file = ctx.files.image;
+  if (!file) return null;
+  const size = file.bytes.length <= MAX_PICTURE_BYTES ? pictureSize(file.bytes) : null;
+  if (!size) fail(400, INVALID_IMAGE);
+  checkCropRect(text(ctx.body.image_rect), size);
+  return size;
+}
+
+function origin(ctx: SignedInContext): string {
+  const host = ctx.headers.host;
+  return typeof host === 'string' && /^[\w.-]+(:\d+)?$|^\[[\d:]+\](:\d+)?$/.test(host)
+    ? `http://${host}`
+    : '';
+}
+
+function withPicture(def: EndpointDef): EndpointDef {
+  const target = UPLOADS[def.name];
+  if (!target || !def.auth) return def;
+  return {
+    ...def,
+    async handle(ctx: SignedInContext) {
+      const size = checkedUpload(ctx);
+      const reply = await def.handle(ctx);
+      if (!size || typeof reply !== 'object' || reply === null) return reply;
+      const { kind, id } = target(ctx);
+      const path = ctx.data.store(PicturesStore).put(kind, id, { bytes: ctx.files.image.bytes, ...size });
+      const url = origin(ctx) + path;
+      return { ...reply, picture_all: Object.fromEntries(SIZES.map((s) => [s, url])) };
+    },
+  };
+}
+
+/** The endpoints as given, those that take a line's or the user's picture checking and keeping it. */
+export function withPictureUploads(endpoints: EndpointDef[]): EndpointDef[] {
+  return endpoints.map(withPicture);
+}
+
+/** Serves an uploaded picture at `/__pictures/<kind>-<id>`; false for any other path. */
+export function servePicture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  data: DevData,
+): boolean {
+  if (!rawPath.startsWith(PICTURES_PATH)) return false;
+  const key = rawPath.slice(PICTURES_PATH.length);
+  const picture = /^(line|user)-\d+$/.test(key) ? data.store(PicturesStore).get(key) : null;
+  if (!picture || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 9 });
+    res.end('not found');
+    return true;
+  }
+  res.writeHead(200, {
+    'Content-Type': picture.type,
+    'Content-Length': picture.bytes.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : picture.bytes);
+  return true;
+}
