@@ -281,6 +281,22 @@ describe('pause', () => {
   });
 });
 
+describe('a link kept across a pause', () => {
+  it('opens after the next resume and is gone from the native store, so a cold start does not open it again', async () => {
+    const f = await startupFixture();
+    f.signIn();
+    await f.boot(0);
+    f.kv.set('external_url', 'vayelsocial://?line=8');
+    f.device.firePause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.native.data.get('external_url')).toBe('vayelsocial://?line=8');
+    f.device.fireResume();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(f.log).toContain('link opened vayelsocial://?line=8');
+    expect(f.native.data.has('external_url')).toBe(false);
+  });
+});
+
 describe('sign-in', () => {
   async function signedInBy(app: App, fields: Record<string, unknown>, auth?: 'login' | 'register') {
     const f = await startupFixture(app);

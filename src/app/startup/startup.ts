@@ -410,12 +410,30 @@ export class Startup {
 
   handleExternalUrl(): void {
     if (this.user.isLogged()) {
-      this.parts.links.openExternalUrl();
+      this.openPendingLink();
       return;
     }
     if (this.isMemorialApp) return;
     const pending = this.kv.get(EXTERNAL_URL_KEY);
-    if (pending && pending.includes('section=tessor')) this.kv.remove(EXTERNAL_URL_KEY);
+    if (pending && pending.includes('section=tessor')) {
+      this.kv.remove(EXTERNAL_URL_KEY);
+      this.forgetNativeLink();
+    }
+  }
+
+  /**
+   * Opens the pending link. The copy that a pause kept natively goes too, so that the link opens
+   * once rather than again at the next cold start.
+   */
+  private openPendingLink(): void {
+    if (this.parts.links.existsPendingUrl()) this.forgetNativeLink();
+    this.parts.links.openExternalUrl();
+  }
+
+  private forgetNativeLink(): void {
+    this.native
+      .remove(EXTERNAL_URL_KEY)
+      .catch((e: unknown) => console.log(`start-up: the kept link could not be removed: ${String(e)}`));
   }
 
   clearCaches(): void {
@@ -487,7 +505,7 @@ export class Startup {
   goToHome(): void {
     const links = this.parts.links;
     this.later(500, () => {
-      if (links.existsPendingUrl() && !flagIsSet(this.user.data.is_new_user)) links.openExternalUrl();
+      if (links.existsPendingUrl() && !flagIsSet(this.user.data.is_new_user)) this.openPendingLink();
       else this.goAsRoot(this.home_state);
       this.later(100, () => {
         this.parts.views.clearCache();
