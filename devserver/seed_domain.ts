@@ -48,9 +48,8 @@ export interface SeedRequest {
   date: string;
 }
 
-export interface SeedCompany {
-  id: number;
-  tradename: string;
+/** A place with its address and how to reach it: a funeral home, a ceremony's venue. */
+export interface SeedPlace {
   name: string;
   address1: string;
   address2: string;
@@ -61,6 +60,11 @@ export interface SeedCompany {
   web: string;
   map_lat: string;
   map_long: string;
+}
+
+export interface SeedCompany extends SeedPlace {
+  id: number;
+  tradename: string;
   gallery: number;
 }
 

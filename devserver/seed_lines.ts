@@ -4,7 +4,7 @@
 // are the community's (seed_domain.ts); the contents it already knows keep its ids. Fixed, so tests
 // can name them.
 import { LINE, USER } from './seed';
-import { CONTENT as COMMUNITY_CONTENT } from './seed_domain';
+import { CONTENT as COMMUNITY_CONTENT, type SeedPlace } from './seed_domain';
 
 export type ContentKind = 'image' | 'text' | 'quote' | 'video' | 'link';
 
@@ -53,18 +53,8 @@ export interface SeedContent {
   video_data?: SeedVideoData;
 }
 
-export interface SeedVenue {
-  name: string;
-  address1: string;
-  address2: string;
-  zip: string;
-  city: string;
-  province: string;
-  phone_number: string;
-  web: string;
+export interface SeedVenue extends SeedPlace {
   map_img: string;
-  map_lat: string;
-  map_long: string;
 }
 
 export interface SeedEvent {

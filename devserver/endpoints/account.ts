@@ -27,6 +27,11 @@ function checkPassword(password: string): string {
   return password.toLowerCase();
 }
 
+/** The phone number and its country, both required. */
+function phoneOf(body: FormRecord): { phone: string; country: string } {
+  return { phone: requireText(body, 'phone_number'), country: requireText(body, 'country_code') };
+}
+
 function alertFlag(value: string | undefined): 0 | 1 | undefined {
   if (value === undefined) return undefined;
   return value === '1' ? 1 : 0;
@@ -107,8 +112,7 @@ export const accountEndpoints: EndpointDef[] = [
     url: '/user/send_passthrough_code',
     auth: false,
     handle({ body, data }) {
-      const phone = requireText(body, 'phone_number');
-      const country = requireText(body, 'country_code');
+      const { phone, country } = phoneOf(body);
       checkPhone(phone);
       data.store(PhonesStore).sendCode(country, phone);
       return { already_exists_user: data.userByPhone(phone, country) !== undefined };
@@ -120,8 +124,7 @@ export const accountEndpoints: EndpointDef[] = [
     url: '/user/phone_login',
     auth: false,
     handle({ body, data }) {
-      const phone = requireText(body, 'phone_number');
-      const country = requireText(body, 'country_code');
+      const { phone, country } = phoneOf(body);
       const code = requireText(body, 'confirm_code');
       const user = data.userByPhone(phone, country);
       if (!user) fail(404, CODES.phoneDoesntExist);

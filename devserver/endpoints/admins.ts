@@ -14,6 +14,7 @@ import {
   userOf,
 } from '../shared/access';
 import { accepted, requestIdOf } from '../shared/fields';
+import { inviteNamedUser } from '../shared/invitable';
 import { RequestsStore } from '../stores/requests';
 import { PERMISSION, REQUEST_TYPE } from '../vocabulary';
 
@@ -38,14 +39,14 @@ export const adminsEndpoints: EndpointDef[] = [
     handle(ctx) {
       const line = pathLineOf(ctx);
       requireAdmin(line, ctx.user.user_id, CODES.onlyAdminsAddAdmins);
-      const target = userOf(ctx.data, ctx.params.user_id);
-      const targetLevel = levelOf(line, target.user_id);
-      if (targetLevel >= PERMISSION.admin) fail(409, CODES.alreadyAdmin);
-      if (targetLevel === PERMISSION.blocked) fail(403, CODES.userIsBlocked);
-      const request = ctx.data
-        .store(RequestsStore)
-        .invite(ctx.data, line, REQUEST_TYPE.adminInvitation, target.user_id, ctx.user.user_id);
-      return { line_id: line.line_id, user_id: target.user_id, request_id: request.request_id };
+      return inviteNamedUser(
+        ctx,
+        line,
+        'user_id',
+        REQUEST_TYPE.adminInvitation,
+        PERMISSION.admin,
+        CODES.alreadyAdmin,
+      );
     },
   },
   {

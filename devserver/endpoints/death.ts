@@ -1,7 +1,6 @@
 // Death notices: the stand-in's circle confirms a user's death once two other users have notified
 // it; withdrawing a notice below that count, or the user denying it, lifts the confirmation.
-import type { DevUser } from '../data';
-import type { EndpointDef } from '../endpoint';
+import type { EndpointDef, SignedInContext } from '../endpoint';
 import { currentAccount } from '../records/people';
 import { targetOf } from '../shared/access';
 import { AccountsStore } from '../stores/accounts';
@@ -9,11 +8,19 @@ import { AccountsStore } from '../stores/accounts';
 /** Notices needed for the circle to confirm a death. */
 export const DEATH_CONFIRMATIONS = 2;
 
-function deathState(target: DevUser, viewer: DevUser, notices: Set<number>): Record<string, unknown> {
+/** Gives or withdraws the signed-in user's notice about the path's user; the count decides the confirmation. */
+function notice(ctx: SignedInContext, given: boolean): Record<string, unknown> {
+  const target = targetOf(ctx);
+  const notices = ctx.data.store(AccountsStore).noticesOf(target.user_id);
+  if (given) notices.add(ctx.user.user_id);
+  else notices.delete(ctx.user.user_id);
+  target.group_confirmed_death = given
+    ? target.group_confirmed_death || notices.size >= DEATH_CONFIRMATIONS
+    : target.group_confirmed_death && notices.size >= DEATH_CONFIRMATIONS;
   return {
     user_id: target.user_id,
     group_confirmed_death: target.group_confirmed_death,
-    user_confirmed_death: notices.has(viewer.user_id),
+    user_confirmed_death: notices.has(ctx.user.user_id),
   };
 }
 
@@ -35,25 +42,13 @@ export const deathEndpoints: EndpointDef[] = [
     method: 'POST',
     url: '/user/death/:target_user_id',
     auth: true,
-    handle(ctx) {
-      const target = targetOf(ctx);
-      const notices = ctx.data.store(AccountsStore).noticesOf(target.user_id);
-      notices.add(ctx.user.user_id);
-      if (notices.size >= DEATH_CONFIRMATIONS) target.group_confirmed_death = true;
-      return deathState(target, ctx.user, notices);
-    },
+    handle: (ctx) => notice(ctx, true),
   },
   {
     name: 'unnotify_death_of_user',
     method: 'DELETE',
     url: '/user/death/:target_user_id',
     auth: true,
-    handle(ctx) {
-      const target = targetOf(ctx);
-      const notices = ctx.data.store(AccountsStore).noticesOf(target.user_id);
-      notices.delete(ctx.user.user_id);
-      if (notices.size < DEATH_CONFIRMATIONS) target.group_confirmed_death = false;
-      return deathState(target, ctx.user, notices);
-    },
+    handle: (ctx) => notice(ctx, false),
   },
 ];

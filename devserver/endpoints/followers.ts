@@ -1,7 +1,8 @@
 // The participants of a line: the lists of followers and of blocked users, following (an open line
 // at once, a closed one on an administrator's yes), leaving, and banning.
 import { CODES } from '../codes';
-import type { EndpointDef } from '../endpoint';
+import type { DevLine, DevUser } from '../data';
+import type { EndpointDef, SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { requestRecord } from '../records/community';
 import { membersAt } from '../records/people';
@@ -17,6 +18,26 @@ import {
 import { accepted, requestIdOf } from '../shared/fields';
 import { RequestsStore } from '../stores/requests';
 import { PERMISSION, REQUEST_TYPE } from '../vocabulary';
+
+/** The line of the path and the user to ban or let back in, once the signed-in user may ban. */
+function banning(ctx: SignedInContext): { line: DevLine; own: number; target: DevUser } {
+  const line = pathLineOf(ctx);
+  const own = requireAdmin(line, ctx.user.user_id, CODES.onlyAdminsBan);
+  return { line, own, target: userOf(ctx.data, ctx.params.target_user_id) };
+}
+
+/** The line of the path, the user's level there, and the invitation to follow it that the body answers. */
+function ownTie(ctx: SignedInContext) {
+  const line = pathLineOf(ctx);
+  const me = ctx.user.user_id;
+  const requestId = requestIdOf(ctx.body);
+  const requests = ctx.data.store(RequestsStore);
+  const invitation =
+    requestId === null
+      ? undefined
+      : requests.open(line, REQUEST_TYPE.followInvitation, (r) => r.user_id === me, requestId);
+  return { line, me, own: levelOf(line, me), requestId, invitation, requests };
+}
 
 export const followersEndpoints: EndpointDef[] = [
   {
@@ -50,9 +71,7 @@ export const followersEndpoints: EndpointDef[] = [
     url: '/lines/followers/ban/:line_id/:target_user_id',
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      const own = requireAdmin(line, ctx.user.user_id, CODES.onlyAdminsBan);
-      const target = userOf(ctx.data, ctx.params.target_user_id);
+      const { line, own, target } = banning(ctx);
       if (target === ctx.user) fail(403, CODES.actionNotAllowed);
       const targetLevel = levelOf(line, target.user_id);
       if (targetLevel >= PERMISSION.admin && targetLevel >= own) fail(403, CODES.higherRankToBan);
@@ -74,9 +93,7 @@ export const followersEndpoints: EndpointDef[] = [
     url: '/lines/followers/ban/:line_id/:target_user_id',
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      requireAdmin(line, ctx.user.user_id, CODES.onlyAdminsBan);
-      const target = userOf(ctx.data, ctx.params.target_user_id);
+      const { line, target } = banning(ctx);
       if (levelOf(line, target.user_id) !== PERMISSION.blocked) fail(404, CODES.notAssociated);
       setLevel(line, target.user_id, PERMISSION.none);
       return { line_id: line.line_id, num_followers: numFollowers(line) };
@@ -88,16 +105,8 @@ export const followersEndpoints: EndpointDef[] = [
     url: '/lines/followers/:line_id',
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      const me = ctx.user.user_id;
-      const own = levelOf(line, me);
+      const { line, me, own, invitation, requests } = ownTie(ctx);
       if (own === PERMISSION.blocked) fail(403, CODES.blockedCannotFollow);
-      const requests = ctx.data.store(RequestsStore);
-      const requestId = requestIdOf(ctx.body);
-      const invitation =
-        requestId === null
-          ? undefined
-          : requests.open(line, REQUEST_TYPE.followInvitation, (r) => r.user_id === me, requestId);
       if (invitation) {
         invitation.status = 1;
         if (own < PERMISSION.follower) setLevel(line, me, PERMISSION.follower);
@@ -125,19 +134,9 @@ export const followersEndpoints: EndpointDef[] = [
     url: '/lines/followers/:line_id',
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      const me = ctx.user.user_id;
-      const own = levelOf(line, me);
-      const requests = ctx.data.store(RequestsStore);
-      const requestId = requestIdOf(ctx.body);
+      const { line, me, own, requestId, invitation, requests } = ownTie(ctx);
       if (requestId !== null) {
         // Declining an invitation to follow: the level stays as it was.
-        const invitation = requests.open(
-          line,
-          REQUEST_TYPE.followInvitation,
-          (r) => r.user_id === me,
-          requestId,
-        );
         if (!invitation) fail(404, CODES.notAssociated);
         invitation.status = 1;
         return { permission_type: own, request: requestRecord(ctx.data, invitation) };

@@ -4,10 +4,10 @@ import { CODES } from '../codes';
 import { normalisePhone, type DevLine } from '../data';
 import { requireText, text, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
-import { levelOf, pathLineOf, userOf } from '../shared/access';
+import { levelOf, pathLineOf } from '../shared/access';
 import { isPhoneLength } from '../shared/fields';
+import { inviteNamedUser } from '../shared/invitable';
 import { InvitationsStore } from '../stores/invitations';
-import { RequestsStore } from '../stores/requests';
 import { PERMISSION, REQUEST_TYPE } from '../vocabulary';
 
 /** The line of the path, once the user takes part in it: only they invite others. */
@@ -43,15 +43,14 @@ export const invitationsEndpoints: EndpointDef[] = [
     url: '/lines/invite/:line_id/:target_user_id',
     auth: true,
     handle(ctx) {
-      const line = invitingLine(ctx);
-      const target = userOf(ctx.data, ctx.params.target_user_id);
-      const targetLevel = levelOf(line, target.user_id);
-      if (targetLevel >= PERMISSION.follower) fail(409, CODES.alreadyFollowing);
-      if (targetLevel === PERMISSION.blocked) fail(403, CODES.userIsBlocked);
-      const request = ctx.data
-        .store(RequestsStore)
-        .invite(ctx.data, line, REQUEST_TYPE.followInvitation, target.user_id, ctx.user.user_id);
-      return { line_id: line.line_id, user_id: target.user_id, request_id: request.request_id };
+      return inviteNamedUser(
+        ctx,
+        invitingLine(ctx),
+        'target_user_id',
+        REQUEST_TYPE.followInvitation,
+        PERMISSION.follower,
+        CODES.alreadyFollowing,
+      );
     },
   },
   {

@@ -1,7 +1,7 @@
 // The people tagged on a content: app users the tagger is friends with, or phone contacts by name.
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import { requireText, type EndpointDef } from '../endpoint';
+import { requireText, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { contentRecord, tagRecord } from '../records/contents';
 import { contentOf, isAdmin, readableContent } from '../shared/access';
@@ -57,6 +57,13 @@ function requireTagger(data: DevData, content: DevContent, userId: number): void
   if (content.author_id !== userId && !(line && isAdmin(line, userId))) fail(403, CODES.onlyOwnerTags);
 }
 
+/** The content of the path, once the user may tag people on it. */
+function taggableContent({ params, data, user }: SignedInContext): DevContent {
+  const content = contentOf(data, params.content_id);
+  requireTagger(data, content, user.user_id);
+  return content;
+}
+
 function addTag(data: DevData, content: DevContent, tag: NewTag): void {
   if (content.tags.some((t) => sameTag(t, tag))) return;
   content.tags.push({ ...tag, tag_id: data.store(IdStore).next('lines') });
@@ -83,9 +90,9 @@ export const taggedUsersEndpoints: EndpointDef[] = [
     method: 'POST',
     url: '/lines/content/tagged_users/:content_id',
     auth: true,
-    handle({ params, body, data, user }) {
-      const content = contentOf(data, params.content_id);
-      requireTagger(data, content, user.user_id);
+    handle(ctx) {
+      const { body, data, user } = ctx;
+      const content = taggableContent(ctx);
       addTag(data, content, tagFrom(data, user, body));
       return contentRecord(data, content, user.user_id);
     },
@@ -112,9 +119,9 @@ export const taggedUsersEndpoints: EndpointDef[] = [
     method: 'POST',
     url: '/lines/content/tagged_users/multiple/:content_id',
     auth: true,
-    handle({ params, body, data, user }) {
-      const content = contentOf(data, params.content_id);
-      requireTagger(data, content, user.user_id);
+    handle(ctx) {
+      const { body, data, user } = ctx;
+      const content = taggableContent(ctx);
       let list: unknown;
       try {
         list = JSON.parse(requireText(body, 'tagged_users'));
