@@ -13,6 +13,14 @@ export function given(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
+/** What a failure tells the console: its message, never the data it was working on. */
+export function failureText(e: unknown): string {
+  // A parser's message may quote the text it could not read.
+  if (e instanceof SyntaxError) return 'unreadable text';
+  if (e instanceof Error) return e.message;
+  return 'unknown failure';
+}
+
 /** A promise nobody may read fails quietly rather than as an unhandled rejection. */
 export function quiet(promise: Promise<unknown>): void {
   promise.catch(() => {});

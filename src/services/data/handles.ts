@@ -9,7 +9,7 @@ import {
   type RequestHandle,
   type UploadHandle,
 } from '../http/request';
-import { quiet, type Check } from '../guards';
+import { failureText, quiet, type Check } from '../guards';
 
 export { failedHandle } from '../http/request';
 export { given, isRecord, type AnyRecord } from '../guards';
@@ -18,14 +18,6 @@ export type Id = string | number;
 
 export function isUploadHandle<T>(handle: RequestHandle<T>): handle is UploadHandle<T> {
   return typeof (handle as Partial<UploadHandle<T>>).onProgress === 'function';
-}
-
-/** What a failing side step tells the console: never the data it was writing. */
-function failureText(e: unknown): string {
-  // A parser's message may quote the text it could not read.
-  if (e instanceof SyntaxError) return 'unreadable text';
-  if (e instanceof Error) return e.message;
-  return 'unknown failure';
 }
 
 /**

@@ -11,7 +11,7 @@ import { AppName } from './app_name';
 import { CredentialProtection, isCredentialKey, type CredentialKey } from './credential_protection';
 import { DBUser } from '../store/db_user';
 import { toJsonText } from '../store/db_utils';
-import { isRecord } from '../guards';
+import { failureText, isRecord } from '../guards';
 
 /** The record's keys, in their stored order. */
 export const USER_KEYS = [
@@ -264,7 +264,7 @@ export class UserData {
       writing = Promise.reject(e);
     }
     writing.catch((e: unknown) =>
-      console.log(`user record: the backup to the local store failed (${errorText(e)})`),
+      console.log(`user record: the backup to the local store failed (${failureText(e)})`),
     );
   }
 
@@ -275,7 +275,7 @@ export class UserData {
       try {
         this.kv.remove(key);
       } catch (e) {
-        console.log(`user record: could not remove ${key} (${errorText(e)})`);
+        console.log(`user record: could not remove ${key} (${failureText(e)})`);
       }
     }
   }
@@ -382,7 +382,7 @@ export class UserData {
         }
         await native.set(NATIVE_USER_ITEM, jsonText(merged));
       })
-      .catch((e: unknown) => console.log(`user record: the native copy failed (${errorText(e)})`));
+      .catch((e: unknown) => console.log(`user record: the native copy failed (${failureText(e)})`));
   }
 
   // ---- accessors ----
@@ -461,8 +461,4 @@ function parseRecord(text: string | null | undefined): JsonRecord | null {
   } catch {
     return null;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -8,6 +8,7 @@ import { apiFixture, NOW, type ApiFixture } from '../../http/api.fixture';
 import { AuthService } from '../../signed_in/auth';
 import { NATIVE_USER_ITEM } from '../../signed_in/user_record';
 import { UsersData } from './users_data_service';
+import { picture } from '../lines/lines.fixture';
 
 let f: ApiFixture;
 let auth: AuthService;
@@ -152,7 +153,7 @@ describe('UsersData', () => {
     expect(f.user.data.name).toBe('Marta Puig Roca');
     expect(f.user.data.receive_email_alert).toBe(false);
 
-    f.files.set('file:///crop.jpg', new Blob([new Uint8Array(50_000).fill(7)]));
+    f.files.set('file:///crop.jpg', picture(400, 400, 50_000));
     const progress: number[] = [];
     const upload = users
       .updateUser({ image_rect: '0,0,314,314' }, 'file:///crop.jpg')

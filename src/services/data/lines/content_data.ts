@@ -19,6 +19,7 @@ import {
 } from '../handles';
 import { Request, type FormBody, type RequestHandle } from '../../http/request';
 import { jsonText, UserData } from '../../signed_in/user_record';
+import { quiet } from '../../guards';
 import { isCanBeTagged, isContent, isContentList, isRecordReply, isTaggedUsers } from '../shapes';
 
 export interface Content {
@@ -114,10 +115,9 @@ export class ContentData {
   /** A new content; with a picture file that the platform handed over, an upload of it with the form as its fields. Nothing is stored. */
   addContent(lineId: Id, form: FormBody, picture?: string | null): RequestHandle<Content> {
     const params = { line_id: lineId };
-    const handle =
-      given(picture)
-        ? this.request().sendWithFile(API.add_content, form, params, picture as string)
-        : this.request().send(API.add_content, form, params);
+    const handle = given(picture)
+      ? this.request().sendWithFile(API.add_content, form, params, picture as string)
+      : this.request().send(API.add_content, form, params);
     return checkedReply(handle, isContent, 'a content');
   }
 
@@ -173,7 +173,7 @@ export class ContentData {
   /** The line's stored contents that carry the hashtag, newest first; from the store only, so nothing to cancel. */
   getLineContentFilteredByHashtag(lineId: Id, hashtag: string): RequestHandle<Content[]> {
     const promise = this.contents().getByLineIdAndHashtag(lineId, hashtag) as Promise<Content[]>;
-    promise.catch(() => {});
+    quiet(promise);
     return { promise, cancel: null };
   }
 

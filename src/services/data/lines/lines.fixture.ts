@@ -45,7 +45,14 @@ export async function linesFixture(app: AppKey = 'vayel'): Promise<LinesFixture>
   });
 }
 
-/** A small JPEG-typed picture the uploader can read. */
-export function picture(): Blob {
-  return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], { type: 'image/jpeg' });
+/**
+ * A JPEG the uploader can read and the server can measure: its start, one frame header giving its
+ * size, `padding` bytes of nothing, and its end.
+ */
+export function picture(width = 400, height = 400, padding = 0): Blob {
+  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03];
+  const bytes = [0xff, 0xd8, ...frame, ...new Array<number>(9).fill(0x11)];
+  return new Blob([new Uint8Array(bytes), new Uint8Array(padding), new Uint8Array([0xff, 0xd9])], {
+    type: 'image/jpeg',
+  });
 }

@@ -8,6 +8,7 @@ import { STATUS } from '../../../constants/vocabulary';
 import type { Container } from '../../../framework/container';
 import { given, isRecord, withSideSteps, type AnyRecord, type Id } from '../handles';
 import { DBRequests } from '../../store/db_notifications';
+import { quiet } from '../../guards';
 import { isFriendStatus, isGiverStatus, isInheritorStatus, isUserList } from '../shapes';
 import { checkedReply } from '../handles';
 import { Request, type RequestHandle } from '../../http/request';
@@ -25,9 +26,7 @@ export interface UserListItem {
 
 /** Fetches and stores the signed-in user's record; started, not awaited, and its failure ignored. */
 function refreshOwnAccount(c: Container): void {
-  c.get(UsersData)
-    .getUserDetails()
-    .promise.catch(() => {});
+  quiet(c.get(UsersData).getUserDetails().promise);
 }
 
 export class FriendsData {
