@@ -91,4 +91,20 @@ describe('redirect replies in Chromium', () => {
     expect(elsewhere.seen).toEqual([]);
     expect(api.seen.at(-1)).toMatchObject({ method, path: `/user?status=${status}` });
   });
+
+  it('an upload that a browser follows to another address is still reported as a redirect', async () => {
+    const reply = await page.evaluate(([url, headers]) => window.httpProbe.upload(url, headers), [
+      `${api.url}/user/picture?status=307`,
+      TOKEN,
+    ] as const);
+    expect(reply).toEqual({ status: REFUSED_REDIRECT_STATUS });
+  });
+
+  it('an upload answered where it was sent is the reply itself', async () => {
+    const reply = await page.evaluate(([url, headers]) => window.httpProbe.upload(url, headers), [
+      `${api.url}/user/picture?status=201`,
+      TOKEN,
+    ] as const);
+    expect(reply).toEqual({ status: 201 });
+  });
 });

@@ -117,9 +117,22 @@ export class AxiosFileUploader implements FileUploader {
             }
           : undefined,
       });
+      // A browser's XHR follows a redirect unasked; the reply of another address is not the server's.
+      if (answeredElsewhere(request.url, reply.request)) return { status: REFUSED_REDIRECT_STATUS, body: '' };
       return { status: reply.status, body: bodyText(reply.data) };
     } catch {
       throw new HttpNoReplyError(false, 'upload: no reply from the server');
     }
+  }
+}
+
+/** Whether the reply came from another address than the one asked (an XHR that followed a redirect). */
+function answeredElsewhere(url: string, transport: unknown): boolean {
+  const answeredAt = (transport as { responseURL?: unknown } | null)?.responseURL;
+  if (typeof answeredAt !== 'string' || answeredAt === '') return false;
+  try {
+    return new URL(url, globalThis.location?.href).href !== answeredAt;
+  } catch {
+    return true;
   }
 }
