@@ -46,9 +46,6 @@ const KIND_CHECKS: Record<MemberKind, (value: unknown) => boolean> = {
   record: isRecord,
 };
 
-/** Anything at all: a reply nobody reads. */
-export const anyValue: Check<unknown> = (_value: unknown): _value is unknown => true;
-
 /** A record that holds each of `members` with its kind (or passing its own check); other members are free. */
 export function recordWith<T>(members: Readonly<Record<string, MemberKind | Check<unknown>>>): Check<T> {
   const tests = Object.entries(members).map(

@@ -18,7 +18,6 @@ import {
   type Id,
 } from '../handles';
 import { DB } from '../../store/db';
-import { anyValue } from '../../guards';
 import { isLine, isLineList, isLineReply, isRecordList } from '../shapes';
 import { DBLines, mergeInto } from '../../store/db_lines';
 import { parseJson } from '../../store/db_utils';
@@ -206,11 +205,7 @@ export class LinesData {
   }
 
   getLineEventAttendees(lineId: Id): RequestHandle<unknown> {
-    return checkedReply(
-      this.request().send(API.get_line_event_attendees, null, { line_id: lineId }),
-      anyValue,
-      'a reply',
-    );
+    return this.request().send(API.get_line_event_attendees, null, { line_id: lineId });
   }
 
   /** A row whose `num` counts the stored lines in which the user is more than none. */
