@@ -58,3 +58,18 @@ export async function callApi<D = Record<string, unknown>>(
   const envelope = (await res.json()) as { data: unknown; error: { api_error_code: string } | null };
   return { status: res.status, data: envelope.data as D, code: envelope.error?.api_error_code ?? null };
 }
+
+/** The data of a reply, read as a record or a list, as a test looks into it. */
+export type ReplyData = Record<string, unknown> & unknown[] & { content?: Record<string, unknown>[] };
+
+/** A call on the file's server: `call(method, path, { token, form })`. */
+export function apiCall(server: () => DevServer) {
+  return (method: string, path: string, opts?: CallOptions) =>
+    callApi<ReplyData>(server(), method, path, opts);
+}
+
+/** A call on the file's server signed in as a seeded user: `call(USER.marta, method, path, form)`. */
+export function apiCallAs(server: () => DevServer) {
+  return (as: number, method: string, path: string, form?: Record<string, string>) =>
+    callApi<ReplyData>(server(), method, path, { token: TOKEN_OF[as], form });
+}

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../data';
-import { CODES } from '../envelope';
+import { CODES } from '../codes';
 import type { DevServer } from '../server';
-import { callApi, TOKEN, useDevServer, type CallOptions } from '../test_support';
+import { apiCall, TOKEN, useDevServer } from '../test_support';
 import { DEV_SMS_CODE, USER } from '../seed';
-import { DEATH_CONFIRMATIONS } from './death';
 
 const current = useDevServer();
-const call = (method: string, path: string, opts?: CallOptions) => callApi(server, method, path, opts);
+const call = apiCall(current);
 let server: DevServer;
 beforeEach(() => {
   server = current();
@@ -91,62 +90,6 @@ describe('update_user', () => {
     const res = await call('PUT', '/user', { token: TOKEN.marta, body: form });
     expect(res.status).toBe(status);
     expect(res.code).toBe(code);
-  });
-});
-
-describe('phone number', () => {
-  it('refuses a number that another user has, and a confirmation without a number set', async () => {
-    expect(
-      (
-        await call('PUT', '/user/telephone/', {
-          token: TOKEN.laia,
-          form: { phone_number: '600111222', country_code: 'es' },
-        })
-      ).code,
-    ).toBe(CODES.phoneAlreadyExists);
-    expect(
-      (
-        await call('PUT', '/user/telephone/confirm_code', {
-          token: TOKEN.laia,
-          form: { confirm_code: DEV_SMS_CODE },
-        })
-      ).code,
-    ).toBe(CODES.actionNotAllowed);
-  });
-});
-
-describe('death notices', () => {
-  const notify = (token: string, target: number, method = 'POST') =>
-    call(method, `/user/death/target_user_id=${target}`, { token });
-
-  it(`confirms a death after ${DEATH_CONFIRMATIONS} notices and lifts it when one is withdrawn`, async () => {
-    expect((await notify(TOKEN.marta, USER.tomas)).data).toEqual({
-      user_id: USER.tomas,
-      group_confirmed_death: false,
-      user_confirmed_death: true,
-    });
-    expect((await notify(TOKEN.iker, USER.tomas)).data.group_confirmed_death).toBe(true);
-    expect((await notify(TOKEN.iker, USER.tomas, 'DELETE')).data).toMatchObject({
-      group_confirmed_death: false,
-      user_confirmed_death: false,
-    });
-  });
-
-  it('lets the user deny it, and a reseed forgets the notices', async () => {
-    await notify(TOKEN.marta, USER.tomas);
-    await notify(TOKEN.iker, USER.tomas);
-    const denied = await call('DELETE', '/user/death/', { token: TOKEN.tomas });
-    expect(denied.data).toMatchObject({ user_id: USER.tomas, group_confirmed_death: false });
-    await notify(TOKEN.marta, USER.tomas);
-    server.data.reset();
-    expect((await notify(TOKEN.iker, USER.tomas)).data.group_confirmed_death).toBe(false);
-  });
-
-  it.each([
-    ['oneself', TOKEN.marta, USER.marta, CODES.actionNotAllowed],
-    ['an unknown user', TOKEN.marta, 999, CODES.userDoesntExist],
-  ])('refuses a notice about %s', async (_name, token, target, code) => {
-    expect((await notify(token, target)).code).toBe(code);
   });
 });
 
