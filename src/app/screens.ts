@@ -8,6 +8,8 @@ export type ControllerLoader = () => Promise<ScreenControllerClass>;
 
 export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   TabsCtrl: () => import('../controllers/tabs').then((m) => m.TabsCtrl),
+  LineCtrl: () => import('../controllers/lines/line').then((m) => m.LineCtrl),
+  LinesCtrl: () => import('../controllers/lines/lines').then((m) => m.LinesCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

@@ -1,0 +1,203 @@
+// LinesCtrl: the lines a user takes part in. On the Lines tab they are the signed-in user's, grouped
+// by the user's level in each line; on "user_lines" they are another user's, in the server's order,
+// on the shared line-list layout.
+import type { Container } from '../../framework/container';
+import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
+import { StateRouter } from '../../framework/router';
+import { Navigation } from '../../app/navigation';
+import { lineSeparatorFilter } from '../../app/filters';
+import { LinesData, type Line } from '../../services/data/lines/lines_data';
+import { UserData } from '../../services/signed_in/user_record';
+import { UserCache } from '../../services/view/caches';
+import { GetPictureWithSize } from '../../services/view/pictures';
+import { UserPermissionService } from '../../services/view/permissions';
+import { ControllerWithLoadingAndTrackView } from '../bases';
+
+/** What a row of either layout reads of a line; the row marks are the screen's own, never sent. */
+export interface ListedLine extends Line {
+  name?: unknown;
+  alias?: unknown;
+  date_from?: unknown;
+  date_to?: unknown;
+  permission_type?: unknown;
+  is_public?: unknown;
+  isPending?: boolean;
+  isAdded?: boolean;
+}
+
+export interface LinesGroups {
+  adminLines: ListedLine[];
+  followedLines: ListedLine[];
+  takenPartLines: ListedLine[];
+}
+
+export interface LinesScreenData extends LinesGroups {
+  lines: ListedLine[];
+  resultMessage: { noResults: boolean };
+  title: string;
+  itemClickable: boolean;
+  showRightIcons: boolean;
+}
+
+/** What the pull-to-refresh control gives the screen: told when the refresh is over. */
+export interface Refresher {
+  complete(): void;
+}
+
+/** How long after the spinner goes the list is shown. */
+export const CONTENT_SHOWN_DELAY_MS = 10;
+
+function nameKey(line: ListedLine): string {
+  return typeof line.name === 'string' ? line.name.toLowerCase() : String(line.name ?? '').toLowerCase();
+}
+
+/** By name in lower case; equal names keep the order they came in (the sort is stable). */
+export function sortByName<T extends ListedLine>(lines: readonly T[]): T[] {
+  return [...lines].sort((a, b) => {
+    const x = nameKey(a);
+    const y = nameKey(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The three groups of the Lines tab, each sorted by name; blocked lines and unknown levels in none. */
+export function groupLines(lines: readonly ListedLine[]): LinesGroups {
+  const split = lineSeparatorFilter(lines);
+  return {
+    adminLines: sortByName(split.admin),
+    followedLines: sortByName(split.followed),
+    takenPartLines: sortByName(split.takenPart),
+  };
+}
+
+/** "1931 - 2019": the first four characters of each date as the field holds it. */
+export function lineYears(line: Pick<ListedLine, 'date_from' | 'date_to'>): string {
+  const four = (v: unknown) => (v === undefined || v === null ? '' : String(v).slice(0, 4));
+  return `${four(line.date_from)} - ${four(line.date_to)}`;
+}
+
+/** Marked private when the server says the line is not public (false, 0 or "0"). */
+export function isPrivateLine(line: Pick<ListedLine, 'is_public'>): boolean {
+  const v = line.is_public;
+  return v === false || v === 0 || v === '0';
+}
+
+/**
+ * What a screen gives the shared line-list layout: the title key and back control, the loading bar,
+ * the spinner and the rows, whether a row opens its line or carries an action icon (`add`).
+ */
+export interface LineListScreen {
+  data: {
+    title: string;
+    error: string | null;
+    showSpinner: boolean;
+    contentLoaded: boolean;
+    lines: ListedLine[];
+    itemClickable: boolean;
+    showRightIcons: boolean;
+  };
+  loadingBarStatus: LinesCtrl['loadingBarStatus'];
+  userPermissionService: Pick<UserPermissionService, 'userCanRead'>;
+  goBack(): void;
+  hideLoading(delay?: number, enableContent?: boolean): void;
+  getBackgroundImage(record: unknown, size: string, isAvatar?: boolean): string;
+  itemClicked?(line: ListedLine): void;
+  add?(line: ListedLine, event: Event): void;
+}
+
+export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData> {
+  readonly userPermissionService: UserPermissionService;
+  /** Whose lines: the signed-in user on the Lines tab, the state's `userId` on "user_lines". */
+  readonly userId: unknown;
+  readonly isUserLines: boolean;
+  /** The listed user's record, as the opener handed it over. */
+  readonly listedUser: Record<string, unknown> | null;
+  private loadSequence = 0;
+  private readonly pictures: GetPictureWithSize;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.addData({
+      lines: [],
+      adminLines: [],
+      followedLines: [],
+      takenPartLines: [],
+      resultMessage: { noResults: true },
+      title: 'user_lines_title',
+      itemClickable: true,
+      showRightIcons: false,
+    });
+    this.userPermissionService = c.get(UserPermissionService);
+    this.pictures = c.get(GetPictureWithSize);
+    this.isUserLines = ctx.params.userId !== undefined && ctx.params.userId !== '';
+    if (this.isUserLines) {
+      this.userId = ctx.params.userId;
+      const cache = c.get(UserCache);
+      this.listedUser = cache.getUser(this.userId);
+      cache.deleteUser(this.userId);
+    } else {
+      this.userId = c.get(UserData).data.user_id;
+      this.listedUser = null;
+    }
+  }
+
+  override beforeEnter(e?: EnterEvent): void {
+    super.beforeEnter(e);
+    this.loadLines(false);
+  }
+
+  /**
+   * Always from the server. The handle is not the screen's request, so leaving does not cancel it;
+   * only the newest reading is applied, so a slow earlier one cannot put an older list back.
+   */
+  loadLines(fromCache: boolean, refresher?: Refresher | null): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const call = this.c.get(LinesData).getLines(this.userId as Line['line_id'], fromCache);
+    return call.promise.then(
+      (lines) => {
+        refresher?.complete();
+        if (sequence !== this.loadSequence) return;
+        const list = Array.isArray(lines) ? (lines as ListedLine[]) : [];
+        this.data.lines = list;
+        this.data.resultMessage = { noResults: list.length === 0 };
+        Object.assign(this.data, groupLines(list));
+        this.data.showSpinner = false;
+        setTimeout(() => {
+          if (sequence === this.loadSequence) this.data.contentLoaded = true;
+        }, CONTENT_SHOWN_DELAY_MS);
+      },
+      (error: unknown) => {
+        refresher?.complete();
+        if (sequence !== this.loadSequence) return;
+        this.loadingError(error);
+      },
+    );
+  }
+
+  /** The pull-to-refresh control. */
+  doRefresh(refresher?: Refresher | null): Promise<void> {
+    return this.loadLines(false, refresher);
+  }
+
+  itemClicked(line: ListedLine): void {
+    if (!line || line.line_id === undefined || line.line_id === null) return;
+    const target = this.c.get(Navigation).pushState('line');
+    this.c.get(StateRouter).go(target, { lineId: line.line_id });
+  }
+
+  getBackgroundImage(record: unknown, size: string, isAvatar?: boolean): string {
+    return this.pictures.get(record, size, isAvatar);
+  }
+
+  /** Whether the line has its own picture of that size (else a profile icon stands over the avatar). */
+  hasPicture(line: ListedLine, size: string): boolean {
+    const all = (line as { picture_all?: unknown }).picture_all;
+    if (!all || typeof all !== 'object') return false;
+    const found = (all as Record<string, unknown>)[size];
+    return typeof found === 'string' && found !== '';
+  }
+
+  years(line: ListedLine): string {
+    return lineYears(line);
+  }
+}
