@@ -1,6 +1,7 @@
 // What an endpoint of the stand-in is: a key, a method, a path template, whether it needs a
 // signed-in user, and a handler that returns the reply's `data` or throws an ApiFailure.
 import type { IncomingHttpHeaders } from 'node:http';
+import { API_OPERATIONS, type ApiOperationKey } from '../src/constants/api';
 import type { FormRecord, FormValue, UploadedFile } from './body';
 import type { DevData, DevUser } from './data';
 import { CODES, fail } from './envelope';
@@ -25,7 +26,7 @@ export interface SignedInContext extends RequestContext {
   user: DevUser;
 }
 
-interface EndpointBase {
+export interface EndpointBase {
   /** The endpoint key the app names the operation by ("get_user_details"). */
   name: string;
   method: Method;
@@ -36,6 +37,12 @@ interface EndpointBase {
 export type EndpointDef =
   | (EndpointBase & { auth: true; handle(ctx: SignedInContext): unknown })
   | (EndpointBase & { auth: false; handle(ctx: RequestContext): unknown });
+
+/** The key, method and path template of one of the app's operations, as the app's endpoint table gives them. */
+export function operation(key: ApiOperationKey): EndpointBase {
+  const { method, url } = API_OPERATIONS[key];
+  return { name: key, method, url };
+}
 
 /** A text member of the body, or nothing when it is missing or not text. */
 export function text(value: FormValue | undefined): string | undefined {

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FormRecord, UploadedFile } from '../body';
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import { requireText, text, type EndpointDef } from '../endpoint';
+import { requireText, text, operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { accountRecord, currentAccount, profileRecord } from '../records/people';
 import { checkDay, checkPhone, checkPicture } from '../shared/fields';
@@ -83,9 +83,7 @@ function applyProfile(
 
 export const accountEndpoints: EndpointDef[] = [
   {
-    name: 'login_user',
-    method: 'POST',
-    url: '/user/login',
+    ...operation('login_user'),
     auth: false,
     handle({ body, data }) {
       const facebookId = text(body.facebook_id);
@@ -107,9 +105,7 @@ export const accountEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'send_passthrough_code',
-    method: 'POST',
-    url: '/user/send_passthrough_code',
+    ...operation('send_passthrough_code'),
     auth: false,
     handle({ body, data }) {
       const { phone, country } = phoneOf(body);
@@ -119,9 +115,7 @@ export const accountEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'phone_login_user',
-    method: 'POST',
-    url: '/user/phone_login',
+    ...operation('phone_login_user'),
     auth: false,
     handle({ body, data }) {
       const { phone, country } = phoneOf(body);
@@ -133,9 +127,7 @@ export const accountEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_user_details',
-    method: 'GET',
-    url: '/user/:user_id',
+    ...operation('get_user_details'),
     auth: true,
     handle({ params, data, user }) {
       if (params.user_id === undefined || params.user_id === '') fail(400, CODES.missingUserId);
@@ -146,9 +138,7 @@ export const accountEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'register_user',
-    method: 'POST',
-    url: '/user',
+    ...operation('register_user'),
     auth: false,
     handle({ body, data, app }) {
       const email = text(body.email)?.trim() ?? '';
@@ -198,9 +188,7 @@ export const accountEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'reset_password',
-    method: 'GET',
-    url: '/user/reset_password',
+    ...operation('reset_password'),
     auth: false,
     handle({ query, data }) {
       const email = query.get('email') ?? '';
@@ -210,17 +198,13 @@ export const accountEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_num_contents',
-    method: 'GET',
-    url: '/user/contents/num',
+    ...operation('get_num_contents'),
     auth: true,
     // No contents are seeded; a contents area that adds some can count them here.
     handle: () => 0,
   },
   {
-    name: 'update_user',
-    method: 'PUT',
-    url: '/user',
+    ...operation('update_user'),
     auth: true,
     handle({ body, files, data, user }) {
       applyProfile(data, user, body, files.image);

@@ -1,7 +1,7 @@
 // The administrators of a line: the list, invitations to administer it and the answers to them,
 // and stepping down or being removed.
 import { CODES } from '../codes';
-import type { EndpointDef } from '../endpoint';
+import { operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { requestRecord } from '../records/community';
 import { membersAt } from '../records/people';
@@ -20,9 +20,7 @@ import { PERMISSION, REQUEST_TYPE } from '../vocabulary';
 
 export const adminsEndpoints: EndpointDef[] = [
   {
-    name: 'get_admins',
-    method: 'GET',
-    url: '/lines/admins/:line_id',
+    ...operation('get_admins'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);
@@ -31,9 +29,7 @@ export const adminsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'add_admin',
-    method: 'POST',
-    url: '/lines/admins/:line_id/:user_id',
+    ...operation('add_admin'),
     auth: true,
     // An invitation: the user becomes an administrator once they accept it.
     handle(ctx) {
@@ -50,9 +46,7 @@ export const adminsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_admin',
-    method: 'DELETE',
-    url: '/lines/admins/:line_id/:user_id',
+    ...operation('delete_admin'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);
@@ -68,9 +62,7 @@ export const adminsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'accept_admin_invitation',
-    method: 'PUT',
-    url: '/lines/admins/:line_id',
+    ...operation('accept_admin_invitation'),
     auth: true,
     handle(ctx) {
       const yes = accepted(ctx.body);

@@ -2,7 +2,7 @@
 // and writing, changing and removing one.
 import { CODES } from '../codes';
 import { serverNow } from '../data';
-import { requireText, text, type EndpointDef, type RequestContext } from '../endpoint';
+import { requireText, text, operation, type EndpointDef, type RequestContext } from '../endpoint';
 import { fail } from '../envelope';
 import { badgePicture, badgeRecord } from '../records/community';
 import { isAdmin, pathLineOf, requireUnblockedReader } from '../shared/access';
@@ -34,9 +34,7 @@ function messageOf(ctx: RequestContext): string {
 
 export const badgesEndpoints: EndpointDef[] = [
   {
-    name: 'get_badges_types',
-    method: 'GET',
-    url: '/badges/catalog',
+    ...operation('get_badges_types'),
     auth: true,
     handle: () =>
       DOMAIN_SEED.badgeTypes.map((t) => ({
@@ -46,9 +44,7 @@ export const badgesEndpoints: EndpointDef[] = [
       })),
   },
   {
-    name: 'get_badges_last',
-    method: 'GET',
-    url: '/badges/last',
+    ...operation('get_badges_last'),
     auth: true,
     // The latest messages of the public lines, newest first.
     handle(ctx) {
@@ -66,9 +62,7 @@ export const badgesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_badges',
-    method: 'GET',
-    url: '/lines/badges/:line_id',
+    ...operation('get_badges'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);
@@ -80,9 +74,7 @@ export const badgesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'add_badge',
-    method: 'POST',
-    url: '/lines/badges/:line_id',
+    ...operation('add_badge'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);
@@ -102,9 +94,7 @@ export const badgesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'edit_badge',
-    method: 'PUT',
-    url: '/lines/badges/:badge_id',
+    ...operation('edit_badge'),
     auth: true,
     handle(ctx) {
       const badge = badgeOf(ctx);
@@ -116,9 +106,7 @@ export const badgesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_badge',
-    method: 'DELETE',
-    url: '/lines/badges/:badge_id',
+    ...operation('delete_badge'),
     auth: true,
     handle(ctx) {
       const badge = badgeOf(ctx);

@@ -1,7 +1,7 @@
 // Comments on a content: reading them and writing one.
 import { CODES } from '../codes';
 import { serverNow } from '../data';
-import { text, type EndpointDef } from '../endpoint';
+import { text, operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { commentRecord } from '../records/community';
 import { levelOf, reactableContent } from '../shared/access';
@@ -14,9 +14,7 @@ export const MAX_COMMENT = 1500;
 
 export const commentsEndpoints: EndpointDef[] = [
   {
-    name: 'get_comments',
-    method: 'GET',
-    url: '/lines/content/comments/:content_id',
+    ...operation('get_comments'),
     auth: true,
     handle(ctx) {
       const { content } = reactableContent(ctx);
@@ -24,9 +22,7 @@ export const commentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'add_comment',
-    method: 'POST',
-    url: '/lines/content/comments/:content_id',
+    ...operation('add_comment'),
     auth: true,
     handle(ctx) {
       const { content, line } = reactableContent(ctx);

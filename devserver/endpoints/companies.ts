@@ -1,6 +1,6 @@
 // Funeral homes: the list and one of them with its pictures and map.
 import { CODES } from '../codes';
-import type { EndpointDef } from '../endpoint';
+import { operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { DOMAIN_SEED, type SeedCompany } from '../seed_domain';
 import { wholeId } from '../shared/fields';
@@ -30,16 +30,12 @@ function companyRecord(company: SeedCompany): Record<string, unknown> {
 export const companiesEndpoints: EndpointDef[] = [
   // The list is registered first so that "/companies/" is never read as a company without id.
   {
-    name: 'get_companies',
-    method: 'GET',
-    url: '/companies/',
+    ...operation('get_companies'),
     auth: true,
     handle: () => DOMAIN_SEED.companies.map(companyRecord),
   },
   {
-    name: 'get_company',
-    method: 'GET',
-    url: '/companies/:company_id',
+    ...operation('get_company'),
     auth: true,
     handle(ctx) {
       const id = wholeId(ctx.params.company_id, 'company_id', CODES.companyDoesNotExist);

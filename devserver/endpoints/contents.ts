@@ -3,7 +3,7 @@
 import type { FormRecord, FormValue } from '../body';
 import { CODES } from '../codes';
 import { serverNow, type DevData } from '../data';
-import { text, type EndpointDef } from '../endpoint';
+import { text, operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { byOriginalDateNewestFirst, contentRecord, showsTo } from '../records/contents';
 import {
@@ -81,9 +81,7 @@ function requireContentEditor(data: DevData, content: DevContent, userId: number
 
 export const contentsEndpoints: EndpointDef[] = [
   {
-    name: 'get_content',
-    method: 'GET',
-    url: '/lines/content/:content_id',
+    ...operation('get_content'),
     auth: true,
     handle(ctx) {
       const content = contentOf(ctx.data, ctx.params.content_id);
@@ -92,9 +90,7 @@ export const contentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'add_content',
-    method: 'POST',
-    url: '/lines/content/:line_id',
+    ...operation('add_content'),
     auth: true,
     handle({ params, body, files, data, user }) {
       const line = lineOf(data, params.line_id);
@@ -132,9 +128,7 @@ export const contentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'edit_content',
-    method: 'PUT',
-    url: '/lines/content/:line_id/:content_id',
+    ...operation('edit_content'),
     auth: true,
     handle({ params, body, data, user }) {
       const line = lineOf(data, params.line_id);
@@ -146,9 +140,7 @@ export const contentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_content',
-    method: 'DELETE',
-    url: '/lines/content/:content_id',
+    ...operation('delete_content'),
     auth: true,
     handle({ params, data, user }) {
       const content = contentOf(data, params.content_id);
@@ -158,9 +150,7 @@ export const contentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'accept_content',
-    method: 'PUT',
-    url: '/lines/content/moderate/:content_id',
+    ...operation('accept_content'),
     auth: true,
     handle({ params, body, data, user }) {
       const content = contentOf(data, params.content_id);
@@ -180,9 +170,7 @@ export const contentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'report_content',
-    method: 'PUT',
-    url: '/lines/content/report/:content_id',
+    ...operation('report_content'),
     auth: true,
     handle(ctx) {
       const content = contentOf(ctx.data, ctx.params.content_id);
@@ -199,9 +187,7 @@ export const contentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_content_with_me',
-    method: 'GET',
-    url: '/lines/content/tagged_users/contains_user/:target_user_id',
+    ...operation('get_content_with_me'),
     auth: true,
     handle({ params, data, user }) {
       const target = userOf(data, params.target_user_id);
@@ -219,9 +205,7 @@ export const contentsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'save_content',
-    method: 'POST',
-    url: '/lines/content/duplicate/:content_id',
+    ...operation('save_content'),
     auth: true,
     handle(ctx) {
       const { data, user } = ctx;

@@ -1,6 +1,6 @@
 // Death notices: the stand-in's circle confirms a user's death once two other users have notified
 // it; withdrawing a notice below that count, or the user denying it, lifts the confirmation.
-import type { EndpointDef, SignedInContext } from '../endpoint';
+import { operation, type EndpointDef, type SignedInContext } from '../endpoint';
 import { currentAccount } from '../records/people';
 import { targetOf } from '../shared/access';
 import { AccountsStore } from '../stores/accounts';
@@ -27,9 +27,7 @@ function notice(ctx: SignedInContext, given: boolean): Record<string, unknown> {
 export const deathEndpoints: EndpointDef[] = [
   // Before the notices: its path, with an empty last segment, also fits theirs.
   {
-    name: 'deny_own_death',
-    method: 'DELETE',
-    url: '/user/death/',
+    ...operation('deny_own_death'),
     auth: true,
     handle({ data, user }) {
       data.store(AccountsStore).noticesOf(user.user_id).clear();
@@ -38,16 +36,12 @@ export const deathEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'notify_death_of_user',
-    method: 'POST',
-    url: '/user/death/:target_user_id',
+    ...operation('notify_death_of_user'),
     auth: true,
     handle: (ctx) => notice(ctx, true),
   },
   {
-    name: 'unnotify_death_of_user',
-    method: 'DELETE',
-    url: '/user/death/:target_user_id',
+    ...operation('unnotify_death_of_user'),
     auth: true,
     handle: (ctx) => notice(ctx, false),
   },

@@ -2,7 +2,7 @@
 // at once, a closed one on an administrator's yes), leaving, and banning.
 import { CODES } from '../codes';
 import type { DevLine, DevUser } from '../data';
-import type { EndpointDef, SignedInContext } from '../endpoint';
+import { operation, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { requestRecord } from '../records/community';
 import { membersAt } from '../records/people';
@@ -41,9 +41,7 @@ function ownTie(ctx: SignedInContext) {
 
 export const followersEndpoints: EndpointDef[] = [
   {
-    name: 'get_followers',
-    method: 'GET',
-    url: '/lines/followers/:line_id',
+    ...operation('get_followers'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);
@@ -55,9 +53,7 @@ export const followersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_banned_followers',
-    method: 'GET',
-    url: '/lines/followers/:line_id?only_banned=1',
+    ...operation('get_banned_followers'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);
@@ -66,9 +62,7 @@ export const followersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'ban_follower',
-    method: 'PUT',
-    url: '/lines/followers/ban/:line_id/:target_user_id',
+    ...operation('ban_follower'),
     auth: true,
     handle(ctx) {
       const { line, own, target } = banning(ctx);
@@ -88,9 +82,7 @@ export const followersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'unban_follower',
-    method: 'DELETE',
-    url: '/lines/followers/ban/:line_id/:target_user_id',
+    ...operation('unban_follower'),
     auth: true,
     handle(ctx) {
       const { line, target } = banning(ctx);
@@ -100,9 +92,7 @@ export const followersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'follow_line',
-    method: 'POST',
-    url: '/lines/followers/:line_id',
+    ...operation('follow_line'),
     auth: true,
     handle(ctx) {
       const { line, me, own, invitation, requests } = ownTie(ctx);
@@ -129,9 +119,7 @@ export const followersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'unfollow_line',
-    method: 'DELETE',
-    url: '/lines/followers/:line_id',
+    ...operation('unfollow_line'),
     auth: true,
     handle(ctx) {
       const { line, me, own, requestId, invitation, requests } = ownTie(ctx);
@@ -152,9 +140,7 @@ export const followersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'accept_follower',
-    method: 'PUT',
-    url: '/lines/followers/accept/:line_id/:follower_id',
+    ...operation('accept_follower'),
     auth: true,
     handle(ctx) {
       const yes = accepted(ctx.body);

@@ -3,7 +3,7 @@
 // its `a`.
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import { text, type EndpointDef } from '../endpoint';
+import { text, operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { personItem } from '../records/people';
 import { levelOf, userOf } from '../shared/access';
@@ -19,9 +19,7 @@ function setFriendship(data: DevData, viewer: number, other: number, status: Fri
 
 export const friendsEndpoints: EndpointDef[] = [
   {
-    name: 'get_blocked_friends',
-    method: 'GET',
-    url: '/user/friends/blocked',
+    ...operation('get_blocked_friends'),
     auth: true,
     handle({ data, user }) {
       return data.friendships
@@ -32,9 +30,7 @@ export const friendsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_friends',
-    method: 'GET',
-    url: '/user/friends/:user_id',
+    ...operation('get_friends'),
     auth: true,
     handle({ params, data, user }) {
       const target = userOf(data, params.user_id);
@@ -42,9 +38,7 @@ export const friendsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_invitable_friends_to_line',
-    method: 'GET',
-    url: '/user/friends/?invitable_user=1',
+    ...operation('get_invitable_friends_to_line'),
     auth: true,
     handle(ctx) {
       const line = inviteLine(ctx, false);
@@ -55,9 +49,7 @@ export const friendsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_invitable_friends_to_admin_line',
-    method: 'GET',
-    url: '/user/friends/?invitable_admin=1',
+    ...operation('get_invitable_friends_to_admin_line'),
     auth: true,
     handle(ctx) {
       const line = inviteLine(ctx, true);
@@ -68,9 +60,7 @@ export const friendsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_invitable_friends_to_inherit',
-    method: 'GET',
-    url: '/user/friends/?to_inherit=1',
+    ...operation('get_invitable_friends_to_inherit'),
     auth: true,
     handle({ data, user }) {
       return data
@@ -80,9 +70,7 @@ export const friendsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'set_friend_status',
-    method: 'POST',
-    url: '/user/friends/status/:user_id',
+    ...operation('set_friend_status'),
     auth: true,
     handle({ params, body, data, user }) {
       const other = userOf(data, params.user_id);

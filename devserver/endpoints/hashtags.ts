@@ -1,14 +1,12 @@
 // The hashtags of a line.
-import type { EndpointDef } from '../endpoint';
+import { operation, type EndpointDef } from '../endpoint';
 import { visibleContents } from '../records/contents';
 import { hashtagsOf } from '../records/lines';
 import { pathLineOf, requireUnblockedReader } from '../shared/access';
 
 export const hashtagsEndpoints: EndpointDef[] = [
   {
-    name: 'get_line_hashtags',
-    method: 'GET',
-    url: '/lines/hashtags/:line_id',
+    ...operation('get_line_hashtags'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);

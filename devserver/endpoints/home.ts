@@ -2,7 +2,14 @@
 // its lists of lines, the legal texts and the usage statistics.
 import { CODES } from '../codes';
 import type { DevLine } from '../data';
-import { requireText, text, type EndpointDef, type RequestContext, type SignedInContext } from '../endpoint';
+import {
+  requireText,
+  text,
+  operation,
+  type EndpointDef,
+  type RequestContext,
+  type SignedInContext,
+} from '../endpoint';
 import { fail } from '../envelope';
 import { lineSummaryOf } from '../records/lines';
 import { DOMAIN_SEED, PRIVACY_HTML, TERMS_HTML } from '../seed_domain';
@@ -85,9 +92,7 @@ function featuredLines(ctx: SignedInContext): DevLine[] {
 
 export const homeEndpoints: EndpointDef[] = [
   {
-    name: 'get_video_data',
-    method: 'GET',
-    url: '/helper/video_data',
+    ...operation('get_video_data'),
     auth: true,
     handle(ctx) {
       const normalized = videoPreview(queryUrl(ctx));
@@ -96,9 +101,7 @@ export const homeEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_url_data',
-    method: 'GET',
-    url: '/helper/url_data',
+    ...operation('get_url_data'),
     auth: true,
     handle(ctx) {
       const normalized = pagePreview(queryUrl(ctx));
@@ -107,9 +110,7 @@ export const homeEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_home',
-    method: 'GET',
-    url: '/home',
+    ...operation('get_home'),
     auth: true,
     handle(ctx) {
       const lines = featuredLines(ctx).filter((l) => levelOf(l, ctx.user.user_id) < PERMISSION.follower);
@@ -120,16 +121,12 @@ export const homeEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_featured_lines',
-    method: 'GET',
-    url: '/home/featured_lines?qty=20',
+    ...operation('get_featured_lines'),
     auth: true,
     handle: (ctx) => lineList(ctx, featuredLines(ctx)),
   },
   {
-    name: 'get_last_lines',
-    method: 'GET',
-    url: '/home/deceased/last?qty=20',
+    ...operation('get_last_lines'),
     auth: true,
     handle(ctx) {
       const lines = [...ctx.data.lines.values()]
@@ -139,9 +136,7 @@ export const homeEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_terms_and_conditions',
-    method: 'GET',
-    url: '/helper/terms_and_conditions',
+    ...operation('get_terms_and_conditions'),
     auth: false,
     // One text for every language; the reply says which language and version it answers.
     handle(ctx) {
@@ -154,9 +149,7 @@ export const homeEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'send_stats',
-    method: 'POST',
-    url: '/helper/stats',
+    ...operation('send_stats'),
     auth: false,
     handle(ctx) {
       const type = requireText(ctx.body, 'type');

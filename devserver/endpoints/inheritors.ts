@@ -2,7 +2,7 @@
 // answers), the answers, and either side ending the tie.
 import { CODES } from '../codes';
 import { serverNow, type DevData } from '../data';
-import { text, type EndpointDef } from '../endpoint';
+import { text, operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { personItem } from '../records/people';
 import { targetOf, userOf } from '../shared/access';
@@ -26,9 +26,7 @@ function endTie(data: DevData, tie: SeedInheritance | undefined): void {
 
 export const inheritorsEndpoints: EndpointDef[] = [
   {
-    name: 'get_inheritors',
-    method: 'GET',
-    url: '/user/inheritors/:target_user_id',
+    ...operation('get_inheritors'),
     auth: true,
     handle({ params, data, user }) {
       const giver = userOf(data, params.target_user_id);
@@ -42,9 +40,7 @@ export const inheritorsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'add_inheritor',
-    method: 'POST',
-    url: '/user/inheritors/:target_user_id',
+    ...operation('add_inheritor'),
     auth: true,
     handle(ctx) {
       const target = targetOf(ctx);
@@ -67,9 +63,7 @@ export const inheritorsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_inheritor',
-    method: 'DELETE',
-    url: '/user/inheritors/:target_user_id',
+    ...operation('delete_inheritor'),
     auth: true,
     handle(ctx) {
       const target = targetOf(ctx);
@@ -78,9 +72,7 @@ export const inheritorsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'accept_inheritor_invitation',
-    method: 'PUT',
-    url: '/user/inheritors/:target_user_id',
+    ...operation('accept_inheritor_invitation'),
     auth: true,
     handle(ctx) {
       const giver = targetOf(ctx);
@@ -100,9 +92,7 @@ export const inheritorsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_givers',
-    method: 'GET',
-    url: '/user/givers/:target_user_id',
+    ...operation('get_givers'),
     auth: true,
     handle({ params, data, user }) {
       const inheritor = userOf(data, params.target_user_id);
@@ -114,9 +104,7 @@ export const inheritorsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_giver',
-    method: 'DELETE',
-    url: '/user/givers/:target_user_id',
+    ...operation('delete_giver'),
     auth: true,
     handle(ctx) {
       const giver = targetOf(ctx);

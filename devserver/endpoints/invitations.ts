@@ -2,7 +2,7 @@
 // invites someone to inherit.
 import { CODES } from '../codes';
 import { normalisePhone, type DevLine } from '../data';
-import { requireText, text, type EndpointDef, type SignedInContext } from '../endpoint';
+import { requireText, text, operation, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { levelOf, pathLineOf } from '../shared/access';
 import { isPhoneLength } from '../shared/fields';
@@ -23,9 +23,7 @@ function tokenOf(url: string): string {
 
 export const invitationsEndpoints: EndpointDef[] = [
   {
-    name: 'invite_to_line_anon',
-    method: 'POST',
-    url: '/lines/invite/anon/:line_id',
+    ...operation('invite_to_line_anon'),
     auth: true,
     handle(ctx) {
       const line = invitingLine(ctx);
@@ -38,9 +36,7 @@ export const invitationsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'invite_to_line',
-    method: 'POST',
-    url: '/lines/invite/:line_id/:target_user_id',
+    ...operation('invite_to_line'),
     auth: true,
     handle(ctx) {
       return inviteNamedUser(
@@ -54,9 +50,7 @@ export const invitationsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'invite_to_line_phone_contacts',
-    method: 'POST',
-    url: '/lines/invite/phone/:line_id',
+    ...operation('invite_to_line_phone_contacts'),
     auth: true,
     // One result per number as it was sent; a failed number carries its code.
     handle(ctx) {
@@ -86,9 +80,7 @@ export const invitationsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'create_invitation_to_line',
-    method: 'POST',
-    url: '/lines/invite/external/:line_id',
+    ...operation('create_invitation_to_line'),
     auth: true,
     handle(ctx) {
       const line = invitingLine(ctx);
@@ -97,9 +89,7 @@ export const invitationsEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'create_invitation_to_inherit',
-    method: 'POST',
-    url: '/user/inheritors/invite/external/',
+    ...operation('create_invitation_to_inherit'),
     auth: true,
     handle(ctx) {
       const url = ctx.data.store(InvitationsStore).link(null, ctx.user.user_id, 0);

@@ -1,14 +1,12 @@
 // Call-back requests that a user leaves on a line for its funeral home.
-import type { EndpointDef } from '../endpoint';
+import { operation, type EndpointDef } from '../endpoint';
 import { pathLineOf } from '../shared/access';
 import { IdStore } from '../stores/ids';
 import { LeadsStore } from '../stores/leads';
 
 export const leadsEndpoints: EndpointDef[] = [
   {
-    name: 'set_lead',
-    method: 'POST',
-    url: '/lead/:line_id',
+    ...operation('set_lead'),
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);

@@ -1,6 +1,6 @@
 // Likes of a content: who likes it, liking and taking the like back.
 import type { DevUser } from '../data';
-import type { EndpointDef } from '../endpoint';
+import { operation, type EndpointDef } from '../endpoint';
 import { memberItem } from '../records/people';
 import { reactableContent } from '../shared/access';
 import type { DevContent } from '../stores/contents';
@@ -15,9 +15,7 @@ function likeState(content: DevContent, viewerId: number) {
 
 export const likesEndpoints: EndpointDef[] = [
   {
-    name: 'get_likers',
-    method: 'GET',
-    url: '/lines/content/likes/:content_id?users=true',
+    ...operation('get_likers'),
     auth: true,
     handle(ctx) {
       const { content } = reactableContent(ctx);
@@ -29,9 +27,7 @@ export const likesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'set_like',
-    method: 'POST',
-    url: '/lines/content/likes/:content_id',
+    ...operation('set_like'),
     auth: true,
     handle(ctx) {
       const { content } = reactableContent(ctx);
@@ -40,9 +36,7 @@ export const likesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_like',
-    method: 'DELETE',
-    url: '/lines/content/likes/:content_id',
+    ...operation('delete_like'),
     auth: true,
     handle(ctx) {
       const { content } = reactableContent(ctx);

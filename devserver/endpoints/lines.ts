@@ -3,7 +3,7 @@
 // feed and the contents the user liked.
 import { CODES } from '../codes';
 import type { DevLine, DevUser } from '../data';
-import { text, type EndpointDef, type SignedInContext } from '../endpoint';
+import { text, operation, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { contentRecord, visibleContents } from '../records/contents';
 import { lineDetails, lineRecord, lineSummaryOf } from '../records/lines';
@@ -116,9 +116,7 @@ function readableLine({ params, data, user }: SignedInContext): DevLine {
 export const linesEndpoints: EndpointDef[] = [
   // ---- lines ----
   {
-    name: 'get_lines',
-    method: 'GET',
-    url: '/user/lines/:user_id',
+    ...operation('get_lines'),
     auth: true,
     handle({ params, query, data, user }) {
       const target = userOf(data, params.user_id);
@@ -136,18 +134,14 @@ export const linesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_line',
-    method: 'GET',
-    url: '/lines/:line_id',
+    ...operation('get_line'),
     auth: true,
     handle({ params, data, user }) {
       return lineRecord(data, lineOf(data, params.line_id), user.user_id);
     },
   },
   {
-    name: 'get_line_likes',
-    method: 'GET',
-    url: '/lines/:line_id?liked=1',
+    ...operation('get_line_likes'),
     auth: true,
     handle(ctx) {
       const { data, user } = ctx;
@@ -160,9 +154,7 @@ export const linesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_line_information',
-    method: 'GET',
-    url: '/lines/info/:line_id',
+    ...operation('get_line_information'),
     auth: true,
     handle({ params, data, user }) {
       const line = lineOf(data, params.line_id);
@@ -177,18 +169,14 @@ export const linesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_line_configuration',
-    method: 'GET',
-    url: '/lines/config/:line_id',
+    ...operation('get_line_configuration'),
     auth: true,
     handle(ctx) {
       return lineDetails(ctx.data, readableLine(ctx), ctx.user.user_id);
     },
   },
   {
-    name: 'add_line',
-    method: 'POST',
-    url: '/lines',
+    ...operation('add_line'),
     auth: true,
     handle(ctx) {
       const { body, data, user } = ctx;
@@ -227,9 +215,7 @@ export const linesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'update_line',
-    method: 'PUT',
-    url: '/lines/:line_id',
+    ...operation('update_line'),
     auth: true,
     handle(ctx) {
       const line = lineOf(ctx.data, ctx.params.line_id);
@@ -238,9 +224,7 @@ export const linesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_line',
-    method: 'DELETE',
-    url: '/lines/:line_id',
+    ...operation('delete_line'),
     auth: true,
     handle(ctx) {
       const line = lineOf(ctx.data, ctx.params.line_id);
@@ -252,9 +236,7 @@ export const linesEndpoints: EndpointDef[] = [
 
   // ---- ceremonies ----
   {
-    name: 'set_line_event_rsvp',
-    method: 'PUT',
-    url: '/lines/event/rsvp/:line_id/:event_id',
+    ...operation('set_line_event_rsvp'),
     auth: true,
     handle(ctx) {
       const { params, body, data, user } = ctx;
@@ -279,9 +261,7 @@ export const linesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_line_event_attendees2',
-    method: 'GET',
-    url: '/lines/event/attendees2/:line_id/:event_id/:rsvp_status',
+    ...operation('get_line_event_attendees2'),
     auth: true,
     handle(ctx) {
       const line = readableLine(ctx);
@@ -293,9 +273,7 @@ export const linesEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'get_line_event_attendees',
-    method: 'GET',
-    url: '/lines/event/attendees/:line_id',
+    ...operation('get_line_event_attendees'),
     auth: true,
     handle(ctx) {
       const line = readableLine(ctx);
@@ -309,9 +287,7 @@ export const linesEndpoints: EndpointDef[] = [
 
   // ---- activity ----
   {
-    name: 'get_line_activity_feed',
-    method: 'GET',
-    url: '/lines/full_activity/:line_id',
+    ...operation('get_line_activity_feed'),
     auth: true,
     handle(ctx) {
       const { data, user } = ctx;

@@ -2,7 +2,7 @@
 // to inherit.
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import type { EndpointDef } from '../endpoint';
+import { operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { lineSummaryOf } from '../records/lines';
 import { personItem } from '../records/people';
@@ -40,18 +40,14 @@ function othersFound(data: DevData, viewer: number, q: string): DevUser[] {
 
 export const searchEndpoints: EndpointDef[] = [
   {
-    name: 'search_user',
-    method: 'GET',
-    url: '/search/?type=user',
+    ...operation('search_user'),
     auth: true,
     handle({ query, data, user }) {
       return othersFound(data, user.user_id, searchText(query)).map((u) => personItem(data, u, user.user_id));
     },
   },
   {
-    name: 'search_line',
-    method: 'GET',
-    url: '/search/?type=line',
+    ...operation('search_line'),
     auth: true,
     handle({ query, data, user }) {
       const q = searchText(query);
@@ -67,9 +63,7 @@ export const searchEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'search_invitable_admins',
-    method: 'GET',
-    url: '/search/?type=user&invitable_admin=1',
+    ...operation('search_invitable_admins'),
     auth: true,
     handle(ctx) {
       const line = inviteLine(ctx, true);
@@ -80,9 +74,7 @@ export const searchEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'search_invitable_users_to_line',
-    method: 'GET',
-    url: '/search/?type=user&invitable_user=1',
+    ...operation('search_invitable_users_to_line'),
     auth: true,
     handle(ctx) {
       const line = inviteLine(ctx, false);
@@ -93,9 +85,7 @@ export const searchEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'search_invitable_users_to_inherit',
-    method: 'GET',
-    url: '/search/?type=user&invitable_inheritor=1',
+    ...operation('search_invitable_users_to_inherit'),
     auth: true,
     handle({ query, data, user }) {
       return othersFound(data, user.user_id, searchText(query))

@@ -1,7 +1,7 @@
 // The people tagged on a content: app users the tagger is friends with, or phone contacts by name.
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import { requireText, type EndpointDef, type SignedInContext } from '../endpoint';
+import { requireText, operation, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { contentRecord, tagRecord } from '../records/contents';
 import { contentOf, isAdmin, readableContent } from '../shared/access';
@@ -75,9 +75,7 @@ function taggedUsers(content: DevContent) {
 
 export const taggedUsersEndpoints: EndpointDef[] = [
   {
-    name: 'get_tagged_users',
-    method: 'GET',
-    url: '/lines/content/tagged_users/:content_id',
+    ...operation('get_tagged_users'),
     auth: true,
     handle(ctx) {
       const content = contentOf(ctx.data, ctx.params.content_id);
@@ -86,9 +84,7 @@ export const taggedUsersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'add_tagged_user',
-    method: 'POST',
-    url: '/lines/content/tagged_users/:content_id',
+    ...operation('add_tagged_user'),
     auth: true,
     handle(ctx) {
       const { body, data, user } = ctx;
@@ -98,9 +94,7 @@ export const taggedUsersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'delete_tagged_user',
-    method: 'DELETE',
-    url: '/lines/content/tagged_users/:content_id/:tag_id',
+    ...operation('delete_tagged_user'),
     auth: true,
     handle({ params, data, user }) {
       const content = contentOf(data, params.content_id);
@@ -115,9 +109,7 @@ export const taggedUsersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'add_multiple_tagged_user',
-    method: 'POST',
-    url: '/lines/content/tagged_users/multiple/:content_id',
+    ...operation('add_multiple_tagged_user'),
     auth: true,
     handle(ctx) {
       const { body, data, user } = ctx;
@@ -138,9 +130,7 @@ export const taggedUsersEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'can_be_tagged_in_content',
-    method: 'POST',
-    url: '/lines/content/can_be_tagged/:content_id',
+    ...operation('can_be_tagged_in_content'),
     auth: true,
     handle({ params, body, data, user }) {
       const id = idParam(params.content_id, 'content_id');

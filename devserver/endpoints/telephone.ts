@@ -1,6 +1,6 @@
 // The account's phone number: a new number takes effect once the SMS code sent to it comes back.
 import { CODES } from '../codes';
-import { requireText, type EndpointDef } from '../endpoint';
+import { requireText, operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { currentAccount } from '../records/people';
 import { checkPhone } from '../shared/fields';
@@ -8,9 +8,7 @@ import { PhonesStore } from '../stores/phones';
 
 export const telephoneEndpoints: EndpointDef[] = [
   {
-    name: 'set_user_phone_number',
-    method: 'PUT',
-    url: '/user/telephone/',
+    ...operation('set_user_phone_number'),
     auth: true,
     handle({ body, data, user }) {
       const phone = requireText(body, 'phone_number');
@@ -25,9 +23,7 @@ export const telephoneEndpoints: EndpointDef[] = [
     },
   },
   {
-    name: 'confirm_sms_phone_number',
-    method: 'PUT',
-    url: '/user/telephone/confirm_code',
+    ...operation('confirm_sms_phone_number'),
     auth: true,
     handle({ body, data, user }) {
       const code = requireText(body, 'confirm_code');
