@@ -2,6 +2,7 @@
 // key the service container; web/ and fake/ hold classes that implement it.
 // Several people add ports here: append a section, keep the others as they are.
 import type { GroupableContent, HiveBlock } from '../workers/group_content';
+import type { HashtaggedContent } from '../workers/hashtag_filter';
 
 /** Text values with synchronous reads (objects are stored as JSON text by the callers). */
 export abstract class KeyValueStore {
@@ -267,6 +268,11 @@ export class BackgroundJobStopped extends Error {
 export abstract class BackgroundWorkers {
   /** Groups a line's contents into honeycomb blocks (see workers/group_content.ts). */
   abstract groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]>;
+  /** The contents of the list that carry the hashtag, in order (see workers/hashtag_filter.ts). */
+  abstract filterContentByHashtag<C extends HashtaggedContent>(
+    content: readonly C[],
+    hashtag: string,
+  ): BackgroundJob<C[]>;
 }
 
 // ---- Usage analytics ----

@@ -2,6 +2,7 @@
 // one macrotask later, as a worker's reply would arrive. `hold` keeps replies back until `release`.
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../ports';
 import { groupContents, type GroupableContent, type HiveBlock } from '../../workers/group_content';
+import { filterContentByHashtag, type HashtaggedContent } from '../../workers/hashtag_filter';
 
 export class FakeBackgroundWorkers extends BackgroundWorkers {
   /** Every job started, newest last, with what it was given. */
@@ -45,5 +46,14 @@ export class FakeBackgroundWorkers extends BackgroundWorkers {
 
   groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]> {
     return this.run('groupContents', { content }, (m: { content: C[] }) => groupContents(m.content));
+  }
+
+  filterContentByHashtag<C extends HashtaggedContent>(
+    content: readonly C[],
+    hashtag: string,
+  ): BackgroundJob<C[]> {
+    return this.run('filterContentByHashtag', { content, hashtag }, (m: { content: C[]; hashtag: string }) =>
+      filterContentByHashtag(m.content, m.hashtag),
+    );
   }
 }

@@ -2,6 +2,7 @@
 // after its one reply (or when the job is stopped).
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../ports';
 import type { GroupableContent, HiveBlock } from '../../workers/group_content';
+import type { HashtaggedContent } from '../../workers/hashtag_filter';
 
 function runWorker<T>(worker: Worker, message: unknown): BackgroundJob<T> {
   let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
@@ -28,5 +29,16 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
       name: 'group-content',
     });
     return runWorker<HiveBlock<C>[]>(worker, { content });
+  }
+
+  filterContentByHashtag<C extends HashtaggedContent>(
+    content: readonly C[],
+    hashtag: string,
+  ): BackgroundJob<C[]> {
+    const worker = new Worker(new URL('../../workers/hashtag_filter.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'hashtag-filter',
+    });
+    return runWorker<C[]>(worker, { content, hashtag });
   }
 }
