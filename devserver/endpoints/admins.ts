@@ -5,14 +5,7 @@ import { operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { requestRecord } from '../records/community';
 import { membersAt } from '../records/people';
-import {
-  levelOf,
-  pathLineOf,
-  requireAdmin,
-  requireUnblockedReader,
-  setLevel,
-  userOf,
-} from '../shared/access';
+import { levelOf, pathLineOf, readablePathLine, requireAdmin, setLevel, userOf } from '../shared/access';
 import { accepted, requestIdOf } from '../shared/fields';
 import { inviteNamedUser } from '../shared/invitable';
 import { RequestsStore } from '../stores/requests';
@@ -23,8 +16,7 @@ export const adminsEndpoints: EndpointDef[] = [
     ...operation('get_admins'),
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      requireUnblockedReader(line, ctx.user.user_id, CODES.onlyFollowersSeeAdmins);
+      const line = readablePathLine(ctx, CODES.onlyFollowersSeeAdmins);
       return { admins: membersAt(ctx.data, line, ctx.user.user_id, (v) => v >= PERMISSION.admin) };
     },
   },

@@ -5,7 +5,7 @@ import { serverNow } from '../data';
 import { requireText, text, operation, type EndpointDef, type RequestContext } from '../endpoint';
 import { fail } from '../envelope';
 import { badgePicture, badgeRecord } from '../records/community';
-import { isAdmin, pathLineOf, requireUnblockedReader } from '../shared/access';
+import { isAdmin, readablePathLine } from '../shared/access';
 import { positiveInt, requireLength, wholeId } from '../shared/fields';
 import { BadgesStore } from '../stores/badges';
 import { IdStore } from '../stores/ids';
@@ -65,8 +65,7 @@ export const badgesEndpoints: EndpointDef[] = [
     ...operation('get_badges'),
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      requireUnblockedReader(line, ctx.user.user_id);
+      const line = readablePathLine(ctx);
       return [...ctx.data.store(BadgesStore).badges.values()]
         .filter((b) => b.line_id === line.line_id)
         .sort((a, b) => b.date.localeCompare(a.date))
@@ -77,8 +76,7 @@ export const badgesEndpoints: EndpointDef[] = [
     ...operation('add_badge'),
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      requireUnblockedReader(line, ctx.user.user_id);
+      const line = readablePathLine(ctx);
       const message = messageOf(ctx);
       const type = badgeType(ctx);
       const badge: SeedBadge = {

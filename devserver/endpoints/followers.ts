@@ -10,8 +10,8 @@ import {
   levelOf,
   numFollowers,
   pathLineOf,
+  readablePathLine,
   requireAdmin,
-  requireUnblockedReader,
   setLevel,
   userOf,
 } from '../shared/access';
@@ -44,8 +44,7 @@ export const followersEndpoints: EndpointDef[] = [
     ...operation('get_followers'),
     auth: true,
     handle(ctx) {
-      const line = pathLineOf(ctx);
-      requireUnblockedReader(line, ctx.user.user_id, CODES.onlyFollowersSeeFollowers);
+      const line = readablePathLine(ctx, CODES.onlyFollowersSeeFollowers);
       // Administrators also see who asks to take part.
       const lowest =
         levelOf(line, ctx.user.user_id) >= PERMISSION.admin ? PERMISSION.pending : PERMISSION.follower;

@@ -74,6 +74,13 @@ export function pathLineOf(ctx: RequestContext): DevLine {
   return line;
 }
 
+/** The line of the path's `line_id`, once the user may read it (`code` answers one who may not). */
+export function readablePathLine(ctx: SignedInContext, code: string = CODES.onlyFollowersSeeLine): DevLine {
+  const line = pathLineOf(ctx);
+  requireUnblockedReader(line, ctx.user.user_id, code);
+  return line;
+}
+
 export function userOf(data: DevData, id: string | undefined): DevUser {
   if (id === undefined || id === '') fail(400, CODES.missingUserId);
   const user = data.userById(id);
