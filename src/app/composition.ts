@@ -26,6 +26,7 @@ import {
   PhotoLibrary,
   PushFacility,
   RandomSource,
+  Share,
   SimCard,
   SqlDatabase,
   UrlOpener,
@@ -49,6 +50,8 @@ import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
 import { WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
 import { WebSimCard } from '../platform/web/sim';
+import { WebShare } from '../platform/web/share';
+import { Translate } from './localisation/translate';
 import { WebCryptoRandomSource } from '../platform/web/random';
 import { Global } from '../services/signed_in/global';
 import { UsageEvents } from '../services/links/sibling_app';
@@ -88,6 +91,14 @@ export function createAppContainer(app: AppKey): Container {
   c.set(PhotoLibrary, new WebPhotoLibrary());
   c.set(LocalFiles, new WebLocalFiles());
   c.set(SimCard, new WebSimCard());
+  // Without the system's share sheet the text is copied, and a note says where it went.
+  c.set(
+    Share,
+    new WebShare((text) => {
+      const t = c.get(Translate);
+      return c.get(Overlays).alert({ title: t.t('share.copied'), message: text, button: t.t('ok') });
+    }),
+  );
   // Saving a content restarts the notifications loop.
   c.provide(NotificationsLoop, (x) => x.get(NotificationsData));
   c.set(AppName, new AppName(app));

@@ -407,3 +407,21 @@ export abstract class SimCard {
   /** The SIM's two-letter country code, the empty text when there is no SIM card; fails when it cannot be read. */
   abstract countryCode(): Promise<string>;
 }
+
+// ---- Sharing ----
+
+/** Where a text is shared to. New channels are added here and to the implementations' tables. */
+export type ShareChannel = 'whatsapp' | 'sms';
+
+export interface ShareMessage {
+  /** The whole text to send, the link included. */
+  readonly text: string;
+  /** The link alone, for channels that take it apart from the text. */
+  readonly url?: string;
+}
+
+/** Hands a text to another app or channel of the phone. */
+export abstract class Share {
+  /** Settles once the text was handed over; fails when it could not be (or the person gave up). */
+  abstract share(channel: ShareChannel, message: ShareMessage): Promise<void>;
+}

@@ -1,0 +1,670 @@
+// The line page: one line with its header, its condolence wall and family area, and the honeycomb of
+// its contents, in both apps (the life-vault app's own line is its home tab). The page loads the line
+// from the server first and from the local store when the server fails; it notes the changes other
+// screens make to its line and reloads what they concern when the user comes back to it.
+import { AnalyticsService, CUSTOM_DIMENSION } from '../../app/analytics/analytics_service';
+import { DateUtils } from '../../app/date_utils';
+import { Translate } from '../../app/localisation/translate';
+import { Navigation } from '../../app/navigation';
+import { ERROR_ALIAS } from '../../constants/errors';
+import { EVENTS, type EventName, type LineEventPayload } from '../../constants/events';
+import { STATUS, TYPES } from '../../constants/vocabulary';
+import type { Container } from '../../framework/container';
+import { EventBus } from '../../framework/event_bus';
+import { StateRouter } from '../../framework/router';
+import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
+import { BackgroundWorkers, type BackgroundJob } from '../../platform/ports';
+import { BadgesData } from '../../services/data/community/badges_invites';
+import { LinesData, type LineReply } from '../../services/data/lines/lines_data';
+import type { ApiError, RequestHandle } from '../../services/http/request';
+import { AppName } from '../../services/signed_in/app_name';
+import { Global } from '../../services/signed_in/global';
+import { UserData } from '../../services/signed_in/user_record';
+import { LineCache } from '../../services/view/caches';
+import { LastLineVisitedService } from '../../services/view/list_utils';
+import { permissionLevel } from '../../services/view/permissions';
+import { UserPermissionService } from '../../services/view/permissions';
+import type { HiveBlock } from '../../workers/group_content';
+import { ControllerWithLoadingStatusBarAndSpinner } from '../bases';
+import { AdjustImage } from '../modals/adjust_image';
+import { LineActions } from './line_actions';
+import {
+  isAccomplished,
+  mainEvent,
+  noChanges,
+  permissionView,
+  readDay,
+  returnPlan,
+  wholeYears,
+  CHANGE_FLAG_NAMES,
+  type ChangeFlags,
+  type PermissionView,
+} from './line_view';
+import { adoptBadges, emptyWall, moreBadges, type WallBadge, type WallState } from './line_wall';
+
+export type LineRecord = LineReply & { [member: string]: unknown };
+type Content = Record<string, unknown>;
+
+/** The life-vault favourites carousel, as the page drives it (its own file builds it). */
+export interface LineFavoritesPart {
+  /** Loads the liked contents; settles either way. */
+  load(): Promise<unknown>;
+  /** Back to the slide active before the user left, without animation. */
+  returnToActiveSlide(): void;
+  /** The automatic advance starts again this long from now. */
+  scheduleRestart(ms: number): void;
+  stop(): void;
+  destroy(): void;
+}
+
+/** The life-vault month scrubber, as the page drives it (its own file builds it). */
+export interface LineScrubberPart {
+  /** Index 0 and no month positions: a new honeycomb is coming. */
+  reset(): void;
+  /** Placed at its top once a honeycomb arrived. */
+  show(): void;
+  /** The honeycomb holder is on the page: its geometry can be read. */
+  holderReady(): void;
+  onScroll(event: unknown): void;
+  /** The language changed: month labels again. */
+  relabel(): void;
+  destroy(): void;
+}
+
+export interface MainEventView {
+  event_date: string;
+  event_name: string;
+  event_is_accomplished: boolean;
+}
+
+export interface MonthPosition {
+  y: number;
+  date: string;
+  original_date: string;
+}
+
+export interface LineData extends PermissionView {
+  line: LineRecord;
+  title: string;
+  /** The life-vault home shows the app's logo in place of the title. */
+  isHome: boolean;
+  hideBackButton: boolean;
+  user_id: unknown;
+  permission_type: unknown;
+  hasOwner: boolean;
+  isInvitedToAdminLine: boolean;
+  decease_date: string;
+  age: number;
+  main_event: MainEventView | null;
+  lineProcessed: boolean;
+  noContent: boolean;
+  noConnection: boolean;
+  contentBlocks: HiveBlock<Content>[];
+  contentFirstYear: string;
+  contentLastYear: string;
+  badges: WallBadge[];
+  noBadges: boolean;
+  noMoreBadges: boolean;
+  sendingFollowRequest: boolean;
+  favorites: Content[];
+  editingFavorites: boolean;
+  elementPositionsArray: MonthPosition[];
+  date: string;
+  loading: string;
+  /** The add-content menu is open. */
+  menuOpen: boolean;
+  /** The busy overlay of the picture change. */
+  pictureBusy: boolean;
+  /** Texts that keep the values they had when first shown. */
+  kept: { company_name: string; remembered_by: string; adminSigns: boolean | null };
+}
+
+/** How long after a reply the blocks and the body appear. */
+export const CONTENT_SHOW_DELAY_MS = 10;
+export const SCROLL_TO_HIVE_DELAY_MS = 500;
+export const ADVANCE_RESTART_MS = 5000;
+export const HIDE_DELAY_MS = 500;
+
+const LINE_EVENTS: ReadonlyArray<[EventName, keyof ChangeFlags]> = [
+  [EVENTS.badgeAdded, 'newBadgeAdded'],
+  [EVENTS.contentAdded, 'newContentAdded'],
+  [EVENTS.contentDeleted, 'contentDeleted'],
+  [EVENTS.contentLiked, 'contentLiked'],
+  [EVENTS.contentEdited, 'contentEdited'],
+  [EVENTS.lineEdited, 'lineEdited'],
+  [EVENTS.attendanceSent, 'attendanceSent'],
+];
+
+function isCancelled(e: unknown): boolean {
+  return (e as ApiError | null)?.api_error_code === ERROR_ALIAS.request_cancelled;
+}
+
+function contentsOf(line: LineRecord): Content[] {
+  return Array.isArray(line.content) ? (line.content as Content[]) : [];
+}
+
+export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData> {
+  lineId = '';
+  invitationId: string | null = null;
+  isLifeVault: boolean;
+  isLineCreated: boolean;
+  flags: ChangeFlags = noChanges();
+  readonly actions: LineActions;
+  favoritesPart: LineFavoritesPart | null = null;
+  scrubberPart: LineScrubberPart | null = null;
+  /** The scroll area, as the layout hands it over (scrolling to the honeycomb and to the top). */
+  scroller: { scrollToHive(): void; scrollToTop(): void } | null = null;
+
+  private pageViewSent = false;
+  private shown = false;
+  private entered = false;
+  /** A change made while the page was not shown: the next entry reloads the line. */
+  reloadAtEntry = false;
+  private worker: BackgroundJob<HiveBlock<Content>[]> | null = null;
+  private wall: WallState = emptyWall();
+  private lineSeq = 0;
+  private appliedLineSeq = 0;
+  private groupSeq = 0;
+  private appliedGroupSeq = 0;
+  private wallSeq = 0;
+  private unsubscribe: Array<() => void> = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.isLifeVault = c.get(AppName).isTessorApp();
+    this.isLineCreated = ctx.state.name.endsWith('line_created');
+    this.addData({
+      line: {},
+      title: '',
+      isHome: ctx.state.name === 'tab.tessor',
+      hideBackButton: ctx.data?.hideBackButton === true,
+      user_id: null,
+      permission_type: null,
+      userIsAdmin: false,
+      userIsFollower: false,
+      userCanWrite: false,
+      userCanRead: false,
+      userIsPending: false,
+      userIsBlocked: false,
+      hasOwner: true,
+      isInvitedToAdminLine: false,
+      decease_date: '',
+      age: 0,
+      main_event: null,
+      lineProcessed: false,
+      noContent: false,
+      noConnection: false,
+      contentBlocks: [],
+      contentFirstYear: '',
+      contentLastYear: '',
+      badges: [],
+      noBadges: true,
+      noMoreBadges: true,
+      sendingFollowRequest: false,
+      favorites: [],
+      editingFavorites: false,
+      elementPositionsArray: [],
+      date: '',
+      loading: 'loading.loading',
+      menuOpen: false,
+      pictureBusy: false,
+      kept: { company_name: '', remembered_by: '', adminSigns: null },
+    });
+    this.actions = new LineActions(c, this);
+  }
+
+  // ---- lifecycle ----
+
+  init(): void {
+    const user = this.c.get(UserData).data;
+    if (this.data.isHome) {
+      const vital = user.vital_line as { line_id?: unknown } | null;
+      this.lineId = vital?.line_id === undefined || vital.line_id === null ? '' : String(vital.line_id);
+    } else {
+      this.lineId = String(this.ctx.params.lineId ?? '');
+    }
+    this.data.line_id = this.lineId;
+    this.c.get(LastLineVisitedService).set(this.lineId);
+    this.data.user_id = user.user_id;
+    const invitation = this.ctx.params.invitationId;
+    this.invitationId = invitation ? String(invitation) : null;
+    const bus = this.c.get(EventBus);
+    for (const [name, flag] of LINE_EVENTS) {
+      this.unsubscribe.push(
+        bus.on(name, (payload: unknown) => {
+          const id = (payload as LineEventPayload | undefined)?.lineId;
+          if (id !== undefined && id !== null && String(id) === this.lineId) this.flags[flag] = true;
+        }),
+      );
+    }
+    this.unsubscribe.push(this.c.get(Translate).onChange(() => this.scrubberPart?.relabel()));
+    this.c.get(Global).menuIsHidden = false;
+  }
+
+  override beforeEnter(e?: EnterEvent): void {
+    super.beforeEnter(e);
+    this.shown = true;
+    this.pageViewSent = false;
+    if (this.isLifeVault) this.c.get(Global).noScrollBars = true;
+    const fresh = !this.entered || e?.direction === 'forward' || e?.direction === 'none' || !e;
+    this.entered = true;
+    if (this.reloadAtEntry) {
+      this.reloadAtEntry = false;
+      this.loadingBarStatus.showBar = false;
+      this.data.disableContent = false;
+      if (!fresh) {
+        this.reloadLine(false);
+        return;
+      }
+    }
+    if (fresh) {
+      if (this.isLifeVault) void this.loadFavorites().finally(() => this.reloadLine(false));
+      else this.reloadLine(false);
+      return;
+    }
+    this.favoritesPart?.returnToActiveSlide();
+    const plan = returnPlan(this.flags, this.isLifeVault);
+    if (plan.reloadWall) this.loadBadges();
+    const afterFavourites = () => {
+      if (plan.reloadLine) this.reloadLine(plan.reloadLine.fromCache);
+      else if (plan.scrollToTop) this.later(0, () => this.scroller?.scrollToTop());
+    };
+    if (plan.loadFavorites) void this.loadFavorites().finally(afterFavourites);
+    else if (plan.reloadLine) afterFavourites();
+    else if (!this.data.lineProcessed && !this.data.noContent && this.data.contentLoaded) {
+      // The grouping was stopped when the page was left: it starts again rather than leave the spinner.
+      const contents = contentsOf(this.data.line);
+      if (contents.length > 0) this.processLine(false);
+    }
+  }
+
+  override afterEnter(e?: EnterEvent): void {
+    super.afterEnter(e);
+    this.favoritesPart?.scheduleRestart(ADVANCE_RESTART_MS);
+  }
+
+  override beforeLeave(): void {
+    this.left();
+    super.beforeLeave();
+  }
+
+  override afterLeave(): void {
+    this.left();
+    super.afterLeave();
+  }
+
+  private left(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.pageViewSent = false;
+    this.flags = noChanges();
+    if (this.worker) {
+      this.worker.stop();
+      this.worker = null;
+    }
+    const global = this.c.get(Global);
+    global.menuIsHidden = false;
+    global.noScrollBars = false;
+    this.favoritesPart?.stop();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    for (const off of this.unsubscribe) off();
+    this.unsubscribe = [];
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.favoritesPart?.destroy();
+    this.scrubberPart?.destroy();
+    this.actions.destroy();
+    // A crop of this line's picture that is still open closes with the page.
+    this.c.get(AdjustImage).destroy();
+  }
+
+  /** Whether the page is the one showing (a late answer changes nothing on another screen). */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // ---- loading ----
+
+  reloadLine(fromCache: boolean): void {
+    const seq = ++this.lineSeq;
+    const call = this.c.get(LinesData).getLine(this.lineId, fromCache, true, this.invitationId);
+    this.request = call;
+    call.promise.then(
+      (line) => {
+        if (seq < this.appliedLineSeq) return;
+        this.appliedLineSeq = seq;
+        this.lineLoaded(line as LineRecord, fromCache);
+      },
+      (e: unknown) => {
+        if (isCancelled(e) || seq < this.appliedLineSeq) return;
+        this.appliedLineSeq = seq;
+        if (!fromCache) this.reloadLine(true);
+        this.data.noConnection = true;
+        this.loadingError(e);
+      },
+    );
+  }
+
+  private lineLoaded(line: LineRecord, fromCache: boolean): void {
+    const d = this.data;
+    d.hasOwner =
+      line.has_owner === undefined || line.has_owner === null ? true : !!permissionTruth(line.has_owner);
+    if (typeof line.date_to === 'string' && line.date_to !== '') {
+      const years = wholeYears(line.date_from, line.date_to);
+      d.decease_date = readDay(line.date_to)
+        ? this.c.get(DateUtils).getLongDateMonthYearOrdinal(line.date_to)
+        : '';
+      d.age = years !== null && years > 0 ? years : 0;
+    }
+    const event = mainEvent(line);
+    if (event) {
+      const starts = event.event_starts_at_localtime;
+      d.main_event = {
+        event_date:
+          typeof starts === 'string' && readDay(starts)
+            ? this.c.get(DateUtils).getLongDateDayMonthOrdinalWithTags(starts)
+            : '',
+        event_name: typeof event.venue?.name === 'string' ? event.venue.name : '',
+        event_is_accomplished: isAccomplished(event),
+      };
+    } else {
+      d.main_event = null;
+    }
+    if (!fromCache) this.invitationId = null;
+    const request = line.request as { request_id?: unknown; request_type?: unknown } | null | undefined;
+    if (
+      request &&
+      request.request_id !== undefined &&
+      request.request_id !== null &&
+      permissionLevel(request.request_type) === TYPES.activity.r_admin_line_invitation
+    ) {
+      d.isInvitedToAdminLine = true;
+    }
+    d.line = line;
+    if (!d.isHome) d.title = typeof line.alias === 'string' ? line.alias : '';
+    d.permission_type = line.permission_type;
+    this.updatePermission();
+    if (!this.pageViewSent) this.sendPageView(line);
+    if (d.userIsAdmin) d.isInvitedToAdminLine = false;
+    this.checkBadges(line.badges);
+    if (d.kept.adminSigns === null) d.kept.adminSigns = d.userIsAdmin;
+    if (d.kept.company_name === '' && typeof line.branch_tradename === 'string')
+      d.kept.company_name = line.branch_tradename;
+    if (d.kept.remembered_by === '' && typeof line.remembered_by === 'string')
+      d.kept.remembered_by = line.remembered_by;
+    d.showSpinner = false;
+    this.later(0, () => this.later(CONTENT_SHOW_DELAY_MS, () => (this.data.contentLoaded = true)));
+    const contents = contentsOf(line);
+    if (contents.length > 0 && !this.flags.lineEdited) {
+      this.processLine(this.flags.contentDeleted || this.flags.newContentAdded);
+    }
+    this.flags.newBadgeAdded = false;
+    this.flags.contentDeleted = false;
+    this.flags.newContentAdded = false;
+    this.flags.contentEdited = false;
+    this.flags.lineEdited = false;
+    d.noContent = contents.length === 0;
+    if (d.noContent) {
+      d.contentBlocks = [];
+      d.lineProcessed = true;
+    }
+    if (!fromCache) d.noConnection = false;
+  }
+
+  private sendPageView(line: LineRecord): void {
+    this.pageViewSent = true;
+    const analytics = this.c.get(AnalyticsService);
+    const clear = () => {
+      analytics.addCustomDimension(CUSTOM_DIMENSION.visibility, '');
+      analytics.addCustomDimension(CUSTOM_DIMENSION.moderation, '');
+    };
+    try {
+      analytics.addCustomDimension(
+        CUSTOM_DIMENSION.visibility,
+        permissionTruth(line.is_public) ? 'public' : 'private',
+      );
+      analytics.addCustomDimension(
+        CUSTOM_DIMENSION.moderation,
+        permissionTruth(line.is_moderated) ? 'moderated' : 'unmoderated',
+      );
+      const path = this.c.get(StateRouter).currentUrl ?? '';
+      analytics.trackView(path, this.lineId, 'line', 'root', line.type_id, clear, clear);
+    } catch (e) {
+      console.log(`line: page view failed: ${String(e)}`);
+    }
+  }
+
+  updatePermission(): void {
+    const view = permissionView(this.c.get(UserPermissionService), this.data.line);
+    Object.assign(this.data, view);
+    if (view.userIsBlocked) this.loadingError({ api_error_code: ERROR_ALIAS.user_blocked_could_not_follow });
+  }
+
+  /** Groups the contents off the page's thread; only the newest grouping's blocks are shown. */
+  processLine(scrollWanted: boolean): void {
+    const seq = ++this.groupSeq;
+    const job = this.c.get(BackgroundWorkers).groupContents(contentsOf(this.data.line));
+    this.worker = job;
+    job.promise.then(
+      (blocks) => {
+        this.later(0, () => {
+          if (seq < this.appliedGroupSeq) return;
+          this.appliedGroupSeq = seq;
+          this.resetScroll();
+          this.data.elementPositionsArray = [];
+          this.data.contentBlocks = blocks;
+          if (blocks.length > 0) {
+            const last = blocks[blocks.length - 1].block;
+            const oldest = last[last.length - 1] ?? last[last.length - 2];
+            this.data.contentFirstYear = yearOf(oldest);
+            this.data.contentLastYear = yearOf(blocks[0].block[0]);
+            this.showScroll();
+            if (scrollWanted) this.later(SCROLL_TO_HIVE_DELAY_MS, () => this.scroller?.scrollToHive());
+            this.later(0, () => this.scrubberPart?.holderReady());
+          }
+          this.data.lineProcessed = true;
+          if (this.worker === job) this.worker = null;
+        });
+      },
+      () => {
+        if (this.worker === job) this.worker = null;
+      },
+    );
+  }
+
+  /** The page's form of the base operation: closing the bar retries, or leaves a line that does not exist. */
+  override hideLoading(delay?: number, enableContent?: boolean): void {
+    super.hideLoading(delay, enableContent);
+    if (this.data.error === 'error.line_does_not_exist') this.c.get(Navigation).forceGoBack();
+    else this.reloadLine(false);
+  }
+
+  // ---- the life-vault widgets ----
+
+  loadFavorites(): Promise<unknown> {
+    return this.favoritesPart ? this.favoritesPart.load() : Promise.resolve();
+  }
+
+  showScroll(): void {
+    this.scrubberPart?.show();
+  }
+
+  resetScroll(): void {
+    this.scrubberPart?.reset();
+  }
+
+  onScroll(event: unknown): void {
+    this.scrubberPart?.onScroll(event);
+  }
+
+  // ---- the condolence wall ----
+
+  checkBadges(list: unknown): void {
+    adoptBadges(this.wall, list, this.flags.newBadgeAdded);
+    this.showWall();
+  }
+
+  loadBadges(): void {
+    const seq = ++this.wallSeq;
+    const call = this.c.get(BadgesData).getBadges(this.lineId);
+    this.request = call;
+    call.promise.then(
+      (list) => {
+        if (seq !== this.wallSeq) return;
+        this.checkBadges(list);
+      },
+      (e: unknown) => {
+        if (isCancelled(e) || seq !== this.wallSeq) return;
+        this.data.noConnection = true;
+        this.loadingError(e);
+      },
+    );
+  }
+
+  getMoreBadges(): void {
+    moreBadges(this.wall);
+    this.showWall();
+  }
+
+  /** Every shown message whose author is this user. */
+  badgesOf(userId: string): WallBadge[] {
+    return this.data.badges.filter(
+      (b) => b.author?.user_id !== undefined && String(b.author.user_id) === userId,
+    );
+  }
+
+  private showWall(): void {
+    this.data.badges = this.wall.badges;
+    this.data.noBadges = this.wall.noBadges;
+    this.data.noMoreBadges = this.wall.noMoreBadges;
+  }
+
+  // ---- the actions of the page's controls ----
+
+  changePermissionType(): void {
+    this.actions.changePermissionType();
+  }
+  accept(status: boolean): void {
+    this.actions.accept(status);
+  }
+  deleteBadge(badgeId: unknown): void {
+    this.actions.deleteBadge(badgeId);
+  }
+  inviteToFamilyZone(card: Parameters<LineActions['inviteToFamilyZone']>[0]): void {
+    this.actions.inviteToFamilyZone(card);
+  }
+  invitePeople(): void {
+    this.actions.invitePeople();
+  }
+  openPopover(tap?: unknown): void {
+    this.actions.openPopover(tap);
+  }
+  addPhoto(): void {
+    this.actions.addPhoto();
+  }
+  changePicture(): void {
+    this.actions.changePicture();
+  }
+
+  // ---- navigation ----
+
+  override goBack(): void {
+    if (this.isLineCreated) {
+      const router = this.c.get(StateRouter);
+      const history = router.history.currentHistoryId();
+      if (history) router.goToHistoryRoot(history);
+      return;
+    }
+    this.c.get(Navigation).forceGoBack(true);
+  }
+
+  goToState(screen: string): void {
+    this.go(screen, { lineId: this.lineId });
+  }
+
+  private cacheLine(): void {
+    this.c.get(LineCache).setLine({ ...this.data.line, line_id: this.data.line.line_id ?? this.lineId });
+  }
+
+  goToLineInformation(): void {
+    this.cacheLine();
+    this.go('line_information', { lineId: this.lineId });
+  }
+
+  openContent(contentId: unknown): void {
+    this.c.get(Global).menuIsHidden = false;
+    this.go('timeline', { lineId: this.lineId, contentId: String(contentId) });
+  }
+
+  goToGreetings(): void {
+    const letter = this.data.line.thankyou_letter;
+    const hasLetter = typeof letter === 'string' && letter !== '';
+    this.goToState(this.data.userIsAdmin && !hasLetter ? 'add_greetings' : 'greetings');
+  }
+
+  sendMessage(): void {
+    this.cacheLine();
+    this.go('send_message_line_admin', { lineId: this.lineId });
+  }
+
+  editBadge(badgeId: unknown): void {
+    this.cacheLine();
+    this.go('edit_badge', { lineId: this.lineId, badgeId: String(badgeId) });
+  }
+
+  addBadge(): void {
+    this.cacheLine();
+    this.go('add_badge', { lineId: this.lineId });
+  }
+
+  /** Enters a screen under the current tab. */
+  go(screen: string, params: Record<string, string>): void {
+    this.c.get(StateRouter).go(this.c.get(Navigation).pushState(screen), params);
+  }
+
+  /** The pending request of a follow invitation (type 1) for the follow action. */
+  followRequestId(): unknown {
+    const r = this.data.line.request as { request_id?: unknown; request_type?: unknown } | null | undefined;
+    return r && permissionLevel(r.request_type) === TYPES.activity.r_follow_line_invitation
+      ? (r.request_id ?? null)
+      : null;
+  }
+
+  /** Whether an admin-invitation reply's request is still pending. */
+  static adminInvitationPending(reply: { request?: unknown }): boolean | null {
+    const r = reply.request as { request_type?: unknown; status?: unknown } | null | undefined;
+    if (!r || permissionLevel(r.request_type) !== TYPES.activity.r_admin_line_invitation) return null;
+    return permissionLevel(r.status) === STATUS.request.pending;
+  }
+
+  /** Holds an action's handle as the current request (cancelled when the page is left). */
+  hold<T>(call: RequestHandle<T>): RequestHandle<T> {
+    this.request = call;
+    return call;
+  }
+
+  /** Names every change flag for the layout's diagnostics and the tests. */
+  static readonly changeFlagNames = CHANGE_FLAG_NAMES;
+}
+
+/** A flag as the server sends it (1, "1", true); 0, "0", false and null are not set. */
+function permissionTruth(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+function yearOf(content: Content | undefined): string {
+  const date = content?.original_date;
+  return typeof date === 'string' ? date.slice(0, 4) : '';
+}
