@@ -1,0 +1,284 @@
+// The life-vault line page's favourites carousel: the contents the viewer liked, one slide each,
+// advancing by itself; a slide opens its content, a spacer slide the newest content, the heart takes
+// the like back.
+//
+// The line page holds one `FavoritesCarousel` and calls, at the points of its life:
+//   entry and returns          `loadFavorites()` (then its line load, whatever the result)
+//                              `startFavoritesAutoplay(5000)` after every showing
+//                              `returnToLastSlide()` on a return
+//   every scroll event         `startFavoritesAutoplay(5000)` (the month scrubber's `onScroll` does it)
+//   leaving                    `stopFavoritesAutoplay()`
+//   its layout                 `<favorite-slides :favorites="favs.view.favorites" ... @built="favs.carouselSetUp($event)">`
+// The carousel itself (Swiper, in the view layer) reaches it only through `Carousel`.
+import type { Container } from '../../framework/container';
+import { keepRaw, observable } from '../../framework/reactivity';
+import { LinesData } from '../../services/data/lines/lines_data';
+import { LikesData } from '../../services/data/community/likes_comments';
+import type { Id } from '../../services/data/handles';
+
+export interface FavoriteEntry {
+  content_id?: Id;
+  content_type?: string;
+  caption?: string;
+  content_creator?: string;
+  has_liked?: unknown;
+  [member: string]: unknown;
+}
+
+/** The spacer's own content type: a blank slide that keeps pictures paired. */
+export const SPACER_TYPE = 'dummy';
+
+/** Delay between slides of the automatic advance. */
+export const AUTOPLAY_DELAY_MS = 4000;
+/** The advance restarts this long after the page shows, the carousel starts, or the page scrolls. */
+export const RESTART_AFTER_SHOW_MS = 5000;
+/** ...and this long after the user changed slides. */
+export const RESTART_AFTER_SWIPE_MS = 30000;
+/** The carousel changes the page's height: the scrubber's bottom is measured again this long after. */
+export const REMEASURE_AFTER_BUILD_MS = 500;
+
+const isWords = (e: FavoriteEntry | undefined) => e?.content_type === 'quote' || e?.content_type === 'text';
+
+/**
+ * The list with a spacer after each picture-like entry that would otherwise stand alone against the
+ * carousel's edge or a quote or text: the only entry; one followed by a quote or a text; the last of
+ * several after a quote or a text. Entries already spacers are dropped first, so it can run again.
+ */
+export function withSpacers(list: readonly FavoriteEntry[]): FavoriteEntry[] {
+  const items = list.filter((e) => e && typeof e === 'object' && e.content_type !== SPACER_TYPE);
+  const out: FavoriteEntry[] = [];
+  items.forEach((item, n) => {
+    out.push(item);
+    if (isWords(item)) return;
+    const only = items.length === 1;
+    const beforeWords = n + 1 < items.length && isWords(items[n + 1]);
+    const lastAfterWords = items.length > 1 && n === items.length - 1 && isWords(items[n - 1]);
+    if (only || beforeWords || lastAfterWords) out.push({ content_type: SPACER_TYPE });
+  });
+  return out;
+}
+
+/**
+ * Where the carousel moves on at the end of a change from `previous` to `active`: a spacer (or a
+ * picture) standing before a quote or a text is passed over in the direction of travel. None when
+ * it stays. A change from the second-to-last entry back to the first is the advance wrapping round.
+ */
+export function slideChangeTarget(
+  list: readonly FavoriteEntry[],
+  active: number,
+  previous: number,
+): number | null {
+  const l = list.length;
+  const p = active === 0 && previous === l - 2 ? 0 : previous;
+  const here = list[active];
+  if (!here || isWords(here)) return null;
+  const nextIsWords = active + 1 < l && isWords(list[active + 1]);
+  if (active > p) return nextIsWords ? active + 1 : null;
+  return active - 1 >= 0 && nextIsWords ? active - 1 : null;
+}
+
+export interface CarouselOptions {
+  loop: false;
+  /** Each slide's own width. */
+  slidesPerView: 'auto';
+  spaceBetween: 0;
+  roundLengths: false;
+  pagination: false;
+}
+
+export const CAROUSEL_OPTIONS: CarouselOptions = Object.freeze({
+  loop: false,
+  slidesPerView: 'auto',
+  spaceBetween: 0,
+  roundLengths: false,
+  pagination: false,
+}) as CarouselOptions;
+
+export interface AutoplaySettings {
+  delay: number;
+  disableOnInteraction: false;
+  stopOnLastSlide: false;
+}
+
+export const AUTOPLAY_SETTINGS: AutoplaySettings = Object.freeze({
+  delay: AUTOPLAY_DELAY_MS,
+  disableOnInteraction: false,
+  stopOnLastSlide: false,
+}) as AutoplaySettings;
+
+/** The swipe carousel as the page drives it. */
+export interface Carousel {
+  slideTo(index: number, duration?: number): void;
+  setAutoplay(settings: AutoplaySettings): void;
+  startAutoplay(): void;
+  stopAutoplay(): void;
+  readonly autoplayRunning: boolean;
+  destroy(): void;
+}
+
+export interface CarouselEvents {
+  onInit(carousel: Carousel): void;
+  onTouchStart(): void;
+  onSlideChangeEnd(active: number, previous: number): void;
+}
+
+/** What the slides widget hands over once its slides are built: makes a carousel on them. */
+export type CarouselFactory = (options: CarouselOptions, events: CarouselEvents) => void;
+
+/** What the carousel needs of the line page. */
+export interface FavoritesPage {
+  lineId(): Id | null | undefined;
+  /** Opens the timeline at a content. */
+  openContent(contentId: Id): void;
+  /** The newest content of the line (the first of the honeycomb), none while there is no honeycomb. */
+  newestContentId(): Id | null;
+  /** Forgets the likes noted since the last load. */
+  clearContentLiked(): void;
+  /** The carousel changed the page's height. */
+  carouselResized(): void;
+}
+
+export interface FavoritesView {
+  favorites: FavoriteEntry[];
+  editingFavorites: boolean;
+}
+
+export class FavoritesCarousel {
+  readonly view: FavoritesView = observable({ favorites: [], editingFavorites: false });
+  private carousel: Carousel | null = null;
+  private lastActiveIndex = 0;
+  private restartTimer: ReturnType<typeof setTimeout> | null = null;
+  private loadSequence = 0;
+
+  constructor(
+    private readonly c: Container,
+    private readonly page: FavoritesPage,
+  ) {}
+
+  get hasCarousel(): boolean {
+    return this.carousel !== null;
+  }
+
+  /** Only the newest load is applied; a failure changes nothing. */
+  loadFavorites(): Promise<unknown> {
+    const lineId = this.page.lineId();
+    if (lineId === undefined || lineId === null) return Promise.resolve(null);
+    const sequence = ++this.loadSequence;
+    return this.c
+      .get(LinesData)
+      .getLineLikes(lineId)
+      .promise.then(
+        (line) => {
+          if (sequence !== this.loadSequence) return line;
+          this.destroyCarousel();
+          this.page.clearContentLiked();
+          const content = Array.isArray(line?.content) ? (line.content as FavoriteEntry[]) : [];
+          this.view.favorites = withSpacers(content);
+          this.view.editingFavorites = false;
+          return line;
+        },
+        (error: unknown) => {
+          console.log(
+            `favourites: loading failed: ${String((error as { api_error_code?: unknown })?.api_error_code ?? error)}`,
+          );
+          return null;
+        },
+      );
+  }
+
+  /** The slides are built: a carousel is made over them. */
+  carouselSetUp(make: CarouselFactory): void {
+    this.lastActiveIndex = 0;
+    make(CAROUSEL_OPTIONS, {
+      onInit: (carousel) => {
+        this.carousel = keepRaw(carousel);
+        carousel.slideTo(0);
+        carousel.setAutoplay(AUTOPLAY_SETTINGS);
+        this.startFavoritesAutoplay(RESTART_AFTER_SHOW_MS);
+        setTimeout(() => this.page.carouselResized(), REMEASURE_AFTER_BUILD_MS);
+      },
+      onTouchStart: () => this.stopFavoritesAutoplay(),
+      onSlideChangeEnd: (active, previous) => this.slideChangeEnd(active, previous),
+    });
+  }
+
+  slideChangeEnd(active: number, previous: number): void {
+    const target = slideChangeTarget(this.view.favorites, active, previous);
+    if (target !== null) this.carousel?.slideTo(target);
+    this.lastActiveIndex = active;
+    this.startFavoritesAutoplay(RESTART_AFTER_SWIPE_MS);
+  }
+
+  startFavoritesAutoplay(delay: number): void {
+    this.cancelRestart();
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = null;
+      this.carousel?.startAutoplay();
+    }, delay);
+  }
+
+  stopFavoritesAutoplay(): void {
+    this.cancelRestart();
+    this.carousel?.stopAutoplay();
+  }
+
+  /** A scroll of the page stops a running advance. */
+  stopIfRunning(): void {
+    if (this.carousel?.autoplayRunning) this.carousel.stopAutoplay();
+  }
+
+  slideClicked(index: number): void {
+    const entry = this.view.favorites[index];
+    if (entry?.content_id !== undefined && entry.content_id !== null) this.page.openContent(entry.content_id);
+  }
+
+  goToTimeline(): void {
+    const newest = this.page.newestContentId();
+    if (newest !== null && newest !== undefined) this.page.openContent(newest);
+  }
+
+  deleteFavorite(event: { stopPropagation?: () => void } | null, index: number): Promise<void> {
+    event?.stopPropagation?.();
+    const entry = this.view.favorites[index];
+    if (!entry || entry.content_id === undefined || entry.content_id === null) return Promise.resolve();
+    this.view.editingFavorites = true;
+    return this.c
+      .get(LikesData)
+      .setLike(entry.content_id, entry.has_liked !== false)
+      .promise.then(
+        () => this.loadFavorites().then(() => undefined),
+        () => {
+          this.view.editingFavorites = false;
+        },
+      );
+  }
+
+  /** Back on the page: the slide shown when it was left, without animation. */
+  returnToLastSlide(): void {
+    try {
+      this.carousel?.slideTo(this.lastActiveIndex, 0);
+    } catch {
+      // A carousel torn down under it has nothing to return to.
+    }
+  }
+
+  destroy(): void {
+    this.stopFavoritesAutoplay();
+    this.destroyCarousel();
+  }
+
+  private destroyCarousel(): void {
+    const carousel = this.carousel;
+    this.carousel = null;
+    try {
+      carousel?.destroy();
+    } catch (e) {
+      console.log(`favourites: the carousel could not be taken down: ${String(e)}`);
+    }
+  }
+
+  private cancelRestart(): void {
+    if (this.restartTimer !== null) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
+  }
+}
