@@ -425,3 +425,27 @@ export abstract class Share {
   /** Settles once the text was handed over; fails when it could not be (or the person gave up). */
   abstract share(channel: ShareChannel, message: ShareMessage): Promise<void>;
 }
+
+// ---- Facebook ----
+
+/** What a granted Facebook login gives. */
+export interface FacebookLogin {
+  readonly userID: string;
+  readonly accessToken: string;
+}
+
+/** The members of Facebook's "me" answer that the app reads; each may be missing. */
+export interface FacebookProfile {
+  readonly first_name?: string;
+  readonly last_name?: string;
+  readonly email?: string;
+}
+
+/** The Facebook SDK: login with permissions and the Graph request "me". */
+export abstract class FacebookSdk {
+  /** Starts the SDK where it must be started before use (outside a device). */
+  abstract init(): Promise<void>;
+  /** Fails when the person refuses or the login cannot be made. */
+  abstract login(permissions: readonly string[]): Promise<FacebookLogin>;
+  abstract me(permissions: readonly string[]): Promise<FacebookProfile>;
+}

@@ -24,6 +24,8 @@ export class Global {
   /** Set by the line page while the user scrolls down its content; the tab bar slides away. */
   menuIsHidden = false;
   noScrollBars = false;
+  /** True while the sign-in menu shows: the navigation bar takes the menu's look. */
+  loginMenu = false;
 
   constructor() {
     // Layouts show these flags: a record with no methods is made observable as a whole.

@@ -1,0 +1,66 @@
+// What the sign-in and registration screens share: the password digest, trimmed typed text, usage
+// events that never stop a screen, and the visit guard that keeps a late reply from acting on a
+// screen the person has already left.
+import SparkMD5 from 'spark-md5';
+import { AnalyticsService } from '../app/analytics/analytics_service';
+import type { Container } from '../framework/container';
+
+/** The MD5 digest of the typed password's UTF-8 bytes, 32 lower-case hexadecimal characters. */
+export function passwordDigest(typed: string): string {
+  return SparkMD5.hash(typed).toLowerCase();
+}
+
+/** Typed text without its leading and trailing blanks; anything that is not text counts as empty. */
+export function typed(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** "register" or "login", the label of the analytics events and of the sign-in event. */
+export type AuthMode = 'register' | 'login';
+
+export function authMode(isRegister: boolean): AuthMode {
+  return isRegister ? 'register' : 'login';
+}
+
+/** One usage event; a failing tracker is logged (without the event's values) and never reaches the screen. */
+export function trackEvent(
+  c: Container,
+  category: string,
+  action: string,
+  label: string,
+  value: number,
+): void {
+  try {
+    c.get(AnalyticsService).trackEvent(category, action, label, value);
+  } catch (e) {
+    console.log(`sign-in: usage event not sent (${e instanceof Error ? e.message : 'unknown'})`);
+  }
+}
+
+/**
+ * Counts the visits of a screen. A reply or a timer keeps the visit it was started in and acts only
+ * while that visit lasts: once the screen has been left (or destroyed) it changes nothing.
+ */
+export class ScreenVisit {
+  private visit = 0;
+  private shown = true;
+
+  /** The visit now under way. */
+  get current(): number {
+    return this.visit;
+  }
+
+  /** True while the visit `id` is the one shown. */
+  holds(id: number): boolean {
+    return this.shown && id === this.visit;
+  }
+
+  entered(): void {
+    this.shown = true;
+  }
+
+  left(): void {
+    this.visit += 1;
+    this.shown = false;
+  }
+}
