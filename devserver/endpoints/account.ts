@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FormRecord, UploadedFile } from '../body';
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import { requireText, text, operation, type EndpointDef } from '../endpoint';
+import { operation, requireText, text, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { accountRecord, currentAccount, profileRecord } from '../records/people';
 import { checkDay, checkPhone, checkPicture } from '../shared/fields';

@@ -2,7 +2,7 @@
 // and writing, changing and removing one.
 import { CODES } from '../codes';
 import { serverNow } from '../data';
-import { requireText, text, operation, type EndpointDef, type RequestContext } from '../endpoint';
+import { operation, requireText, text, type EndpointDef, type RequestContext } from '../endpoint';
 import { fail } from '../envelope';
 import { badgePicture, badgeRecord } from '../records/community';
 import { isAdmin, readablePathLine } from '../shared/access';

@@ -1,7 +1,7 @@
 // Comments on a content: reading them and writing one.
 import { CODES } from '../codes';
 import { serverNow } from '../data';
-import { text, operation, type EndpointDef } from '../endpoint';
+import { operation, text, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { commentRecord } from '../records/community';
 import { levelOf, reactableContent } from '../shared/access';

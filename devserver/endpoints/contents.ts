@@ -3,9 +3,9 @@
 import type { FormRecord, FormValue } from '../body';
 import { CODES } from '../codes';
 import { serverNow, type DevData } from '../data';
-import { text, operation, type EndpointDef } from '../endpoint';
+import { operation, text, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
-import { byOriginalDateNewestFirst, contentRecord, showsTo } from '../records/contents';
+import { byOriginalDateNewestFirst, contentRecord } from '../records/contents';
 import {
   canRead,
   contentOf,
@@ -14,6 +14,7 @@ import {
   lineOf,
   readableContent,
   requireAdmin,
+  showsTo,
   userOf,
 } from '../shared/access';
 import { accepted, checkPicture, requestIdOf } from '../shared/fields';

@@ -3,7 +3,7 @@
 // its `a`.
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import { text, operation, type EndpointDef } from '../endpoint';
+import { operation, text, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { personItem } from '../records/people';
 import { levelOf, userOf } from '../shared/access';

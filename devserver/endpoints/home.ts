@@ -3,9 +3,9 @@
 import { CODES } from '../codes';
 import type { DevLine } from '../data';
 import {
+  operation,
   requireText,
   text,
-  operation,
   type EndpointDef,
   type RequestContext,
   type SignedInContext,

@@ -2,7 +2,7 @@
 // answers), the answers, and either side ending the tie.
 import { CODES } from '../codes';
 import { serverNow, type DevData } from '../data';
-import { text, operation, type EndpointDef } from '../endpoint';
+import { operation, text, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { personItem } from '../records/people';
 import { targetOf, userOf } from '../shared/access';

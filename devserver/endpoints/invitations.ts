@@ -2,7 +2,7 @@
 // invites someone to inherit.
 import { CODES } from '../codes';
 import { normalisePhone, type DevLine } from '../data';
-import { requireText, text, operation, type EndpointDef, type SignedInContext } from '../endpoint';
+import { operation, requireText, text, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { levelOf, pathLineOf } from '../shared/access';
 import { isPhoneLength } from '../shared/fields';

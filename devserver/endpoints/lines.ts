@@ -3,10 +3,11 @@
 // feed and the contents the user liked.
 import { CODES } from '../codes';
 import type { DevLine, DevUser } from '../data';
-import { text, operation, type EndpointDef, type SignedInContext } from '../endpoint';
+import { operation, text, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { contentRecord, visibleContents } from '../records/contents';
-import { lineDetails, lineRecord, lineSummaryOf } from '../records/lines';
+import { lineDetails, lineRecord } from '../records/line_page';
+import { lineSummaryOf } from '../records/lines';
 import { authorOf, personItem } from '../records/people';
 import { canRead, levelOf, lineOf, requireAdmin, requireReader, userOf } from '../shared/access';
 import { checkDay, checkPicture, flag, idParam } from '../shared/fields';

@@ -1,7 +1,7 @@
 // The people tagged on a content: app users the tagger is friends with, or phone contacts by name.
 import { CODES } from '../codes';
 import type { DevData, DevUser } from '../data';
-import { requireText, operation, type EndpointDef, type SignedInContext } from '../endpoint';
+import { operation, requireText, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { contentRecord, tagRecord } from '../records/contents';
 import { contentOf, isAdmin, readableContent } from '../shared/access';

@@ -1,6 +1,6 @@
 // The account's phone number: a new number takes effect once the SMS code sent to it comes back.
 import { CODES } from '../codes';
-import { requireText, operation, type EndpointDef } from '../endpoint';
+import { operation, requireText, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { currentAccount } from '../records/people';
 import { checkPhone } from '../shared/fields';

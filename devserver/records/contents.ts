@@ -2,7 +2,7 @@
 import { pictureAll, type DevData, type DevLine } from '../data';
 import type { PictureAll } from '../seed';
 import type { SeedTag } from '../seed_lines';
-import { isAdmin } from '../shared/access';
+import { isAdmin, showsTo } from '../shared/access';
 import { ContentsStore, type DevContent } from '../stores/contents';
 import { REQUEST_TYPE } from '../vocabulary';
 import { authorOf } from './people';
@@ -29,13 +29,6 @@ export function tagRecord(tag: SeedTag): Record<string, unknown> {
     record.phone_number_original = tag.phone_number_original ?? tag.phone_number;
   }
   return record;
-}
-
-/** Whether `viewer` sees the content on its line: approved, or waiting and theirs or theirs to moderate. */
-export function showsTo(line: DevLine, content: DevContent, viewer: number): boolean {
-  if (content.moderation_status === 1) return true;
-  if (content.moderation_status === 0) return content.author_id === viewer || isAdmin(line, viewer);
-  return false;
 }
 
 export function contentRecord(data: DevData, content: DevContent, viewer: number): Record<string, unknown> {

@@ -4,7 +4,6 @@ import { CODES } from '../codes';
 import type { DevData, DevLine, DevUser } from '../data';
 import type { RequestContext, SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
-import { showsTo } from '../records/contents';
 import { ContentsStore, type DevContent } from '../stores/contents';
 import { PERMISSION } from '../vocabulary';
 import { idParam, wholeId } from './fields';
@@ -56,6 +55,13 @@ export function requireAdmin(line: DevLine, userId: number, code: string = CODES
   const own = levelOf(line, userId);
   if (own < PERMISSION.admin) fail(403, code);
   return own;
+}
+
+/** Whether `viewer` sees the content on its line: approved, or waiting and theirs or theirs to moderate. */
+export function showsTo(line: DevLine, content: DevContent, viewer: number): boolean {
+  if (content.moderation_status === 1) return true;
+  if (content.moderation_status === 0) return content.author_id === viewer || isAdmin(line, viewer);
+  return false;
 }
 
 // ---- what the request names ----
