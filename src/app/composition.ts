@@ -36,7 +36,7 @@ import {
 import { WebAnalyticsTracker } from '../platform/web/analytics_tracker';
 import { WebAppStoreOpener, WebImageLoader, WebInstalledAppCheck, WebUrlOpener } from '../platform/web/apps';
 import { WebBackgroundWorkers } from '../platform/web/background_workers';
-import { AxiosFileUploader, AxiosHttpClient } from '../platform/web/http';
+import { AxiosFileUploader, FetchHttpClient } from '../platform/web/http';
 import { WebKeyStore } from '../platform/web/key_store';
 import { WebSqlDatabase } from '../platform/web/sqlite';
 import { BodyPageClasses } from '../platform/web/page_classes';
@@ -73,7 +73,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(PageClasses, new BodyPageClasses());
   // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.
   c.set(KeyStore, new WebKeyStore());
-  c.set(HttpClient, new AxiosHttpClient());
+  c.set(HttpClient, new FetchHttpClient());
   c.set(FileUploader, new AxiosFileUploader());
   c.set(SqlDatabase, new WebSqlDatabase());
   c.set(InstalledAppCheck, new WebInstalledAppCheck());
