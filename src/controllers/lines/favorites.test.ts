@@ -3,10 +3,15 @@ import { Container } from '../../framework/container';
 import { LinesData } from '../../services/data/lines/lines_data';
 import { LikesData } from '../../services/data/community/likes_comments';
 import type { RequestHandle } from '../../services/http/request';
+import { Device } from '../../platform/ports';
+import { Global } from '../../services/signed_in/global';
+import { GetDelegateByHandle } from '../../services/view/list_utils';
+import type { MonthPosition } from './month_scrubber';
 import {
   AUTOPLAY_SETTINGS,
   CAROUSEL_OPTIONS,
   FavoritesCarousel,
+  lifeVaultParts,
   RESTART_AFTER_SHOW_MS,
   RESTART_AFTER_SWIPE_MS,
   slideChangeTarget,
@@ -282,5 +287,42 @@ describe('FavoritesCarousel', () => {
     w.favs.stopFavoritesAutoplay();
     await vi.advanceTimersByTimeAsync(RESTART_AFTER_SWIPE_MS);
     expect(w.fake.carousel.running).toBe(false);
+  });
+});
+
+describe('the life-vault parts of a line page', () => {
+  it('share the page’s record, open the newest content from a spacer and clear the noted like', async () => {
+    const c = new Container()
+      .set(LinesData, {
+        getLineLikes: () => ({ promise: Promise.resolve({ content: list('p') }), cancel() {} }),
+      } as never)
+      .set(Device, { platform: 'ios' } as Device)
+      .set(Global, new Global())
+      .set(GetDelegateByHandle, new GetDelegateByHandle());
+    const opened: unknown[] = [];
+    const page = {
+      lineId: '5',
+      data: {
+        favorites: [] as FavoriteEntry[],
+        editingFavorites: true,
+        date: '',
+        elementPositionsArray: [] as MonthPosition[],
+        contentBlocks: [{ block: [{ content_id: 77 }] }],
+        line: { content: [{ content_id: 77 }] },
+      },
+      flags: { contentLiked: true },
+      openContent: (id: unknown) => opened.push(id),
+    };
+    const parts = lifeVaultParts(c, page);
+    await parts.favorites.load();
+    expect(kinds(page.data.favorites)).toBe('ps');
+    expect([page.data.editingFavorites, page.flags.contentLiked]).toEqual([false, false]);
+    parts.favorites.goToTimeline();
+    expect(opened).toEqual([77]);
+    page.data.elementPositionsArray.push({ y: 0, date: 'a', original_date: '2020-01' });
+    parts.scrubber.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(parts.scrubber.view.position).toBe(104);
+    expect(parts.scrubber.shownDate).toBe('a');
   });
 });

@@ -15,6 +15,8 @@ import { keepRaw, observable } from '../../framework/reactivity';
 import { LinesData } from '../../services/data/lines/lines_data';
 import { LikesData } from '../../services/data/community/likes_comments';
 import type { Id } from '../../services/data/handles';
+import { Device } from '../../platform/ports';
+import { MonthScrubber, type MonthLabels } from './month_scrubber';
 
 export interface FavoriteEntry {
   content_id?: Id;
@@ -144,7 +146,6 @@ export interface FavoritesView {
 }
 
 export class FavoritesCarousel {
-  readonly view: FavoritesView = observable({ favorites: [], editingFavorites: false });
   private carousel: Carousel | null = null;
   private lastActiveIndex = 0;
   private restartTimer: ReturnType<typeof setTimeout> | null = null;
@@ -153,6 +154,8 @@ export class FavoritesCarousel {
   constructor(
     private readonly c: Container,
     private readonly page: FavoritesPage,
+    /** An observable record of the page's that holds the list; by default the carousel's own. */
+    readonly view: FavoritesView = observable({ favorites: [], editingFavorites: false }),
   ) {}
 
   get hasCarousel(): boolean {
@@ -267,6 +270,23 @@ export class FavoritesCarousel {
     this.destroyCarousel();
   }
 
+  /** The page's names for the steps above. */
+  load(): Promise<unknown> {
+    return this.loadFavorites();
+  }
+
+  returnToActiveSlide(): void {
+    this.returnToLastSlide();
+  }
+
+  scheduleRestart(ms: number): void {
+    this.startFavoritesAutoplay(ms);
+  }
+
+  stop(): void {
+    this.stopFavoritesAutoplay();
+  }
+
   private destroyCarousel(): void {
     const carousel = this.carousel;
     this.carousel = null;
@@ -281,4 +301,54 @@ export class FavoritesCarousel {
     if (this.restartTimer !== null) clearTimeout(this.restartTimer);
     this.restartTimer = null;
   }
+}
+
+/** What the life-vault widgets read of the line page. */
+export interface LifeVaultLinePage {
+  readonly lineId: string;
+  readonly data: FavoritesView &
+    MonthLabels & {
+      contentBlocks: ReadonlyArray<{ block: ReadonlyArray<Record<string, unknown>> }>;
+      line: { content?: unknown };
+    };
+  readonly flags: { contentLiked: boolean };
+  openContent(contentId: unknown): void;
+}
+
+/**
+ * The carousel and the scrubber of a life-vault line page, sharing the page's own data record (its
+ * `favorites`, `editingFavorites`, `date` and `elementPositionsArray`), each told of the other.
+ */
+export function lifeVaultParts(
+  c: Container,
+  page: LifeVaultLinePage,
+): { favorites: FavoritesCarousel; scrubber: MonthScrubber } {
+  let scrubber: MonthScrubber | null = null;
+  const favorites = new FavoritesCarousel(
+    c,
+    {
+      lineId: () => page.lineId || null,
+      openContent: (id) => page.openContent(id),
+      newestContentId: () => {
+        const first = page.data.contentBlocks[0]?.block[0]?.content_id;
+        return first === undefined || first === null ? null : (first as Id);
+      },
+      clearContentLiked: () => {
+        page.flags.contentLiked = false;
+      },
+      carouselResized: () => scrubber?.remeasure(),
+    },
+    page.data,
+  );
+  scrubber = new MonthScrubber(
+    c,
+    {
+      platform: () => c.get(Device).platform,
+      lineHasContents: () => Array.isArray(page.data.line.content) && page.data.line.content.length > 0,
+      stopFavoritesAutoplayIfRunning: () => favorites.stopIfRunning(),
+      startFavoritesAutoplay: (delay) => favorites.startFavoritesAutoplay(delay),
+    },
+    page.data,
+  );
+  return { favorites, scrubber };
 }

@@ -186,7 +186,7 @@ describe('MonthScrubber', () => {
     ['android', 80],
   ])('on %s the arrived honeycomb puts the bar at %i, showing the first month', async (platform, top) => {
     const w = world(platform);
-    w.s.view.elementPositionsArray.push(...at(0, 900, 1800));
+    w.s.labels.elementPositionsArray.push(...at(0, 900, 1800));
     w.s.showScroll();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.s.view.position).toBe(top);
@@ -195,17 +195,17 @@ describe('MonthScrubber', () => {
 
   it('dragged to the bottom it scrolls the page to its end and shows the last month', async () => {
     const w = world();
-    w.s.view.elementPositionsArray.push(...at(0, 900, 1800));
+    w.s.labels.elementPositionsArray.push(...at(0, 900, 1800));
     w.s.showScroll();
     await vi.advanceTimersByTimeAsync(0);
     w.s.onTouch(100);
-    expect(w.s.view).toMatchObject({ dragging: true, open: true, date: 'm0' });
+    expect([w.s.view.dragging, w.s.view.open, w.s.labels.date]).toEqual([true, true, 'm0']);
     w.s.onDrag(5000);
     expect(w.s.view.position).toBe(scrubberBottom('android', 700));
     expect(w.area.top).toBe(3000 - 700);
     w.s.onScroll(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.s.view.date).toBe('m2');
+    expect(w.s.labels.date).toBe('m2');
     w.s.onDragUp();
     expect(w.s.view.dragging).toBe(false);
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS);
@@ -214,21 +214,21 @@ describe('MonthScrubber', () => {
 
   it('a touch after free scrolling finds the month under the bar', async () => {
     const w = world();
-    w.s.view.elementPositionsArray.push(...at(0, 900, 1800));
+    w.s.labels.elementPositionsArray.push(...at(0, 900, 1800));
     w.s.showScroll();
     await scrollTo(w, 1150);
     const bar = w.s.view.position;
     expect(bar).toBe(barForScroll(1150, 2300, 80, scrubberBottom('android', 700)));
     w.s.onTouch(100);
     // 1150 + bar - 40 - 200 lies in the second month
-    expect(w.s.view.date).toBe('m1');
+    expect(w.s.labels.date).toBe('m1');
   });
 
   it('a touch before any month position does nothing', () => {
     const w = world();
     w.s.onTouch(100);
     w.s.onDrag(400);
-    expect(w.s.view).toMatchObject({ dragging: false, open: false, date: '' });
+    expect([w.s.view.dragging, w.s.view.open, w.s.labels.date]).toEqual([false, false, '']);
     expect(w.area.top).toBe(0);
   });
 
@@ -262,30 +262,30 @@ describe('MonthScrubber', () => {
 
   it('a change of language relabels every month and the shown one', async () => {
     const w = world();
-    w.s.view.elementPositionsArray.push(
+    w.s.labels.elementPositionsArray.push(
       { y: 0, date: 'x', original_date: '2020-03' },
       { y: 10, date: 'y', original_date: '2019-12' },
     );
     w.s.view.index = 1;
     w.s.translateDates('de');
-    expect(w.s.view.elementPositionsArray.map((p) => p.date)).toEqual([
+    expect(w.s.labels.elementPositionsArray.map((p) => p.date)).toEqual([
       monthLabel('2020-03', 'de'),
       monthLabel('2019-12', 'de'),
     ]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.s.view.date).toBe(monthLabel('2019-12', 'de'));
+    expect(w.s.labels.date).toBe(monthLabel('2019-12', 'de'));
   });
 
   it('new blocks start an empty list of positions at index 0; leaving shows the tab bar', () => {
     const w = world();
-    const old = w.s.view.elementPositionsArray;
+    const old = w.s.labels.elementPositionsArray;
     old.push(...at(0, 1));
     w.s.view.index = 1;
     w.global.menuIsHidden = true;
     w.global.noScrollBars = true;
     w.s.resetScroll();
-    expect(w.s.view.elementPositionsArray).not.toBe(old);
-    expect([w.s.view.elementPositionsArray.length, w.s.view.index]).toEqual([0, 0]);
+    expect(w.s.labels.elementPositionsArray).not.toBe(old);
+    expect([w.s.labels.elementPositionsArray.length, w.s.view.index]).toEqual([0, 0]);
     w.s.leave();
     expect([w.global.menuIsHidden, w.global.noScrollBars]).toEqual([false, false]);
   });

@@ -174,22 +174,19 @@ export interface ScrubberView {
   dragging: boolean;
   /** The open look: from a touch until 500 ms after release. */
   open: boolean;
+  index: number;
+}
+
+/** What the page may keep in its own data record: the label and the month positions. */
+export interface MonthLabels {
   /** The month label on the bar. */
   date: string;
-  index: number;
   /** Filled by the honeycomb, one entry per block that starts a month, ordered by `y`. */
   elementPositionsArray: MonthPosition[];
 }
 
 export class MonthScrubber {
-  readonly view: ScrubberView = observable({
-    position: 0,
-    dragging: false,
-    open: false,
-    date: '',
-    index: 0,
-    elementPositionsArray: [],
-  });
+  readonly view: ScrubberView = observable({ position: 0, dragging: false, open: false, index: 0 });
   private top = 0;
   private bottom = 0;
   private dragOrigin = 0;
@@ -203,13 +200,15 @@ export class MonthScrubber {
   constructor(
     private readonly c: Container,
     private readonly page: ScrubberPage,
+    /** An observable record of the page's that holds the label and positions; by default the scrubber's own. */
+    readonly labels: MonthLabels = observable({ date: '', elementPositionsArray: [] }),
   ) {
     this.global = c.get(Global);
   }
 
   /** The label shown: the one last taken, else the first month's. */
   get shownDate(): string {
-    return this.view.date || this.view.elementPositionsArray[0]?.date || '';
+    return this.labels.date || this.labels.elementPositionsArray[0]?.date || '';
   }
 
   private scroll(): ScrollHandle | null {
@@ -240,7 +239,7 @@ export class MonthScrubber {
   /** New blocks are about to be taken: the honeycomb refills a new list. */
   resetScroll(): void {
     this.view.index = 0;
-    this.view.elementPositionsArray = [];
+    this.labels.elementPositionsArray = [];
   }
 
   /** The carousel changed the page's height. */
@@ -249,10 +248,10 @@ export class MonthScrubber {
   }
 
   onTouch(pageY: number): void {
-    const positions = this.view.elementPositionsArray;
+    const positions = this.labels.elementPositionsArray;
     if (positions.length === 0) return;
     this.measureBounds();
-    if (!this.view.date) this.view.date = positions[0].date;
+    if (!this.labels.date) this.labels.date = positions[0].date;
     this.view.dragging = true;
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = null;
@@ -269,7 +268,7 @@ export class MonthScrubber {
         navBarHeight(this.page.platform()) -
         this.hiveOffset();
       this.view.index = indexAtTouch(positions, g);
-      this.view.date = positions[this.view.index].date;
+      this.labels.date = positions[this.view.index].date;
     }
   }
 
@@ -297,8 +296,9 @@ export class MonthScrubber {
     }, CLOSE_AFTER_MS);
   }
 
-  onScroll(isLifeVault: boolean): void {
-    if (isLifeVault && this.page.lineHasContents()) this.followScroll();
+  /** Takes whether the app is the life-vault app; a page that hands over its scroll event means yes. */
+  onScroll(isLifeVault: unknown = true): void {
+    if (isLifeVault !== false && this.page.lineHasContents()) this.followScroll();
     this.page.startFavoritesAutoplay(RESTART_AFTER_SCROLL_MS);
   }
 
@@ -309,13 +309,13 @@ export class MonthScrubber {
     const b = barForScroll(p, this.totalScroll, this.top, this.bottom);
     const movingDown = p > this.lastOffset;
     const movingUp = p < this.lastOffset;
-    const positions = this.view.elementPositionsArray;
+    const positions = this.labels.elementPositionsArray;
     if (this.view.dragging) {
       if (positions.length > 0) {
         const g = p + b - navBarHeight(this.page.platform()) - this.hiveOffset();
         const next = followDrag(positions, this.view.index, g, movingDown);
         this.view.index = next.index;
-        setTimeout(() => (this.view.date = next.date), 0);
+        setTimeout(() => (this.labels.date = next.date), 0);
       }
     } else {
       this.scrolled = true;
@@ -333,11 +333,11 @@ export class MonthScrubber {
 
   /** Every month relabelled in the new language; the shown label follows on the next turn. */
   translateDates(language: string): void {
-    const positions = this.view.elementPositionsArray;
+    const positions = this.labels.elementPositionsArray;
     for (const position of positions) position.date = monthLabel(position.original_date, language);
     setTimeout(() => {
-      const now = this.view.elementPositionsArray;
-      if (now.length > 0) this.view.date = now[Math.min(this.view.index, now.length - 1)].date;
+      const now = this.labels.elementPositionsArray;
+      if (now.length > 0) this.labels.date = now[Math.min(this.view.index, now.length - 1)].date;
     }, 0);
   }
 
@@ -346,6 +346,29 @@ export class MonthScrubber {
     this.onDragUp();
     this.global.menuIsHidden = false;
     this.global.noScrollBars = false;
+  }
+
+  /** The page's names for the steps above. */
+  reset(): void {
+    this.resetScroll();
+  }
+
+  show(): void {
+    this.showScroll();
+  }
+
+  holderReady(): void {
+    this.remeasure();
+  }
+
+  relabel(): void {
+    this.translateDates(this.global.language ?? '');
+  }
+
+  destroy(): void {
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+    this.view.dragging = false;
   }
 
   private hiveOffset(): number {
