@@ -4,18 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { buildPages, WIDGETS_PAGE } from './dev_pages';
+import { buildPages, MODALS_PAGE, WIDGETS_PAGE } from './dev_pages';
 
 describe('buildPages', () => {
   it.each([
     ['prod', ['index']],
-    ['test', ['index', 'widgets']],
-    ['dev', ['index', 'widgets']],
+    ['test', ['index', 'widgets', 'modals']],
+    ['dev', ['index', 'widgets', 'modals']],
   ])('a %s build holds %j', (env, names) => {
     const pages = buildPages(env, '/repo');
     expect(Object.keys(pages)).toEqual(names);
     expect(pages.index).toBe('/repo/index.html');
     if (pages.widgets) expect(pages.widgets).toBe(`/repo/${WIDGETS_PAGE}`);
+    if (pages.modals) expect(pages.modals).toBe(`/repo/${MODALS_PAGE}`);
   });
 });
 

@@ -28,7 +28,7 @@ function jpeg(width: number, height: number, frame = 0xc0): Buffer {
 function upload(path: string, picture: Buffer, rect?: string) {
   const form = new FormData();
   if (rect !== undefined) form.append('image_rect', rect);
-  form.append('image', new Blob([picture], { type: 'image/jpg' }), 'image');
+  form.append('image', new Blob([new Uint8Array(picture)], { type: 'image/jpg' }), 'image');
   return callApi<{ picture_all: Record<string, string> }>(server(), 'PUT', path, {
     token: TOKEN.marta,
     body: form,

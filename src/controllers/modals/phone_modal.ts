@@ -145,6 +145,15 @@ export class PhoneModalCtrl implements ModalController {
     this.data.confirm_code = typeof value === 'string' ? value : '';
   }
 
+  /** What the layout's fields call as the user types. */
+  typeNumber(text: string): void {
+    this.phoneNumber = text;
+  }
+
+  typeCode(text: string): void {
+    this.confirmCode = text;
+  }
+
   get numberValid(): boolean {
     return this.data.phone_number.length >= MIN_PHONE_LENGTH;
   }

@@ -1,0 +1,309 @@
+// The crop and phone-confirmation modals in Chromium against the stand-in, opened from the modals
+// page of a development build: a picture chosen from a file shows in the crop view, moves and zooms
+// by mouse and by touch, goes up with the rectangle under the mask, and shows afterwards; a stalled
+// upload shows its progress and a failed one the error bar; a phone number is confirmed by its code.
+import { deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import {
+  contentSize,
+  imageRect,
+  initialPlacement,
+  maskFor,
+  type ScreenRect,
+} from '../src/controllers/modals/crop';
+import { DEV_SMS_CODE } from '../devserver/seed';
+import { launchChromium } from './chromium';
+import { openApp, server, type AppSession } from './harness';
+import { STORED_USER } from './stored_user';
+
+export const MODALS_PATH = 'src/dev/modals.html';
+const WIDTH = 900;
+const HEIGHT = 600;
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc(body));
+  return Buffer.concat([length, body, sum]);
+}
+/** A PNG picture with a colour that changes across it, so that each part looks different. */
+function picture(width: number, height: number): Buffer {
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      raw.set([(x * 255) / width, (y * 255) / height, 120], y * row + 1 + x * 3);
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(width, 0);
+  head.writeUInt32BE(height, 4);
+  head.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PICTURE = picture(WIDTH, HEIGHT);
+
+/** A multipart form the page sent, as the page's own request saw it. */
+interface SentForm {
+  method: string;
+  url: string;
+  fields: Record<string, string | { size: number }>;
+}
+
+// Every form the page sends through XMLHttpRequest is noted with its text fields and its files' sizes.
+const NOTE_FORMS = `(() => {
+  const sent = (window.__sentForms = []);
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__noted = { method, url: new URL(url, location.href).href };
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    if (body instanceof FormData && this.__noted) {
+      const fields = {};
+      for (const [name, value] of body.entries())
+        fields[name] = typeof value === 'string' ? value : { size: value.size };
+      sent.push({ ...this.__noted, fields });
+    }
+    return send.call(this, body);
+  };
+})();`;
+
+let browser: Browser;
+let session: AppSession;
+let page: Page;
+let touch: CDPSession;
+
+const modal = () => page.locator('ion-modal');
+const cropPicture = () => modal().locator('.adjust-image-picture');
+const bar = () => modal().locator('.vayel-loading');
+
+async function rectOf(locator: Locator): Promise<ScreenRect> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+}
+
+async function openPage(): Promise<void> {
+  await page.goto(session.appUrl + MODALS_PATH);
+  await page.waitForSelector('[data-modals-page] [data-dev="crop-user"]');
+}
+
+/** Chooses the picture in the file picker that the button opens, and waits for the crop view. */
+async function chooseFile(
+  button: string,
+  file = { name: 'photo.png', mimeType: 'image/png', buffer: PICTURE },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(`[data-dev="${button}"]`).click();
+  await (await chooser).setFiles(file);
+  await modal().locator('.adjust-image').waitFor();
+}
+
+async function cropReady(): Promise<void> {
+  await modal().locator('[data-crop-ready]').waitFor();
+  // The gestures start a step after the picture is sized and place it then.
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLElement>('ion-modal .adjust-image-picture');
+    return !!img && img.style.transform !== '';
+  });
+  await page.waitForTimeout(100);
+}
+
+function touches(points: Array<[number, number]>) {
+  return points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 }));
+}
+
+/** Fingers moving in steps from their start to their end, as one gesture. */
+async function gesture(from: Array<[number, number]>, to: Array<[number, number]>): Promise<void> {
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touches(from) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const at = from.map(([x, y], k): [number, number] => [
+      x + ((to[k][0] - x) * i) / steps,
+      y + ((to[k][1] - y) * i) / steps,
+    ]);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touches(at) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(50);
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  session = await openApp('vayel', { browser, localStorage: { ...STORED_USER.vayel, language: 'en' } });
+  page = session.page;
+  await page.addInitScript({ content: NOTE_FORMS });
+  touch = await page.context().newCDPSession(page);
+});
+afterAll(async () => {
+  await session?.close();
+  await browser?.close();
+});
+beforeEach(async () => {
+  await server.reset();
+  await openPage();
+});
+
+describe('the crop modal', () => {
+  it.each<[string, string, boolean, RegExp]>([
+    ['the user’s picture', 'crop-user', false, /\/api\/user$/],
+    ['a memorial line’s picture', 'crop-line', true, /\/api\/lines\/line_id=2001$/],
+  ])(
+    'crops %s: shown, moved, zoomed, sent with its rectangle, then shown as new',
+    async (_n, button, isLine, path) => {
+      await chooseFile(button);
+      await cropReady();
+      const viewport = await rectOf(modal().locator('.adjust-image-viewport'));
+      const size = contentSize(viewport.width, WIDTH, HEIGHT);
+      const first = await rectOf(cropPicture());
+      const placed = initialPlacement(viewport, size);
+      expect(first.width).toBeCloseTo(placed.width, 0);
+      expect(first.left).toBeCloseTo(placed.left, 0);
+      expect(first.top).toBeCloseTo(placed.top, 0);
+
+      // a mouse drag to the right moves the picture with it
+      const y = viewport.top + viewport.height / 2;
+      const x = viewport.left + viewport.width / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + 30, y, { steps: 6 });
+      await page.mouse.up();
+      const dragged = await rectOf(cropPicture());
+      expect(dragged.left - first.left).toBeGreaterThan(20);
+
+      // the wheel zooms in around the pointer
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(100);
+      const wheeled = await rectOf(cropPicture());
+      expect(wheeled.width).toBeGreaterThan(dragged.width * 1.05);
+
+      // a finger drags it, two fingers apart zoom it in further
+      await gesture([[x, y]], [[x - 25, y + 0]]);
+      const swiped = await rectOf(cropPicture());
+      expect(swiped.left).toBeLessThan(wheeled.left - 10);
+      await gesture(
+        [
+          [x - 30, y],
+          [x + 30, y],
+        ],
+        [
+          [x - 90, y],
+          [x + 90, y],
+        ],
+      );
+      const pinched = await rectOf(cropPicture());
+      expect(pinched.width).toBeGreaterThan(swiped.width * 1.2);
+
+      // save: the file and the rectangle under the mask as it is now
+      const shown = await rectOf(cropPicture());
+      const expected = imageRect(viewport, shown, maskFor(isLine, true), WIDTH);
+      await modal().locator('.adjust-image-save').click();
+      await page.waitForFunction(
+        () => (window as unknown as { __sentForms: unknown[] }).__sentForms.length > 0,
+      );
+      const [form] = await page.evaluate(
+        () => (window as unknown as { __sentForms: SentForm[] }).__sentForms,
+      );
+      expect(form.method).toBe('PUT');
+      expect(new URL(form.url).pathname).toMatch(path);
+      expect(form.fields).toEqual({ image_rect: expected, image: { size: PICTURE.length } });
+
+      // the modal goes, and the opener shows the new picture from the server
+      await modal().waitFor({ state: 'detached', timeout: 10_000 });
+      const shownPicture = page.locator(`[data-dev="${isLine ? 'line' : 'user'}-picture"]`);
+      await shownPicture.waitFor();
+      const address = (await shownPicture.getAttribute('src')) ?? '';
+      expect(address).toMatch(/\/__pictures\/(line|user)-\d+\?v=1$/);
+      // what the server keeps and serves is the very file that was chosen
+      expect(Buffer.from(await (await fetch(address)).arrayBuffer()).equals(PICTURE)).toBe(true);
+      await page.waitForFunction(
+        (sel) => (document.querySelector(sel) as HTMLImageElement | null)?.naturalWidth === 900,
+        `[data-dev="${isLine ? 'line' : 'user'}-picture"]`,
+      );
+    },
+  );
+
+  it('shows a stalled upload’s progress, and a failed one’s error bar that gives the form back', async () => {
+    await server.addSwitch({ kind: 'delay', ms: 2500, endpoint: 'update_user', times: 1 });
+    await chooseFile('crop-user');
+    await cropReady();
+    await modal().locator('.adjust-image-save').click();
+    await bar().locator('.bar-spinner').waitFor();
+    await page.waitForFunction(() => {
+      const strip = document.querySelector<HTMLElement>('ion-modal .vayel-loading .bar-progress');
+      return !!strip && parseFloat(strip.style.width) > 0;
+    });
+    expect(await modal().locator('.adjust-image-body.content-disabled').count()).toBe(1);
+    await modal().waitFor({ state: 'detached', timeout: 10_000 });
+
+    await server.addSwitch({ kind: 'error', status: 500, endpoint: 'update_user', times: 1 });
+    await chooseFile('crop-user');
+    await cropReady();
+    await modal().locator('.adjust-image-save').click();
+    const failed = modal().locator('.vayel-loading.bar-error');
+    await failed.waitFor();
+    expect((await failed.innerText()).trim()).not.toBe('');
+    await failed.locator('.bar-close').click();
+    await failed.waitFor({ state: 'detached' });
+    expect(await modal().locator('.adjust-image-save').isEnabled()).toBe(true);
+    await modal().locator('.adjust-image-close').click();
+    await modal().waitFor({ state: 'detached' });
+  });
+
+  it('refuses a file that is no picture before any upload, and stays open', async () => {
+    await chooseFile('crop-user', {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('no picture'),
+    });
+    const failed = modal().locator('.vayel-loading.bar-error');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain('Invalid image');
+    expect((await server.requests()).filter((r) => r.endpoint === 'update_user')).toEqual([]);
+    await modal().locator('.adjust-image-close').click();
+    await modal().waitFor({ state: 'detached' });
+  });
+});
+
+describe('the phone-confirmation modal', () => {
+  it('keeps a short number from being sent, sends a number and confirms its code', async () => {
+    await page.locator('[data-dev="phone-open"]').click();
+    const field = modal().locator('.phone-modal-number-field input');
+    await field.waitFor();
+    const send = modal().locator('.phone-modal-send-number');
+    const disabled = () => send.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+    await field.fill('600');
+    expect(await disabled()).toBe(true);
+    await field.fill('600999888');
+    await send.click();
+    const code = modal().locator('.phone-modal-code-field input');
+    await code.waitFor();
+    await code.fill(DEV_SMS_CODE);
+    await modal().locator('.phone-modal-send-code').click();
+    await modal().locator('.vayel-loading.bar-success').waitFor();
+    await modal().waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-dev="phone-number"]')?.textContent?.includes('600999888') === true,
+    );
+  });
+});
