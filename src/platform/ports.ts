@@ -410,14 +410,21 @@ export abstract class SimCard {
 
 // ---- Sharing ----
 
-/** Where a text is shared to. New channels are added here and to the implementations' tables. */
-export type ShareChannel = 'whatsapp' | 'sms';
+/**
+ * Where a text is shared to. New channels are added here and to the implementations' tables.
+ * "fb" and "tw" are Facebook and Twitter, "email" the mail program, "others" the system's share sheet.
+ */
+export type ShareChannel = 'whatsapp' | 'sms' | 'fb' | 'tw' | 'email' | 'others';
 
 export interface ShareMessage {
   /** The whole text to send, the link included. */
   readonly text: string;
   /** The link alone, for channels that take it apart from the text. */
-  readonly url?: string;
+  readonly url?: string | null;
+  /** The e-mail's and the system sheet's subject. */
+  readonly subject?: string;
+  /** The e-mail's body as HTML, its texts already escaped. */
+  readonly html?: string;
 }
 
 /** Hands a text to another app or channel of the phone. */

@@ -40,7 +40,7 @@ describe('sharing in a browser', () => {
     ['the browser can neither share nor copy', {}],
   ])('fails when %s', async (_n, opts) => {
     const { share, log } = browser(opts);
-    await expect(share.share('whatsapp', message)).rejects.toThrow();
+    await expect(share.share('sms', message)).rejects.toThrow();
     expect(log.filter((l) => l.startsWith('copy'))).toEqual([]);
   });
 });
