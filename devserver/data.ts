@@ -36,6 +36,11 @@ export function versioned(pictures: PictureAll, version: number | undefined): Pi
   ) as PictureAll;
 }
 
+/** A user's level towards a line; no tie is level none. */
+export function levelOf(line: DevLine, userId: number): number {
+  return line.members[userId] ?? PERMISSION.none;
+}
+
 /** Server time as the service writes it, universal time. */
 export function serverNow(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -129,14 +134,10 @@ export class DevData {
       .filter((u): u is DevUser => u !== undefined);
   }
 
-  permissionOf(line: DevLine, userId: number): number {
-    return line.members[userId] ?? PERMISSION.none;
-  }
-
   /** Memorial lines the user follows or administers. */
   linesOf(userId: number): DevLine[] {
     return [...this.lines.values()].filter(
-      (line) => line.kind === 'memorial' && this.permissionOf(line, userId) >= PERMISSION.follower,
+      (line) => line.kind === 'memorial' && levelOf(line, userId) >= PERMISSION.follower,
     );
   }
 

@@ -1,6 +1,6 @@
 // What the community leaves on a line as the service hands it out: condolence messages, comments
 // and the requests that await an answer.
-import type { DevData } from '../data';
+import { levelOf, type DevData } from '../data';
 import type { PictureAll } from '../seed';
 import { DOMAIN_SEED, type SeedBadge, type SeedRequest } from '../seed_domain';
 import type { DevComment } from '../stores/contents';
@@ -26,7 +26,7 @@ export function badgeRecord(data: DevData, badge: SeedBadge): Record<string, unk
     ...(picture ? { picture_all: picture } : {}),
     author: {
       ...authorOf(data, badge.author_id),
-      permission_type: line ? data.permissionOf(line, badge.author_id) : PERMISSION.none,
+      permission_type: line ? levelOf(line, badge.author_id) : PERMISSION.none,
     },
     profile: { line_id: badge.line_id, line_name: line?.name ?? '' },
   };

@@ -1,8 +1,8 @@
 // Lines as lists and summaries carry them, and the pieces of a line's page that others show too.
-import { pictureAll, versioned, type DevData, type DevLine } from '../data';
+import { levelOf, pictureAll, versioned, type DevData, type DevLine } from '../data';
 import { LinesStore } from '../stores/lines';
 import type { SeedEvent } from '../seed_lines';
-import { PERMISSION } from '../vocabulary';
+import { numFollowers } from '../shared/access';
 
 /** A line as summaries carry it (lists, the account's `vital_line`), seen by one user. */
 export function lineSummary(data: DevData, line: DevLine, viewerId: number): Record<string, unknown> {
@@ -13,12 +13,12 @@ export function lineSummary(data: DevData, line: DevLine, viewerId: number): Rec
     date_from: line.date_from,
     date_to: line.date_to,
     picture_all: pictureAll('line', line.line_id),
-    permission_type: data.permissionOf(line, viewerId),
+    permission_type: levelOf(line, viewerId),
     is_public: line.is_public,
     is_moderated: line.is_moderated,
     has_owner: line.kind === 'vital' ? 1 : 0,
     is_my_line: line.owner_id === viewerId ? 1 : 0,
-    num_followers: Object.values(line.members).filter((level) => level >= PERMISSION.follower).length,
+    num_followers: numFollowers(line),
     line_url: `https://www.example.test/line/${line.line_id}`,
   };
 }

@@ -1,7 +1,7 @@
 // Finding the line, user or content that a request names, and the checks of who may do what with
 // them, shared by the areas.
 import { CODES } from '../codes';
-import type { DevData, DevLine, DevUser } from '../data';
+import { levelOf, type DevData, type DevLine, type DevUser } from '../data';
 import type { RequestContext, SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { ContentsStore, type DevContent } from '../stores/contents';
@@ -10,9 +10,7 @@ import { idParam, wholeId } from './fields';
 
 // ---- levels ----
 
-export function levelOf(line: DevLine, userId: number): number {
-  return line.members[userId] ?? PERMISSION.none;
-}
+export { levelOf };
 
 export function setLevel(line: DevLine, userId: number, value: number): void {
   if (value === PERMISSION.none) delete line.members[userId];
