@@ -28,7 +28,13 @@ import type { HiveBlock } from '../../workers/group_content';
 import { ControllerWithLoadingStatusBarAndSpinner } from '../bases';
 import { AdjustImage } from '../modals/adjust_image';
 import { LineActions } from './line_actions';
+import { GetPictureWithSize } from '../../services/view/pictures';
 import {
+  canDeleteBadge,
+  canInviteAuthor,
+  followBlock,
+  yearSpan,
+  type FollowBlock,
   isAccomplished,
   mainEvent,
   noChanges,
@@ -322,6 +328,11 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     this.c.get(AdjustImage).destroy();
   }
 
+  /** The layout hands over its scroll area once shown, and takes it back when it goes. */
+  setScroller(scroller: LineCtrl['scroller']): void {
+    this.scroller = scroller;
+  }
+
   /** Whether the page is the one showing (a late answer changes nothing on another screen). */
   get isShown(): boolean {
     return this.shown;
@@ -549,6 +560,76 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     this.data.badges = this.wall.badges;
     this.data.noBadges = this.wall.noBadges;
     this.data.noMoreBadges = this.wall.noMoreBadges;
+  }
+
+  // ---- what the layout shows ----
+
+  /** The line's picture of size "m", or the empty-avatar picture for non-administrators without one. */
+  get picture(): string {
+    return this.c.get(GetPictureWithSize).get(this.data.line, 'm', !this.data.userIsAdmin);
+  }
+
+  get hasPicture(): boolean {
+    const all = this.data.line.picture_all as { m?: unknown } | null | undefined;
+    return typeof all?.m === 'string' && all.m !== '';
+  }
+
+  get follow(): FollowBlock {
+    const d = this.data;
+    return followBlock(d, d.hasOwner, permissionTruth(d.line.is_public), d.sendingFollowRequest);
+  }
+
+  get years(): string {
+    return yearSpan(this.data.line.date_from, this.data.line.date_to);
+  }
+
+  get showBanner(): boolean {
+    return !this.isLifeVault && this.data.main_event !== null && !this.data.main_event.event_is_accomplished;
+  }
+
+  get showInformationSign(): boolean {
+    return this.data.main_event !== null && this.data.main_event.event_is_accomplished;
+  }
+
+  get showActivityLink(): boolean {
+    const d = this.data;
+    return d.contentBlocks.length > 0 && d.lineProcessed && !d.noConnection;
+  }
+
+  get showGreetingsLink(): boolean {
+    const letter = this.data.line.thankyou_letter;
+    return (typeof letter === 'string' && letter !== '') || this.data.userIsAdmin;
+  }
+
+  get numFollowers(): number {
+    const n = Number(this.data.line.num_followers);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  get showFollowersLink(): boolean {
+    return this.data.hasOwner && this.data.userCanWrite && this.numFollowers > 0;
+  }
+
+  get showNoContent(): boolean {
+    const d = this.data;
+    return d.contentBlocks.length === 0 && d.lineProcessed && !d.noConnection;
+  }
+
+  get showHiveSpinner(): boolean {
+    return !this.data.lineProcessed && !this.data.noContent;
+  }
+
+  canDelete(badge: WallBadge): boolean {
+    return !this.data.noBadges && canDeleteBadge(this.data, badge.author?.user_id, this.data.user_id);
+  }
+
+  canInvite(badge: WallBadge): boolean {
+    return canInviteAuthor(this.data, badge.author?.permission_type);
+  }
+
+  /** The first four characters of a date (the hexagons of the no-content block). */
+  yearOf(value: unknown): string {
+    return typeof value === 'string' ? value.slice(0, 4) : '';
   }
 
   // ---- the actions of the page's controls ----
