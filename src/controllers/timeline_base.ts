@@ -1,0 +1,330 @@
+// What the line's timeline and the tagged-content timeline share: the window over the list, the cards'
+// visibility and the openings of a content, a person and the report sheet. Each screen adds its
+// loading, its options and its own actions.
+import dayjs from 'dayjs';
+import { AnalyticsService } from '../app/analytics/analytics_service';
+import { DateUtils } from '../app/date_utils';
+import { Translate } from '../app/localisation/translate';
+import { Navigation } from '../app/navigation';
+import { TYPES } from '../constants/vocabulary';
+import type { Container } from '../framework/container';
+import { Overlays } from '../framework/overlays';
+import { StateRouter } from '../framework/router';
+import type { ScreenContext } from '../framework/screen_host';
+import { UrlOpener } from '../platform/ports';
+import {
+  contentIsApproved,
+  contentIsPending,
+  isCardShown,
+  opensProfile,
+  userIsContentOwner,
+  type CardContent,
+  type CardPerson,
+  type CardViewer,
+} from '../directives/content_card';
+import { ContentData, type Content } from '../services/data/lines/content_data';
+import type { RequestHandle } from '../services/http/request';
+import { AppName } from '../services/signed_in/app_name';
+import { UserData } from '../services/signed_in/user_record';
+import { GetPictureWithSize } from '../services/view/pictures';
+import { ControllerWithLoadingAndTrackView } from './bases';
+import {
+  CLOSED_WINDOW,
+  cut,
+  growNewer,
+  growOlder,
+  isOpen,
+  newerFlag,
+  type TimelineWindow,
+} from './timeline_window';
+
+export const LOAD_MORE_DELAY_MS = 50;
+export const CONTENT_LOADED_DELAY_MS = 10;
+export const NEWER_FLAG_DELAY_MS = 1200;
+export const SHEET_DELAY_MS = 100;
+export const RESULT_DELAY_MS = 500;
+
+/** The controls of Ionic's refresher and infinite scroll that the screen tells when a step completed. */
+export interface StepControl {
+  complete(): void;
+}
+
+/** Opens a content full screen (the content viewer registers itself under this token). */
+export abstract class ContentViewerPort {
+  abstract showContent(content: Content): void;
+}
+
+export interface TimelineFields {
+  content_id: string;
+  hashtag: string | null;
+  /** The title as plain text (a line's name or a hashtag); empty when `titleKey` or the logo stands in. */
+  title: string;
+  /** A translation key shown as the title instead of `title`. */
+  titleKey: string | null;
+  showTessorLogo: boolean;
+  contentList: Content[];
+  contentToShow: Content[];
+  moreNewData: boolean;
+  moreOldData: boolean;
+  userIsAdmin: boolean;
+  lineIsPublic: boolean;
+  isSingleContent: boolean;
+  /** The tagged timeline's save row. */
+  isTaggedContent: boolean;
+  /** Translation key of the success text of the bar. */
+  success: string | null;
+}
+
+/** A link's address as it opens: "http://" before one that lacks the scheme; null for any other scheme. */
+export function linkAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const trimmed = url.trim();
+  if (trimmed === '') return null;
+  // Another scheme ("javascript:", "mailto:", an app's own) is never opened; "host:8080" is no scheme.
+  if (!/^http/i.test(trimmed) && /^[a-z][a-z0-9+.-]*:(?!\d)/i.test(trimmed)) return null;
+  const withScheme = /^http/i.test(trimmed) ? trimmed : `http://${trimmed}`;
+  return /^https?:\/\/[^\s/?#]+/i.test(withScheme) ? withScheme : null;
+}
+
+export abstract class TimelineBaseCtrl<D extends object = object> extends ControllerWithLoadingAndTrackView<
+  TimelineFields & D
+> {
+  protected win: TimelineWindow = { ...CLOSED_WINDOW };
+  protected selectedIndex = -1;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  protected left = false;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.addData({
+      content_id: ctx.params.contentId === undefined ? '' : String(ctx.params.contentId),
+      hashtag:
+        typeof ctx.params.hashtag === 'string' && ctx.params.hashtag !== '' ? ctx.params.hashtag : null,
+      title: '',
+      titleKey: null,
+      showTessorLogo: false,
+      contentList: [],
+      contentToShow: [],
+      moreNewData: false,
+      moreOldData: false,
+      userIsAdmin: false,
+      lineIsPublic: false,
+      isSingleContent: ctx.data.isSingleContent === true,
+      isTaggedContent: false,
+      success: null,
+    } as TimelineFields & D);
+  }
+
+  /** How many older contents a scroll to the end adds. */
+  protected abstract readonly olderStep: number;
+  abstract loadData(): void;
+  /** Opens the window the first time a list is stored. */
+  protected abstract openWindow(list: Content[]): void;
+
+  get isHashtagMode(): boolean {
+    return this.data.hashtag !== null;
+  }
+
+  /** The window's positions, for the layout and tests. */
+  get window(): Readonly<TimelineWindow> {
+    return this.win;
+  }
+
+  protected later(ms: number, step: () => void): void {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      step();
+    }, ms);
+    this.timers.add(id);
+  }
+
+  override destroy(): void {
+    super.destroy();
+    for (const id of this.timers) clearTimeout(id);
+    this.timers.clear();
+  }
+
+  protected t(key: string, values?: Record<string, unknown>): string {
+    return this.c.get(Translate).t(key, values);
+  }
+
+  protected track(category: string, action: string, label: string, value: number, withLine = true): void {
+    const lineId = withLine ? (this.data.line_id ?? undefined) : undefined;
+    this.c.get(AnalyticsService).trackEvent(category, action, label, value, lineId as string | undefined);
+  }
+
+  protected go(state: string, params: Record<string, string>): void {
+    this.c.get(StateRouter).go(this.c.get(Navigation).pushState(state), params);
+  }
+
+  // ---- the list and its window ----
+
+  protected applyWindow(w: TimelineWindow): void {
+    this.win = w;
+    this.data.contentToShow = cut(this.data.contentList, w);
+  }
+
+  /** A fresh list: the first one opens the window, a later one is cut over the same positions. */
+  storeData(list: Content[]): void {
+    this.data.contentList = list;
+    if (!isOpen(this.win)) this.openWindow(list);
+    else this.applyWindow(this.win);
+  }
+
+  /** After a successful load: the spinner goes on the next tick, the cards come 10 ms after that. */
+  protected loaded(): void {
+    this.later(0, () => {
+      this.data.showSpinner = false;
+      this.later(CONTENT_LOADED_DELAY_MS, () => (this.data.contentLoaded = true));
+    });
+  }
+
+  protected hold<T>(handle: RequestHandle<T>): RequestHandle<T> {
+    this.request = handle;
+    return handle;
+  }
+
+  loadMore(control?: StepControl | null): void {
+    if (!isOpen(this.win)) return;
+    this.later(LOAD_MORE_DELAY_MS, () => {
+      const w = growOlder(this.win, this.data.contentList.length, this.olderStep);
+      this.applyWindow(w);
+      this.data.moreOldData = w.moreOldData;
+      control?.complete();
+    });
+  }
+
+  doRefresh(control?: StepControl | null): void {
+    if (!isOpen(this.win) || this.win.indexUp <= 0) {
+      control?.complete();
+      return;
+    }
+    this.applyWindow(growNewer(this.win));
+    control?.complete();
+    this.later(NEWER_FLAG_DELAY_MS, () => (this.data.moreNewData = newerFlag(this.win)));
+  }
+
+  // ---- who sees what ----
+
+  get viewer(): CardViewer {
+    return {
+      app: this.c.get(AppName).isTessorApp() ? 'tessor' : 'vayel',
+      userIsAdmin: this.data.userIsAdmin,
+      myUserId: this.c.get(UserData).data.user_id,
+      singleMode: this.data.isSingleContent,
+      lineIsPublic: this.data.lineIsPublic,
+    };
+  }
+
+  showContent(content: CardContent): boolean {
+    return isCardShown(content, this.viewer);
+  }
+
+  contentIsApproved(content: CardContent): boolean {
+    return contentIsApproved(content);
+  }
+
+  contentIsPending(content: CardContent): boolean {
+    return contentIsPending(content);
+  }
+
+  userIsContentOwner(content: CardContent): boolean {
+    return userIsContentOwner(content, this.c.get(UserData).data.user_id);
+  }
+
+  formatDate(date: unknown): string {
+    if (typeof date !== 'string' || date === '') return '';
+    const d = dayjs(date.slice(0, 10));
+    return d.isValid() ? d.locale(this.c.get(Translate).language).format('L') : '';
+  }
+
+  getMomentFromFullDate(date: unknown): string {
+    return typeof date === 'string' ? this.c.get(DateUtils).getMomentFromFullDate(date) : '';
+  }
+
+  getAvatarImage(person: CardPerson | null | undefined): string {
+    return this.c.get(GetPictureWithSize).get(person, 'xs', true);
+  }
+
+  // ---- openings ----
+
+  contentClicked(content: Content): void {
+    if (content.content_type === 'link') {
+      // Only a web address opens; anything else (javascript:, file:, an app's scheme) stays closed.
+      const address = linkAddress(content.url);
+      if (address) this.c.get(UrlOpener).openInSystem(address);
+      return;
+    }
+    this.c.get(ContentViewerPort).showContent(content);
+  }
+
+  goToUserProfile(person: CardPerson | null | undefined): void {
+    if (!opensProfile(person, this.c.get(UserData).data.user_id)) return;
+    this.go('user_profile', { userId: String(person?.user_id) });
+  }
+
+  // ---- the report ----
+
+  protected reportReasons(): Array<{ key: string; reason: string }> {
+    const r = TYPES.report_reason_types;
+    return [
+      { key: 'timeline.spam', reason: r.spam },
+      { key: 'timeline.offensive', reason: r.offensive },
+      { key: 'timeline.wrong_line', reason: r.wrong_line },
+    ];
+  }
+
+  /** The reason sheet, the confirm, the report, then the result alert; the card stays. */
+  protected async report(content: Content, withLine: boolean): Promise<void> {
+    this.track('actionsheet_report_options-button-delete', 'click', 'report_content', 1, withLine);
+    const reasons = this.reportReasons();
+    const overlays = this.c.get(Overlays);
+    const chosen = await overlays.actionSheet({
+      title: this.t('timeline.report_post'),
+      buttons: reasons.map((r) => this.t(r.key)),
+      cancel: this.t('cancel'),
+    });
+    if (chosen < 0 || chosen >= reasons.length || this.left) return;
+    await this.tick();
+    const k = 'alert.report_content';
+    const yes = await overlays.confirm({
+      title: this.t(`${k}.title`),
+      message: this.t(`${k}.body`),
+      buttons: [this.t(`${k}.yes`), this.t(`${k}.no`)],
+    });
+    if (!yes || this.left) return;
+    await this.tick();
+    this.showLoading(true);
+    this.c
+      .get(ContentData)
+      .reportContent(content.content_id, reasons[chosen].reason)
+      .promise.then(
+        () => {
+          this.hideLoading(RESULT_DELAY_MS, true);
+          this.later(RESULT_DELAY_MS, () => {
+            const r = 'alert.reported_content';
+            void overlays.alert({
+              title: this.t(`${r}.title`),
+              message: this.t(`${r}.body`),
+              button: this.t(`${r}.yes`),
+            });
+          });
+        },
+        (e) => this.loadingError(e),
+      );
+  }
+
+  protected tick(): Promise<void> {
+    return new Promise((resolve) => this.later(0, resolve));
+  }
+
+  override afterEnter(e?: Parameters<ControllerWithLoadingAndTrackView['afterEnter']>[0]): void {
+    this.left = false;
+    super.afterEnter(e);
+  }
+
+  override beforeLeave(): void {
+    super.beforeLeave();
+    this.left = true;
+  }
+}
