@@ -13,6 +13,8 @@ import {
   type ScreenRect,
 } from '../src/controllers/modals/crop';
 import { DEV_SMS_CODE } from '../devserver/seed';
+import { pictureSize } from '../devserver/stores/pictures';
+import { jpegOrientation } from '../src/platform/web/pictures';
 import { launchChromium } from './chromium';
 import { openApp, server, type AppSession } from './harness';
 import { STORED_USER } from './stored_user';
@@ -242,6 +244,69 @@ describe('the crop modal', () => {
       );
     },
   );
+
+  it('zooms in to 1 around a double tap, and back out to the minimum on the next', async () => {
+    await chooseFile('crop-user');
+    await cropReady();
+    const viewport = await rectOf(modal().locator('.adjust-image-viewport'));
+    const least = contentSize(viewport.width, WIDTH, HEIGHT);
+    const x = viewport.left + viewport.width / 2;
+    const y = viewport.top + viewport.height / 2;
+    const widthAfterDoubleTap = async () => {
+      await page.mouse.click(x, y);
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(700);
+      return (await rectOf(cropPicture())).width;
+    };
+    expect(await widthAfterDoubleTap()).toBeCloseTo(least.width, 0);
+    expect(await widthAfterDoubleTap()).toBeCloseTo(least.width * least.minZoom, 0);
+  });
+
+  it('sends a photo that its camera marked as turned as an upright copy, cut where it was shown', async () => {
+    // A 900x600 JPEG drawn by the browser, then marked "turn a quarter clockwise to show" (orientation 6).
+    const drawn = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 900;
+      canvas.height = 600;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#c33';
+      g.fillRect(0, 0, 900, 600);
+      g.fillStyle = '#33c';
+      g.fillRect(0, 0, 300, 600);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    });
+    const exif = Buffer.from([
+      ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+      ...[0x4d, 0x4d, 0, 42, 0, 0, 0, 8],
+      ...[0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0],
+      ...[0, 0, 0, 0],
+    ]);
+    const app1 = Buffer.concat([
+      Buffer.from([0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff]),
+      exif,
+    ]);
+    const turned = Buffer.concat([Buffer.from(drawn.slice(0, 2)), app1, Buffer.from(drawn.slice(2))]);
+    expect(jpegOrientation(turned)).toBe(6);
+
+    await chooseFile('crop-user', { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned });
+    await cropReady();
+    const natural = await cropPicture().evaluate((el) => [
+      (el as HTMLImageElement).naturalWidth,
+      (el as HTMLImageElement).naturalHeight,
+    ]);
+    expect(natural).toEqual([600, 900]);
+    await modal().locator('.adjust-image-save').click();
+    await modal().waitFor({ state: 'detached', timeout: 10_000 });
+    const address = (await page.locator('[data-dev="user-picture"]').getAttribute('src')) ?? '';
+    const kept = Buffer.from(await (await fetch(address)).arrayBuffer());
+    expect(pictureSize(kept)).toEqual({ type: 'image/jpeg', width: 600, height: 900 });
+    expect(jpegOrientation(kept)).toBe(1);
+    const [form] = await page.evaluate(() => (window as unknown as { __sentForms: SentForm[] }).__sentForms);
+    const [top, left, width, height] = String(form.fields.image_rect).split(',').map(Number);
+    expect(left + width).toBeLessThanOrEqual(600);
+    expect(top + height).toBeLessThanOrEqual(900);
+  });
 
   it('shows a stalled upload’s progress, and a failed one’s error bar that gives the form back', async () => {
     await server.addSwitch({ kind: 'delay', ms: 2500, endpoint: 'update_user', times: 1 });
