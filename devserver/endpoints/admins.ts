@@ -9,7 +9,7 @@ import { levelOf, pathLineOf, readablePathLine, requireAdmin, setLevel, userOf }
 import { accepted, requestIdOf } from '../shared/fields';
 import { inviteNamedUser } from '../shared/invitable';
 import { RequestsStore } from '../stores/requests';
-import { PERMISSION, REQUEST_TYPE } from '../vocabulary';
+import { PERMISSION, REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 
 export const adminsEndpoints: EndpointDef[] = [
   {
@@ -64,7 +64,7 @@ export const adminsEndpoints: EndpointDef[] = [
         .store(RequestsStore)
         .open(line, REQUEST_TYPE.adminInvitation, (r) => r.user_id === me, requestIdOf(ctx.body));
       if (!request) fail(404, CODES.notAssociated);
-      request.status = 1;
+      request.status = REQUEST_STATUS.resolved;
       if (levelOf(line, me) >= PERMISSION.admin) fail(409, CODES.alreadyAdmin);
       if (yes) setLevel(line, me, PERMISSION.admin);
       return { permission_type: levelOf(line, me), request: requestRecord(ctx.data, request) };

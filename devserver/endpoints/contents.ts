@@ -22,7 +22,7 @@ import type { ContentKind } from '../seed_lines';
 import { ContentsStore, type DevContent } from '../stores/contents';
 import { IdStore } from '../stores/ids';
 import { RequestsStore } from '../stores/requests';
-import { CONTENT_KINDS, PERMISSION, REPORT_REASONS, REQUEST_TYPE } from '../vocabulary';
+import { CONTENT_KINDS, PERMISSION, REPORT_REASONS, REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 
 const CONTENT_DATE = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/;
 
@@ -165,7 +165,11 @@ export const contentsEndpoints: EndpointDef[] = [
       const record = contentRecord(data, content, user.user_id);
       if (requestId !== undefined) {
         data.store(RequestsStore).close(requestId);
-        record.request = { request_id: requestId, request_type: REQUEST_TYPE.moderateContent, status: 1 };
+        record.request = {
+          request_id: requestId,
+          request_type: REQUEST_TYPE.moderateContent,
+          status: REQUEST_STATUS.resolved,
+        };
       }
       return record;
     },

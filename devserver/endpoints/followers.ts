@@ -17,7 +17,7 @@ import {
 } from '../shared/access';
 import { accepted, requestIdOf } from '../shared/fields';
 import { RequestsStore } from '../stores/requests';
-import { PERMISSION, REQUEST_TYPE } from '../vocabulary';
+import { PERMISSION, REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 
 /** The line of the path and the user to ban or let back in, once the signed-in user may ban. */
 function banning(ctx: SignedInContext): { line: DevLine; own: number; target: DevUser } {
@@ -72,10 +72,10 @@ export const followersEndpoints: EndpointDef[] = [
       for (const r of ctx.data.store(RequestsStore).requests.values()) {
         if (
           r.line_id === line.line_id &&
-          r.status === 0 &&
+          r.status === REQUEST_STATUS.pending &&
           (r.user_id === target.user_id || r.author_id === target.user_id)
         )
-          r.status = 1;
+          r.status = REQUEST_STATUS.resolved;
       }
       return { line_id: line.line_id, num_followers: numFollowers(line) };
     },
@@ -97,7 +97,7 @@ export const followersEndpoints: EndpointDef[] = [
       const { line, me, own, invitation, requests } = ownTie(ctx);
       if (own === PERMISSION.blocked) fail(403, CODES.blockedCannotFollow);
       if (invitation) {
-        invitation.status = 1;
+        invitation.status = REQUEST_STATUS.resolved;
         if (own < PERMISSION.follower) setLevel(line, me, PERMISSION.follower);
         return { permission_type: levelOf(line, me), request: requestRecord(ctx.data, invitation) };
       }
@@ -125,7 +125,7 @@ export const followersEndpoints: EndpointDef[] = [
       if (requestId !== null) {
         // Declining an invitation to follow: the level stays as it was.
         if (!invitation) fail(404, CODES.notAssociated);
-        invitation.status = 1;
+        invitation.status = REQUEST_STATUS.resolved;
         return { permission_type: own, request: requestRecord(ctx.data, invitation) };
       }
       if (own === PERMISSION.superadmin) fail(403, CODES.superadminCannotUnfollow);
@@ -133,7 +133,7 @@ export const followersEndpoints: EndpointDef[] = [
       setLevel(line, me, PERMISSION.none);
       for (const r of requests.requests.values()) {
         if (r.line_id === line.line_id && r.author_id === me && r.request_type === REQUEST_TYPE.accessRequest)
-          r.status = 1;
+          r.status = REQUEST_STATUS.resolved;
       }
       return { permission_type: PERMISSION.none };
     },
@@ -155,11 +155,11 @@ export const followersEndpoints: EndpointDef[] = [
           requestIdOf(ctx.body),
         );
       if (levelOf(line, follower.user_id) !== PERMISSION.pending) {
-        if (request) request.status = 1;
+        if (request) request.status = REQUEST_STATUS.resolved;
         fail(404, CODES.notAssociated);
       }
       setLevel(line, follower.user_id, yes ? PERMISSION.follower : PERMISSION.none);
-      if (request) request.status = 1;
+      if (request) request.status = REQUEST_STATUS.resolved;
       return {
         user_id: follower.user_id,
         permission: levelOf(line, follower.user_id),

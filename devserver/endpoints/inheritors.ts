@@ -11,7 +11,7 @@ import { MAX_INHERITORS } from '../seed_people';
 import { IdStore } from '../stores/ids';
 import { InheritancesStore } from '../stores/inheritances';
 import { RequestsStore } from '../stores/requests';
-import { REQUEST_TYPE } from '../vocabulary';
+import { REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 
 /** The ties on one side of a user: all but the refused ones for the user, the accepted ones for others. */
 function tiesSeen(ties: SeedInheritance[], own: boolean): SeedInheritance[] {
@@ -87,7 +87,11 @@ export const inheritorsEndpoints: EndpointDef[] = [
       return {
         user_id: giver.user_id,
         inheritor_status: tie.status,
-        request: { request_id: requestId ?? null, request_type: REQUEST_TYPE.inheritor, status: 1 },
+        request: {
+          request_id: requestId ?? null,
+          request_type: REQUEST_TYPE.inheritor,
+          status: REQUEST_STATUS.resolved,
+        },
       };
     },
   },

@@ -4,7 +4,7 @@ import type { PictureAll } from '../seed';
 import type { SeedTag } from '../seed_lines';
 import { isAdmin, showsTo } from '../shared/access';
 import { ContentsStore, type DevContent } from '../stores/contents';
-import { REQUEST_TYPE } from '../vocabulary';
+import { REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 import { authorOf } from './people';
 
 function contentPictures(content: DevContent): PictureAll | null {
@@ -58,7 +58,7 @@ export function contentRecord(data: DevData, content: DevContent, viewer: number
     record.request = {
       request_id: content.request_id,
       request_type: REQUEST_TYPE.moderateContent,
-      status: 0,
+      status: REQUEST_STATUS.pending,
     };
   }
   return record;

@@ -7,6 +7,7 @@ import { LinesStore } from '../stores/lines';
 import { RequestsStore } from '../stores/requests';
 import { badgeRecord } from './community';
 import { contentRecord, visibleContents } from './contents';
+import { REQUEST_STATUS } from '../vocabulary';
 import { eventRecord, hashtagsOf, lineSummaryOf } from './lines';
 
 /** The line's settings and page members, without contents. */
@@ -32,7 +33,11 @@ export function lineDetails(data: DevData, line: DevLine, viewer: number): Recor
     events: events.map((e) => eventRecord(store, e, viewer)),
     total_events_attendees: store.attendeesOf(line.line_id).size,
     request: invitation
-      ? { request_id: invitation.request_id, request_type: invitation.request_type, status: 0 }
+      ? {
+          request_id: invitation.request_id,
+          request_type: invitation.request_type,
+          status: REQUEST_STATUS.pending,
+        }
       : null,
     line_qr: `https://pictures.example.test/qr/line-${line.line_id}.png`,
     leads: { user_is_lead_elegible: line.kind === 'memorial' && readable, lead_exists: false },
