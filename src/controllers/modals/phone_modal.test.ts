@@ -128,6 +128,16 @@ describe('the country sent with the number', () => {
     expect(t.c.get(UserData).data.phone_country_code).toBe('es');
   });
 
+  it('a platform whose SIM reader cannot even be built still sends the number, with the fallback', async () => {
+    const t = setUp();
+    t.c.provide(SimCard, () => {
+      throw new Error('no SIM reader here');
+    });
+    const ctrl = await t.open();
+    const call = await sendNumber(t, ctrl, false);
+    expect(call.body).toEqual({ phone_number: NUMBER, country_code: 'ES' });
+  });
+
   it.each<[unknown, string]>([
     ['es-ES', 'ES'],
     ['fr', 'es'],

@@ -54,7 +54,13 @@ export async function findCountry(c: Container): Promise<string> {
       code = '';
     }
     if (typeof code !== 'string' || code === '') return fromLanguage();
-    c.get(UserData).data.phone_country_code = code;
+    try {
+      c.get(UserData).data.phone_country_code = code;
+    } catch (e) {
+      console.log(
+        `phone modal: the SIM's country was not stored (${e instanceof Error ? e.message : 'unknown'})`,
+      );
+    }
     return code;
   };
   if (device.platform !== 'android') return readSim();
@@ -182,26 +188,29 @@ export class PhoneModalCtrl implements ModalController {
     this.track('button-submit-add_phone_number', 'click', 'submit', 1);
     const number = this.data.phone_number;
     this.showLoading();
-    void findCountry(this.c).then((country) => {
-      if (this.closing) return;
-      this.c
-        .get(UsersData)
-        .setPhoneNumber(number, country)
-        .promise.then(
-          () => {
-            if (this.closing) return;
-            this.track('phone_number', 'number', 'add', 1);
-            this.hideLoading(NUMBER_BAR_DELAY_MS, true);
-            this.data.phoneSubmitted = true;
-            this.data.firstTime = false;
-            this.watchedNumber = number;
-          },
-          (error: unknown) => {
-            this.track('phone_number', 'number', 'add', 0);
-            this.failed(error);
-          },
-        );
-    });
+    // The country never fails the send: whatever goes wrong finding it, the fallback goes.
+    void findCountry(this.c)
+      .catch(() => FALLBACK_COUNTRY)
+      .then((country) => {
+        if (this.closing) return;
+        this.c
+          .get(UsersData)
+          .setPhoneNumber(number, country)
+          .promise.then(
+            () => {
+              if (this.closing) return;
+              this.track('phone_number', 'number', 'add', 1);
+              this.hideLoading(NUMBER_BAR_DELAY_MS, true);
+              this.data.phoneSubmitted = true;
+              this.data.firstTime = false;
+              this.watchedNumber = number;
+            },
+            (error: unknown) => {
+              this.track('phone_number', 'number', 'add', 0);
+              this.failed(error);
+            },
+          );
+      });
   }
 
   /** The code's "send". */
