@@ -1,6 +1,7 @@
 // The seeded world of the stand-in: small, fixed, and the same at every start, so tests can name
 // users, lines and passwords. Areas add what their endpoints need.
 import { FRIENDSHIP, PERMISSION, type FriendshipStatus } from './vocabulary';
+import { LINE_PAGE_LINES } from './seed_line_page';
 
 export { FRIENDSHIP, PERMISSION, type FriendshipStatus };
 
@@ -207,6 +208,7 @@ export const SEED: Seed = {
       owner_id: USER.tomas,
       members: { [USER.tomas]: PERMISSION.superadmin, [USER.iker]: PERMISSION.follower },
     },
+    ...LINE_PAGE_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },

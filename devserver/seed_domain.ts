@@ -3,6 +3,7 @@
 // and video previews and the legal texts. Users and lines are those of seed.ts.
 import { LINE, USER } from './seed';
 import { REQUEST_TYPE } from './vocabulary';
+import { LINE_PAGE_BADGES } from './seed_line_page';
 
 export const CONTENT = { joanWorkshop: 3001, joanQuote: 3002, joanVideo: 3003, rosaGarden: 3101 } as const;
 export const BADGE = { joanMarta: 4001, joanLaia: 4002, rosaMarta: 4101 } as const;
@@ -161,6 +162,7 @@ export const DOMAIN_SEED: DomainSeed = {
       text: 'Descansa en pau, Rosa.',
       date: '2021-02-05 08:15:00',
     },
+    ...LINE_PAGE_BADGES,
   ],
   requests: [
     {

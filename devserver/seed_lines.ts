@@ -5,6 +5,7 @@
 // can name them.
 import { LINE, USER } from './seed';
 import { CONTENT as COMMUNITY_CONTENT, type SeedPlace } from './seed_domain';
+import { LINE_PAGE_CONTENTS, LINE_PAGE_EVENTS, LINE_PAGE_EXTRAS } from './seed_line_page';
 
 export type ContentKind = 'image' | 'text' | 'quote' | 'video' | 'link';
 
@@ -486,6 +487,7 @@ export const LINES_SEED: LinesSeed = {
       likes: [USER.tomas],
       tags: [],
     },
+    ...LINE_PAGE_CONTENTS,
   ],
   events: [
     {
@@ -524,6 +526,7 @@ export const LINES_SEED: LinesSeed = {
       event_info: 'Comiat obert a tots els amics.',
       venue: SALA_BARCELONA,
     },
+    ...LINE_PAGE_EVENTS,
   ],
   rsvps: [
     { event_id: EVENT.joanFuneral, user_id: USER.marta, rsvp_status: 1 },
@@ -573,6 +576,7 @@ export const LINES_SEED: LinesSeed = {
       legacy_event: false,
       delete_line_when_dead: 0,
     },
+    ...LINE_PAGE_EXTRAS,
   ],
   polls: [{ line_id: LINE.joan, user_id: USER.marta, hash: 'poll-joan-marta-5f2c' }],
 };

@@ -16,7 +16,8 @@ export function lineSummary(data: DevData, line: DevLine, viewerId: number): Rec
     permission_type: levelOf(line, viewerId),
     is_public: line.is_public,
     is_moderated: line.is_moderated,
-    has_owner: line.kind === 'vital' ? 1 : 0,
+    // A line has an owner when a user holds it (memorial lines of a funeral company may have none yet).
+    has_owner: line.kind === 'vital' || line.owner_id > 0 ? 1 : 0,
     is_my_line: line.owner_id === viewerId ? 1 : 0,
     num_followers: numFollowers(line),
     line_url: `https://www.example.test/line/${line.line_id}`,
