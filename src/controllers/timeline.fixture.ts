@@ -188,7 +188,9 @@ export function timelineWorld<C extends ScreenController>(
     .set(UserPermissionService, new UserPermissionService())
     .set(ContentCache, contentCache)
     .set(TaggedContentsCache, taggedCache)
-    .set(GetPictureWithSize, { get: (r: unknown, size: string) => `${size}:${JSON.stringify(r)}` })
+    .set(GetPictureWithSize, {
+      get: (r: unknown, size: string) => `${size}:${JSON.stringify(r)}`,
+    } as unknown as GetPictureWithSize)
     .set(DateUtils, { getMomentFromFullDate: (d: string) => `moment ${d}` } as unknown as DateUtils)
     .set(PhoneModal, { show: (opener: unknown) => phone.shown.push(opener) } as unknown as PhoneModal);
   const ctx = {

@@ -8,8 +8,7 @@ import { EventBus } from '../framework/event_bus';
 import { Overlays } from '../framework/overlays';
 import type { EnterEvent, ScreenContext } from '../framework/screen_host';
 import { Device, Share } from '../platform/ports';
-import { likeView, mayEditAndDelete, optionButtons } from '../directives/content_card';
-import { LikesData } from '../services/data/community/likes_comments';
+import { mayEditAndDelete, optionButtons } from '../directives/content_card';
 import { ContentData, type Content } from '../services/data/lines/content_data';
 import { LinesData, type LineReply } from '../services/data/lines/lines_data';
 import { AppName } from '../services/signed_in/app_name';
@@ -31,11 +30,6 @@ export const COMPOSERS: Record<string, string> = {
 /** Hands a share to its channel; the share port's channels carry the same names as the targets. */
 export type ShareHandOver = (payload: SharePayload) => Promise<void>;
 
-interface LikeState {
-  /** What the card showed before the request in flight. */
-  before: { has_liked: unknown; num_likes: unknown };
-}
-
 function lineName(line: LineReply | null | undefined): string {
   const name = line?.name ?? line?.alias;
   return typeof name === 'string' ? name : '';
@@ -48,7 +42,6 @@ export class TimelineCtrl extends TimelineBaseCtrl {
   private readonly justEdited: boolean;
   /** The line's name for the share texts. */
   private name = '';
-  private readonly likes = new Map<string, LikeState>();
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
@@ -148,63 +141,8 @@ export class TimelineCtrl extends TimelineBaseCtrl {
     this.c.get(EventBus).emit(EVENTS[key], { lineId: this.data.line_id as string });
   }
 
-  /** Every copy of a content the screen holds: in the list, in the window and the one the card drew. */
-  private copies(content: Content): Content[] {
-    const found = new Set<Content>([content]);
-    for (const c of [...this.data.contentList, ...this.data.contentToShow])
-      if (sameId(c.content_id, content.content_id)) found.add(c);
-    return [...found];
-  }
-
-  private update(content: Content, fields: Record<string, unknown>): void {
-    for (const copy of this.copies(content)) Object.assign(copy, fields);
-  }
-
-  // ---- liking ----
-
-  /**
-   * Flips the like at once. One request per card at a time: a tap while one is under way only
-   * changes what the card shows, and once the answer is in, a request follows when the card still
-   * shows something else. A failure puts the card back as it was before the request.
-   */
-  like(content: Content): void {
-    const id = String(content.content_id);
-    const liked = likeView(content).liked;
-    if (this.likes.has(id)) {
-      this.update(content, { has_liked: !liked });
-      return;
-    }
-    this.likes.set(id, { before: { has_liked: content.has_liked, num_likes: content.num_likes } });
-    this.update(content, { has_liked: !liked });
-    this.sendLike(content, liked);
-  }
-
-  private sendLike(content: Content, noted: boolean): void {
-    const id = String(content.content_id);
-    this.c
-      .get(LikesData)
-      .setLike(content.content_id, noted)
-      .promise.then(
-        (reply) => {
-          const wanted = likeView(content).liked;
-          const state = { has_liked: reply.has_liked, num_likes: reply.num_likes };
-          this.update(content, state);
-          this.emit('contentLiked');
-          const now = likeView(content).liked;
-          if (now !== wanted) {
-            this.likes.set(id, { before: state });
-            this.update(content, { has_liked: wanted });
-            this.sendLike(content, now);
-          } else {
-            this.likes.delete(id);
-          }
-        },
-        () => {
-          const state = this.likes.get(id);
-          this.likes.delete(id);
-          if (state) this.update(content, state.before);
-        },
-      );
+  protected override liked(): void {
+    this.emit('contentLiked');
   }
 
   // ---- sharing ----
@@ -344,18 +282,6 @@ export class TimelineCtrl extends TimelineBaseCtrl {
 
   showHashtag(hashtag: string): void {
     this.go('timeline_hashtag', { lineId: String(this.data.line_id), hashtag });
-  }
-
-  goToLikers(contentId: unknown): void {
-    this.go('content_likers', { lineId: String(this.data.line_id), contentId: String(contentId) });
-  }
-
-  goToComments(contentId: unknown): void {
-    this.go('content_comments', { lineId: String(this.data.line_id), contentId: String(contentId) });
-  }
-
-  goToTaggedUsers(contentId: unknown): void {
-    this.go('content_tagged_users', { contentId: String(contentId) });
   }
 
   override goBack(): void {

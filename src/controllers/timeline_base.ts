@@ -16,12 +16,14 @@ import {
   contentIsApproved,
   contentIsPending,
   isCardShown,
+  likeView,
   opensProfile,
   userIsContentOwner,
   type CardContent,
   type CardPerson,
   type CardViewer,
 } from '../directives/content_card';
+import { LikesData } from '../services/data/community/likes_comments';
 import { ContentData, type Content } from '../services/data/lines/content_data';
 import type { RequestHandle } from '../services/http/request';
 import { AppName } from '../services/signed_in/app_name';
@@ -35,6 +37,7 @@ import {
   growOlder,
   isOpen,
   newerFlag,
+  sameId,
   type TimelineWindow,
 } from './timeline_window';
 
@@ -92,6 +95,7 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
   protected win: TimelineWindow = { ...CLOSED_WINDOW };
   protected selectedIndex = -1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly likes = new Map<string, { before: { has_liked: unknown; num_likes: unknown } }>();
   protected left = false;
 
   constructor(c: Container, ctx: ScreenContext) {
@@ -202,6 +206,87 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
     this.applyWindow(growNewer(this.win));
     control?.complete();
     this.later(NEWER_FLAG_DELAY_MS, () => (this.data.moreNewData = newerFlag(this.win)));
+  }
+
+  /** Every copy of a content the screen holds: in the list, in the window and the one the card drew. */
+  protected copies(content: Content): Content[] {
+    const found = new Set<Content>([content]);
+    for (const c of [...this.data.contentList, ...this.data.contentToShow])
+      if (sameId(c.content_id, content.content_id)) found.add(c);
+    return [...found];
+  }
+
+  protected update(content: Content, fields: Record<string, unknown>): void {
+    for (const copy of this.copies(content)) Object.assign(copy, fields);
+  }
+
+  // ---- liking ----
+
+  /**
+   * Flips the like at once. One request per card at a time: a tap while one is under way only
+   * changes what the card shows, and once the answer is in, a request follows when the card still
+   * shows something else. A failure puts the card back as it was before the request.
+   */
+  like(content: Content): void {
+    const id = String(content.content_id);
+    const liked = likeView(content).liked;
+    if (this.likes.has(id)) {
+      this.update(content, { has_liked: !liked });
+      return;
+    }
+    this.likes.set(id, { before: { has_liked: content.has_liked, num_likes: content.num_likes } });
+    this.update(content, { has_liked: !liked });
+    this.sendLike(content, liked);
+  }
+
+  private sendLike(content: Content, noted: boolean): void {
+    const id = String(content.content_id);
+    this.c
+      .get(LikesData)
+      .setLike(content.content_id, noted)
+      .promise.then(
+        (reply) => {
+          const wanted = likeView(content).liked;
+          const state = { has_liked: reply.has_liked, num_likes: reply.num_likes };
+          this.update(content, state);
+          this.liked();
+          const now = likeView(content).liked;
+          if (now !== wanted) {
+            this.likes.set(id, { before: state });
+            this.update(content, { has_liked: wanted });
+            this.sendLike(content, now);
+          } else {
+            this.likes.delete(id);
+          }
+        },
+        () => {
+          const state = this.likes.get(id);
+          this.likes.delete(id);
+          if (state) this.update(content, state.before);
+        },
+      );
+  }
+
+  /** Called after each like the server took. */
+  protected liked(): void {}
+
+  /** The line of a content the screen holds: the screen's own, or the content's in a tagged list. */
+  protected lineOf(contentId: unknown): string {
+    if (this.data.line_id !== null && this.data.line_id !== undefined) return String(this.data.line_id);
+    const found = this.data.contentList.find((c) => sameId(c.content_id, contentId));
+    return found?.line_id === undefined ? '' : String(found.line_id);
+  }
+
+  goToLikers(contentId: unknown): void {
+    this.go('content_likers', { lineId: this.lineOf(contentId), contentId: String(contentId) });
+  }
+
+  goToComments(contentId: unknown): void {
+    this.go('content_comments', { lineId: this.lineOf(contentId), contentId: String(contentId) });
+  }
+
+  goToTaggedUsers(contentId: unknown): void {
+    this.go('content_tagged_users', { contentId: String(contentId) });
   }
 
   // ---- who sees what ----
