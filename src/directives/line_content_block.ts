@@ -1,0 +1,77 @@
+// `lineContentBlock`: one block of the honeycomb, a quote set as free text or a row of hexagonal
+// tiles, and the month position it records once laid out. Captions and authors are plain text and
+// pictures go through the style API only.
+import { monthLabel, type MonthPosition } from '../controllers/lines/month_scrubber';
+import type { GroupableContent } from '../workers/group_content';
+
+/** Quote sizes by length in UTF-16 units: two thirds and one third of a 140-unit quote. */
+export const QUOTE_LONG_FROM = 94;
+export const QUOTE_MEDIUM_FROM = 47;
+
+export type QuoteSize = 'long' | 'medium' | 'short';
+
+export function quoteSize(caption: unknown): QuoteSize {
+  const length = typeof caption === 'string' ? caption.length : 0;
+  if (length >= QUOTE_LONG_FROM) return 'long';
+  if (length >= QUOTE_MEDIUM_FROM) return 'medium';
+  return 'short';
+}
+
+export interface TileContent extends GroupableContent {
+  content_id?: unknown;
+  caption?: unknown;
+  content_creator?: unknown;
+  picture_all?: unknown;
+  year?: string;
+}
+
+export interface TileLook {
+  /** The tile's style: its content type. */
+  type: string;
+  /** The "s" picture to cover the tile with; none for a text. */
+  picture: string | null;
+  /** Videos, links and texts carry a central button of their type. */
+  button: boolean;
+  /** The year label, shown in the life-vault app only. */
+  year: string | null;
+}
+
+const BUTTON_TYPES = new Set(['video', 'link', 'text']);
+
+export function tileLook(content: TileContent, isLifeVault: boolean): TileLook {
+  const type = typeof content.content_type === 'string' ? content.content_type : '';
+  const all = content.picture_all;
+  const s = all && typeof all === 'object' ? (all as Record<string, unknown>).s : undefined;
+  const year = typeof content.year === 'string' && content.year !== '' ? content.year : null;
+  return {
+    type,
+    picture: type !== 'text' && typeof s === 'string' && s !== '' ? s : null,
+    button: BUTTON_TYPES.has(type),
+    year: isLifeVault ? year : null,
+  };
+}
+
+/** The plain text of a caption or author; none when the content has none. */
+export function plainText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+/**
+ * Appends the block's month when it starts one: the list is empty or the block's first content's
+ * "YYYY-MM" differs from the month appended last. Gives whether it appended.
+ */
+export function recordMonth(
+  positions: MonthPosition[],
+  first: TileContent | undefined,
+  y: number,
+  language: string,
+): boolean {
+  const date = typeof first?.original_date === 'string' ? first.original_date : '';
+  const month = date.slice(0, 7);
+  const last = positions[positions.length - 1];
+  if (last && last.original_date === month) return false;
+  positions.push({ y: Math.round(y), date: monthLabel(date, language), original_date: month });
+  return true;
+}
