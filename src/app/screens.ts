@@ -8,6 +8,16 @@ export type ControllerLoader = () => Promise<ScreenControllerClass>;
 
 export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   TabsCtrl: () => import('../controllers/tabs').then((m) => m.TabsCtrl),
+  IntroCtrl: () => import('../controllers/intro').then((m) => m.IntroCtrl),
+  LoginRegisterCtrl: () => import('../controllers/login_register').then((m) => m.LoginRegisterCtrl),
+  LoginRegisterEmailCtrl: () =>
+    import('../controllers/login_register_email').then((m) => m.LoginRegisterEmailCtrl),
+  LoginRegisterPhoneCtrl: () =>
+    import('../controllers/login_register_phone').then((m) => m.LoginRegisterPhoneCtrl),
+  LoginRegisterSMSCtrl: () =>
+    import('../controllers/login_register_phone').then((m) => m.LoginRegisterSMSCtrl),
+  ForgotCtrl: () => import('../controllers/forgot').then((m) => m.ForgotCtrl),
+  PhoneNumberCtrl: () => import('../controllers/phone_number').then((m) => m.PhoneNumberCtrl),
   LineCtrl: () => import('../controllers/lines/line').then((m) => m.LineCtrl),
   LinesCtrl: () => import('../controllers/lines/lines').then((m) => m.LinesCtrl),
 };

@@ -20,6 +20,11 @@ export class ForgotCtrl extends ControllerWithLoadingAndTrackView<ForgotData> {
     this.addData({ input: { email: '' } });
   }
 
+  /** What the person typed into one field of the form. */
+  setField(field: keyof ForgotData['input'], value: string | boolean): void {
+    (this.data.input as unknown as Record<string, unknown>)[field as string] = value;
+  }
+
   get emailValid(): boolean {
     const email = typed(this.data.input.email);
     return email.length >= MIN_EMAIL_LENGTH && hasEmailForm(email);

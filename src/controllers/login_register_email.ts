@@ -126,6 +126,11 @@ export class LoginRegisterEmailCtrl<D extends object = object> extends Controlle
     return this.data.isRegister ? !this.registerValid : !this.loginValid;
   }
 
+  /** What the person typed into one field of the form. */
+  setField(field: keyof EmailInput, value: string | boolean): void {
+    (this.data.input as unknown as Record<string, unknown>)[field as string] = value;
+  }
+
   /** The e-mail validator's report. */
   emailChecked(state: EmailFieldCheck): void {
     this.data.emailCheck = state;

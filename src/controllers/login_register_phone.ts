@@ -174,6 +174,11 @@ export class LoginRegisterPhoneCtrl extends PhoneScreen<PhoneFormData> {
     } as PhoneFormData & { isRegister: boolean });
   }
 
+  /** What the person typed into one field of the form. */
+  setField(field: keyof PhoneFormData['input'], value: string | boolean): void {
+    (this.data.input as unknown as Record<string, unknown>)[field as string] = value;
+  }
+
   get formValid(): boolean {
     const i = this.data.input;
     if (typed(i.phone_number).length < MIN_PHONE_FORM_LENGTH) return false;
@@ -246,6 +251,16 @@ export class LoginRegisterPhoneCtrl extends PhoneScreen<PhoneFormData> {
     this.c.get(StateRouter).go('login_sms_code_form');
   }
 
+  /** The registration's log-in link. */
+  goPhoneLogin(): void {
+    this.c.get(StateRouter).go('login_phone_form');
+  }
+
+  /** The sign-in's link to the e-mail sign-in, for accounts made with an address. */
+  goEmailLogin(): void {
+    this.c.get(StateRouter).go('login_email');
+  }
+
   openPrivacy(): void {
     this.c.get(LegalModal).openPrivacy();
   }
@@ -272,6 +287,16 @@ export class LoginRegisterSMSCtrl extends PhoneScreen<CodeFormData> {
     });
     // Read by start-up: a token stored before any sign-in screen was opened still counts as signed in.
     this.user.attempted_login = true;
+  }
+
+  /** What the person typed into one field of the form. */
+  setField(field: keyof CodeFormData['input'], value: string | boolean): void {
+    (this.data.input as unknown as Record<string, unknown>)[field as string] = value;
+  }
+
+  /** The memorial app shows a phone picture above the code. */
+  get isMemorialApp(): boolean {
+    return this.c.get(AppName).isVayelApp();
   }
 
   /** The number the code was sent to, as the body text shows it. */

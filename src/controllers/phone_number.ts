@@ -59,6 +59,11 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
     });
   }
 
+  /** What the person typed into one field of the form. */
+  setField(field: keyof PhoneNumberData['input'], value: string | boolean): void {
+    (this.data.input as unknown as Record<string, unknown>)[field as string] = value;
+  }
+
   get numberValid(): boolean {
     return typed(this.data.input.phone_number).length >= MIN_NUMBER_LENGTH;
   }
