@@ -69,9 +69,9 @@ describe('the crop rectangle against the picture', () => {
 
 describe('picture uploads', () => {
   it.each([
-    ['the user’s picture', '/user'],
-    ['a line’s picture', `/lines/line_id=${LINE.joan}`],
-  ])('%s is kept and served back under every size', async (_n, path) => {
+    ['the user’s picture', '/user', `/user/user_id=${USER.marta}`],
+    ['a line’s picture', `/lines/line_id=${LINE.joan}`, `/lines/line_id=${LINE.joan}`],
+  ])('%s is kept, served back under every size, and named by later replies', async (_n, path, read) => {
     const picture = png(900, 600);
     const reply = await upload(path, picture, '0,150,600,600');
     expect(reply.status).toBe(200);
@@ -81,8 +81,25 @@ describe('picture uploads', () => {
     const served = await fetch(address);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+    const later = await callApi<{ picture_all: Record<string, string> }>(server(), 'GET', read, {
+      token: TOKEN.marta,
+    });
+    expect(new Set(Object.values(later.data.picture_all))).toEqual(addresses);
     const again = await upload(path, png(900, 600), '0,0,10,10');
     expect(Object.values(again.data.picture_all)[0]).not.toBe(address);
+  });
+
+  it('leaves the pictures of everyone else as they were', async () => {
+    await upload('/user', png(900, 600), '0,150,600,600');
+    const other = await callApi<{ picture_all: Record<string, string> }>(
+      server(),
+      'GET',
+      `/user/user_id=${USER.laia}`,
+      { token: TOKEN.marta },
+    );
+    const urls = Object.values(other.data.picture_all);
+    expect(urls.length).toBeGreaterThan(0);
+    expect(urls.some((url) => url.includes('/__pictures/'))).toBe(false);
   });
 
   it.each<[string, Buffer, string, string]>([

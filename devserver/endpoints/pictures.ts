@@ -1,11 +1,11 @@
 // Picture uploads of a line and of the user. The line and account areas answer the change itself;
 // this area comes before them: it checks the uploaded file (a PNG or JPEG within the limit) and its
 // crop rectangle against the picture's size, and once the change has been answered keeps the
-// picture and puts its served address into the reply's `picture_all`; the pictures are served
-// beside the API.
+// picture and puts its served address into the reply's `picture_all`; from then on every reply
+// that names that line's or user's picture names the kept one. The pictures are served beside the API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serverCode } from '../codes';
-import type { DevData } from '../data';
+import { pictureAll, type DevData } from '../data';
 import { text, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import {
@@ -18,16 +18,16 @@ import {
 
 /** The largest picture the stand-in takes, as the app's own limit. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
-const SIZES = ['xs', 's', 'm', 'l', 'xl', 'xxl'] as const;
 
 const INVALID_IMAGE = serverCode('error.invalid_image');
 const COULD_NOT_CROP = serverCode('error.could_not_crop_image');
 
 /** Which upload each wrapped endpoint takes, and whose picture it is. */
-const UPLOADS: Record<string, (ctx: SignedInContext) => { kind: PictureKind; id: string | number }> = {
-  update_line: (ctx) => ({ kind: 'line', id: ctx.params.line_id }),
-  update_user: (ctx) => ({ kind: 'user', id: ctx.user.user_id }),
-};
+const UPLOADS: Partial<Record<string, (ctx: SignedInContext) => { kind: PictureKind; id: string | number }>> =
+  {
+    update_line: (ctx) => ({ kind: 'line', id: ctx.params.line_id }),
+    update_user: (ctx) => ({ kind: 'user', id: ctx.user.user_id }),
+  };
 
 /** "top,left,width,height" in whole pixels, inside the picture; anything else is refused. */
 export function checkCropRect(rect: string | undefined, size: PictureSize): void {
@@ -56,24 +56,50 @@ function origin(ctx: SignedInContext): string {
     : '';
 }
 
+/** The reply with every address of a seeded picture that has been replaced by an upload put to the kept one. */
+export function withKeptPictures(reply: unknown, data: DevData, served: string): unknown {
+  const kept = data.store(PicturesStore).kept();
+  if (kept.length === 0) return reply;
+  const replaced = kept.map(({ kind, id, path }) => ({
+    seeded: pictureAll(kind, id).xs,
+    url: served + path,
+  }));
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') {
+      // A seeded address, or one with the version of an earlier upload after it.
+      const hit = replaced.find(({ seeded }) => value === seeded || value.startsWith(`${seeded}?`));
+      return hit ? hit.url : value;
+    }
+    if (Array.isArray(value)) return value.map(walk);
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v)]));
+    }
+    return value;
+  };
+  return walk(reply);
+}
+
 function withPicture(def: EndpointDef): EndpointDef {
   const target = UPLOADS[def.name];
-  if (!target || !def.auth) return def;
+  if (!def.auth) return def;
   return {
     ...def,
     async handle(ctx: SignedInContext) {
-      const size = checkedUpload(ctx);
+      const size = target ? checkedUpload(ctx) : null;
       const reply = await def.handle(ctx);
-      if (!size || typeof reply !== 'object' || reply === null) return reply;
-      const { kind, id } = target(ctx);
-      const path = ctx.data.store(PicturesStore).put(kind, id, { bytes: ctx.files.image.bytes, ...size });
-      const url = origin(ctx) + path;
-      return { ...reply, picture_all: Object.fromEntries(SIZES.map((s) => [s, url])) };
+      if (target && size && typeof reply === 'object' && reply !== null) {
+        const { kind, id } = target(ctx);
+        ctx.data.store(PicturesStore).put(kind, id, { bytes: ctx.files.image.bytes, ...size });
+      }
+      return withKeptPictures(reply, ctx.data, origin(ctx));
     },
   };
 }
 
-/** The endpoints as given, those that take a line's or the user's picture checking and keeping it. */
+/**
+ * The endpoints as given, those that take a line's or the user's picture checking and keeping it,
+ * and those of a signed-in user naming kept pictures where the seed's stood.
+ */
 export function withPictureUploads(endpoints: EndpointDef[]): EndpointDef[] {
   return endpoints.map(withPicture);
 }

@@ -74,4 +74,16 @@ export class PicturesStore implements AreaStore {
   get(key: string): StoredPicture | null {
     return this.pictures.get(key) ?? null;
   }
+
+  /** Every kept picture: its kind, id and served path. */
+  kept(): Array<{ kind: PictureKind; id: number; path: string }> {
+    return [...this.pictures.entries()].map(([key, picture]) => {
+      const [kind, id] = key.split('-');
+      return {
+        kind: kind as PictureKind,
+        id: Number(id),
+        path: `${PICTURES_PATH}${key}?v=${picture.version}`,
+      };
+    });
+  }
 }
