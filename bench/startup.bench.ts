@@ -12,7 +12,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/chromium';
 import { PHONE, type AppName } from '../e2e/harness';
@@ -27,7 +27,11 @@ const TIMEOUT_MS = 20_000;
 interface Case {
   label: string;
   path: string;
-  /** localStorage entries in place before the first script runs. */
+  /**
+   * A returning user: these localStorage entries are put in place and the app is opened once before
+   * the measured start, so that its other stores (key, native items, local tables) hold what a
+   * returning user's do.
+   */
   stored?: Record<string, string>;
   /** The state the app should land on; none for the static page. */
   expect?: string;
@@ -64,13 +68,35 @@ function seedScript(entries: Record<string, string>): string {
   return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
 }
 
+async function firstScreen(page: Page): Promise<{ ms: number; state: string | null }> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __shownAt?: number; __shownState?: string };
+      return w.__shownAt === undefined ? undefined : { ms: w.__shownAt, state: w.__shownState ?? null };
+    },
+    undefined,
+    { timeout: TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as { ms: number; state: string | null };
+}
+
 async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sample> {
   const context = await browser.newContext(PHONE);
   try {
-    if (c.stored) await context.addInitScript({ content: seedScript(c.stored) });
     await context.addInitScript({ content: WATCH_FIRST_SCREEN });
+    if (c.stored) {
+      const priming = await context.newPage();
+      await priming.addInitScript({ content: seedScript(c.stored) });
+      await priming.goto(`${server.url}${c.path}`, { waitUntil: 'load' });
+      await firstScreen(priming);
+      // The pause a phone sends on leaving writes the record to the local table.
+      await priming.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // Nothing from the priming load's HTTP cache: the code is fetched as on the first start.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${server.url}${c.path}`, { waitUntil: 'load' });
     if (!c.expect) {
@@ -82,15 +108,7 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
       const ms = (await handle.jsonValue()) as number;
       return { ms, state: null, fcp: ms };
     }
-    const handle = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __shownAt?: number; __shownState?: string };
-        return w.__shownAt === undefined ? undefined : { ms: w.__shownAt, state: w.__shownState ?? null };
-      },
-      undefined,
-      { timeout: TIMEOUT_MS },
-    );
-    const shown = (await handle.jsonValue()) as { ms: number; state: string | null };
+    const shown = await firstScreen(page);
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
