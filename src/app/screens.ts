@@ -20,6 +20,9 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   PhoneNumberCtrl: () => import('../controllers/phone_number').then((m) => m.PhoneNumberCtrl),
   LineCtrl: () => import('../controllers/lines/line').then((m) => m.LineCtrl),
   LinesCtrl: () => import('../controllers/lines/lines').then((m) => m.LinesCtrl),
+  TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
+  TaggedTimelineContentCtrl: () =>
+    import('../controllers/timeline_tagged').then((m) => m.TaggedTimelineContentCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

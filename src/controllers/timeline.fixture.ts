@@ -14,7 +14,7 @@ import { StateRouter } from '../framework/router';
 import type { ScreenContext, ScreenController } from '../framework/screen_host';
 import { FakeBackgroundWorkers } from '../platform/fake/background_workers';
 import { FakeDevice } from '../platform/fake/device';
-import { BackgroundWorkers, Device, Share, UrlOpener } from '../platform/ports';
+import { BackgroundWorkers, Device, Share } from '../platform/ports';
 import { LikesData } from '../services/data/community/likes_comments';
 import { ContentData } from '../services/data/lines/content_data';
 import { LinesData } from '../services/data/lines/lines_data';
@@ -26,7 +26,7 @@ import { ContentCache, TaggedContentsCache } from '../services/view/caches';
 import { GetPictureWithSize } from '../services/view/pictures';
 import { UserPermissionService } from '../services/view/permissions';
 import { PhoneModal } from './modals/phone_modal';
-import { ContentViewerPort } from './timeline_base';
+import { ContentViewerModal } from './content_viewer';
 
 /** A request that waits for the test: `ok(value)`, `fail(code)`; a cancel fails it as cancelled. */
 export interface Pending<T = unknown> extends RequestHandle<T> {
@@ -96,7 +96,6 @@ export interface TimelineWorld<C> {
   busEvents: Array<[string, unknown]>;
   shared: Array<Record<string, unknown>>;
   failShare: Set<string>;
-  opened: string[];
   viewed: unknown[];
   went: Array<{ name: string; params: unknown }>;
   nav: { forceGoBack: ReturnType<typeof vi.fn>; jumpBackSteps: ReturnType<typeof vi.fn> };
@@ -137,7 +136,6 @@ export function timelineWorld<C extends ScreenController>(
   };
   const shared: Array<Record<string, unknown>> = [];
   const failShare = new Set<string>();
-  const opened: string[] = [];
   const viewed: unknown[] = [];
   const went: Array<{ name: string; params: unknown }> = [];
   const nav = { forceGoBack: vi.fn(), jumpBackSteps: vi.fn() };
@@ -160,8 +158,10 @@ export function timelineWorld<C extends ScreenController>(
         if (failShare.has(channel)) throw new Error('share failed');
       },
     } as unknown as Share)
-    .set(UrlOpener, { openInSystem: (url: string) => opened.push(url) } as UrlOpener)
-    .set(ContentViewerPort, { showContent: (x: unknown) => viewed.push(x) })
+    .set(ContentViewerModal, {
+      openContent: (opener: unknown, x: unknown) => viewed.push({ opener, content: x }),
+      destroy: (opener: unknown) => viewed.push({ destroyed: opener }),
+    } as unknown as ContentViewerModal)
     .set(AnalyticsService, {
       trackView: () => {},
       trackEvent: (...a: unknown[]) => events.push(a),
@@ -219,7 +219,6 @@ export function timelineWorld<C extends ScreenController>(
     busEvents,
     shared,
     failShare,
-    opened,
     viewed,
     went,
     nav,

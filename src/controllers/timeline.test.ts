@@ -436,23 +436,15 @@ describe('moderation and openings', () => {
   });
 
   it.each([
-    ['www.diari.example.test/a', 'http://www.diari.example.test/a'],
-    ['https://diari.example.test/a', 'https://diari.example.test/a'],
-    ['HTTP://diari.example.test', 'HTTP://diari.example.test'],
-    ['javascript:alert(1)', null],
-    ['httpx:evil', null],
-    ['', null],
-  ])('a link to %j opens %j', async (url, expected) => {
-    const w = await opened();
-    w.ctrl.contentClicked({ content_id: 1, content_type: 'link', url });
-    expect(w.opened).toEqual(expected ? [expected] : []);
-    expect(w.viewed).toEqual([]);
-  });
-
-  it('other contents open in the viewer', async () => {
-    const w = await opened();
-    w.ctrl.contentClicked(w.ctrl.data.contentToShow[0]);
-    expect(w.viewed).toEqual([w.ctrl.data.contentToShow[0]]);
+    ['a picture', { content_type: 'image' }],
+    ['a link', { content_type: 'link', url: 'www.diari.example.test' }],
+  ])('a tap on %s goes to the viewer, which the screen ends with itself', async (_, fields) => {
+    const w = await opened(contents(10, fields));
+    const card = w.ctrl.data.contentToShow[0];
+    w.ctrl.contentClicked(card);
+    expect(w.viewed).toEqual([{ opener: w.ctrl, content: card }]);
+    w.ctrl.destroy();
+    expect(w.viewed[1]).toEqual({ destroyed: w.ctrl });
   });
 
   it.each<[string, unknown[], string, Record<string, string>]>([

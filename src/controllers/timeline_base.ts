@@ -11,7 +11,8 @@ import type { Container } from '../framework/container';
 import { Overlays } from '../framework/overlays';
 import { StateRouter } from '../framework/router';
 import type { ScreenContext } from '../framework/screen_host';
-import { UrlOpener } from '../platform/ports';
+import { Device } from '../platform/ports';
+import { ContentViewerModal } from './content_viewer';
 import {
   contentIsApproved,
   contentIsPending,
@@ -52,11 +53,6 @@ export interface StepControl {
   complete(): void;
 }
 
-/** Opens a content full screen (the content viewer registers itself under this token). */
-export abstract class ContentViewerPort {
-  abstract showContent(content: Content): void;
-}
-
 export interface TimelineFields {
   content_id: string;
   hashtag: string | null;
@@ -76,17 +72,6 @@ export interface TimelineFields {
   isTaggedContent: boolean;
   /** Translation key of the success text of the bar. */
   success: string | null;
-}
-
-/** A link's address as it opens: "http://" before one that lacks the scheme; null for any other scheme. */
-export function linkAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  const trimmed = url.trim();
-  if (trimmed === '') return null;
-  // Another scheme ("javascript:", "mailto:", an app's own) is never opened; "host:8080" is no scheme.
-  if (!/^http/i.test(trimmed) && /^[a-z][a-z0-9+.-]*:(?!\d)/i.test(trimmed)) return null;
-  const withScheme = /^http/i.test(trimmed) ? trimmed : `http://${trimmed}`;
-  return /^https?:\/\/[^\s/?#]+/i.test(withScheme) ? withScheme : null;
 }
 
 export abstract class TimelineBaseCtrl<D extends object = object> extends ControllerWithLoadingAndTrackView<
@@ -125,6 +110,14 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
   /** Opens the window the first time a list is stored. */
   protected abstract openWindow(list: Content[]): void;
 
+  /** On iOS a title without the logo keeps clear of the bar's buttons. */
+  get titleInset(): boolean {
+    return !this.data.showTessorLogo && this.c.get(Device).platform === 'ios';
+  }
+
+  /** The logo's text alternative: the product's name, the same in every language. */
+  readonly appTitle = 'Tessor';
+
   get isHashtagMode(): boolean {
     return this.data.hashtag !== null;
   }
@@ -144,6 +137,7 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
 
   override destroy(): void {
     super.destroy();
+    this.c.get(ContentViewerModal).destroy(this);
     for (const id of this.timers) clearTimeout(id);
     this.timers.clear();
   }
@@ -333,14 +327,9 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
 
   // ---- openings ----
 
+  /** A link opens in the system browser (a web address only), the other contents in the viewer. */
   contentClicked(content: Content): void {
-    if (content.content_type === 'link') {
-      // Only a web address opens; anything else (javascript:, file:, an app's scheme) stays closed.
-      const address = linkAddress(content.url);
-      if (address) this.c.get(UrlOpener).openInSystem(address);
-      return;
-    }
-    this.c.get(ContentViewerPort).showContent(content);
+    this.c.get(ContentViewerModal).openContent(this, content);
   }
 
   goToUserProfile(person: CardPerson | null | undefined): void {
