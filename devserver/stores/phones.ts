@@ -19,6 +19,8 @@ export class PhonesStore implements AreaStore {
 
   sendCode(country: string, phone: string): void {
     this.codes.set(smsKey(country, phone), DEV_SMS_CODE);
+    // The SMS the service would send. Only the fixed development code is printed, never the number.
+    if (!process.env.VITEST) console.log(`stand-in: SMS code sent: ${DEV_SMS_CODE}`);
   }
 
   /** Whether `code` is the one sent to the number; a right code is used up. */
