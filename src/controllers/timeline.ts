@@ -27,7 +27,7 @@ export const COMPOSERS: Record<string, string> = {
   link: 'edit_link',
 };
 
-/** Hands a share to its channel; the share port's channels carry the same names as the targets. */
+/** Hands a share to its channel; the share port's channels carry the targets' names. */
 export type ShareHandOver = (payload: SharePayload) => Promise<void>;
 
 function lineName(line: LineReply | null | undefined): string {
@@ -147,12 +147,13 @@ export class TimelineCtrl extends TimelineBaseCtrl {
 
   // ---- sharing ----
 
-  protected handOver: ShareHandOver = (payload) => {
-    const share = this.c.get(Share) as unknown as {
-      share(channel: string, message: Record<string, unknown>): Promise<void>;
-    };
-    return share.share(payload.target, { ...payload });
-  };
+  protected handOver: ShareHandOver = (payload) =>
+    this.c.get(Share).share(payload.target, {
+      text: payload.text,
+      url: payload.url,
+      subject: payload.subject,
+      html: payload.html,
+    });
 
   async share(position: number): Promise<void> {
     if (!this.c.get(AppName).isVayelApp()) return;
