@@ -1,0 +1,65 @@
+// `favoriteSlides`: what each slide of the favourites carousel shows, and the carousel facility
+// (Swiper) as the page drives it. Captions and authors are plain text; pictures go through the
+// style API only.
+import type Swiper from 'swiper';
+import type { AutoplaySettings, Carousel, FavoriteEntry } from '../controllers/lines/favorites';
+import { SPACER_TYPE } from '../controllers/lines/favorites';
+import { plainText, quoteSize, type QuoteSize } from './line_content_block';
+
+export type SlideLook =
+  | { kind: 'spacer' }
+  | { kind: 'quote'; text: string; size: QuoteSize; author: string | null }
+  | { kind: 'text'; text: string }
+  | { kind: 'media'; type: string; picture: string | null; button: boolean };
+
+const BUTTON_TYPES = new Set(['video', 'link']);
+
+export function slideLook(entry: FavoriteEntry): SlideLook {
+  const type = typeof entry?.content_type === 'string' ? entry.content_type : '';
+  if (type === SPACER_TYPE) return { kind: 'spacer' };
+  if (type === 'quote')
+    return {
+      kind: 'quote',
+      text: plainText(entry.caption) ?? '',
+      size: quoteSize(entry.caption),
+      author: plainText(entry.content_creator),
+    };
+  if (type === 'text') return { kind: 'text', text: plainText(entry.caption) ?? '' };
+  const all = entry.picture_all;
+  const m = all && typeof all === 'object' ? (all as Record<string, unknown>).m : undefined;
+  return {
+    kind: 'media',
+    type,
+    picture: typeof m === 'string' && m !== '' ? m : null,
+    button: BUTTON_TYPES.has(type),
+  };
+}
+
+/** The favourites container's style class by the parity of the window's width. */
+export function widthClass(width: number): 'odd_width' | 'even_width' {
+  return Math.round(width) % 2 === 1 ? 'odd_width' : 'even_width';
+}
+
+/** A Swiper as the page's carousel. */
+export function swiperCarousel(swiper: Swiper): Carousel {
+  return {
+    slideTo: (index, duration) => {
+      swiper.slideTo(index, duration);
+    },
+    setAutoplay: (settings: AutoplaySettings) => {
+      Object.assign(swiper.params.autoplay as object, settings);
+    },
+    startAutoplay: () => {
+      swiper.autoplay?.start();
+    },
+    stopAutoplay: () => {
+      swiper.autoplay?.stop();
+    },
+    get autoplayRunning() {
+      return swiper.autoplay?.running === true;
+    },
+    destroy: () => {
+      if (!swiper.destroyed) swiper.destroy(true, true);
+    },
+  };
+}
