@@ -4,19 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { buildPages, MODALS_PAGE, WIDGETS_PAGE } from './dev_pages';
+import { buildPages, CONTENT_PAGE, MODALS_PAGE, WIDGETS_PAGE } from './dev_pages';
 
 describe('buildPages', () => {
   it.each([
     ['prod', ['index']],
-    ['test', ['index', 'widgets', 'modals']],
-    ['dev', ['index', 'widgets', 'modals']],
+    ['test', ['index', 'widgets', 'modals', 'content']],
+    ['dev', ['index', 'widgets', 'modals', 'content']],
   ])('a %s build holds %j', (env, names) => {
     const pages = buildPages(env, '/repo');
     expect(Object.keys(pages)).toEqual(names);
     expect(pages.index).toBe('/repo/index.html');
     if (pages.widgets) expect(pages.widgets).toBe(`/repo/${WIDGETS_PAGE}`);
     if (pages.modals) expect(pages.modals).toBe(`/repo/${MODALS_PAGE}`);
+    if (pages.content) expect(pages.content).toBe(`/repo/${CONTENT_PAGE}`);
   });
 });
 

@@ -20,6 +20,8 @@
 //     <template #save>…</template>   optional: a row under the author row (the tagged timeline's save)
 //   </ContentCard>
 //
+// The body alone is `VayelContent` (content_card_body.vue): `:content` and `@content-click`.
+//
 // Captions, names and hashtags are always drawn as plain text.
 import { cssUrl } from './background_image';
 

@@ -8,12 +8,14 @@ import { vMapImage } from './map_image';
 import { vNgReturn } from './ng_return';
 
 export { default as Compile } from './compile.vue';
+export { default as ContentCard } from './content_card.vue';
 export { default as EmailValidator } from './email_validator.vue';
 export { default as Hashtags } from './hashtags.vue';
 export { default as LoadingContentSpinner } from './loading_content_spinner.vue';
 export { default as StarRating } from './star_rating.vue';
 export { default as TaggedUsers } from './tagged_users.vue';
 export { default as VayelBadge } from './vayel_badge.vue';
+export { default as VayelContent } from './content_card_body.vue';
 export { default as VayelLoading } from './vayel_loading.vue';
 export { vBackgroundImage, vConstantFocus, vMapImage, vNgReturn };
 

@@ -37,7 +37,7 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
   ): BackgroundJob<C[]> {
     const worker = new Worker(new URL('../../workers/hashtag_filter.worker.ts', import.meta.url), {
       type: 'module',
-      name: 'hashtag-filter',
+      name: 'filterContentByHashtagWorker',
     });
     return runWorker<C[]>(worker, { content, hashtag });
   }
