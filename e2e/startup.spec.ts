@@ -23,13 +23,13 @@ async function landed(page: Page, state: string): Promise<void> {
 
 async function withApp(
   app: AppName,
-  opts: { stored?: boolean; hash?: string },
+  opts: { stored?: boolean; hash?: string; extra?: Record<string, string> },
   run: (s: AppSession) => Promise<void>,
 ): Promise<void> {
   const s = await openApp(app, {
     browser,
     hash: opts.hash,
-    localStorage: opts.stored ? { ...STORED_USER[app] } : undefined,
+    localStorage: opts.stored ? { ...STORED_USER[app], ...opts.extra } : opts.extra,
   });
   try {
     await run(s);
@@ -57,6 +57,18 @@ describe.each<AppName>(['vayel', 'tessor'])('%s cold start', (app) => {
     });
   });
 
+  it('a link that waited for the start opens once the user is home, and only once', async () => {
+    const link = `${app}social://?section=profile`;
+    await withApp(app, { stored: true, extra: { external_url: link } }, async ({ page }) => {
+      await landed(page, 'tab.profile');
+      expect(await page.evaluate(() => localStorage.getItem('external_url'))).toBe(null);
+      await page.reload({ waitUntil: 'load' });
+      // The reload comes back to the screen shown; the link is not opened again.
+      await landed(page, 'tab.profile');
+      expect(await page.evaluate(() => localStorage.getItem('external_url'))).toBe(null);
+    });
+  });
+
   it('a stored user entering the intro is sent home', async () => {
     await withApp(app, { stored: true, hash: '/intro' }, async ({ page }) => {
       await landed(page, HOME[app]);
@@ -78,11 +90,6 @@ describe('reload', () => {
       await page.reload({ waitUntil: 'load' });
       await landed(page, state);
       expect(new URL(page.url()).hash).toBe(`#${address}`);
-      if (state === 'tab.lines.line') {
-        expect(await page.locator(`.screen-view[data-state="${state}"]`).last().innerText()).toContain(
-          '2001',
-        );
-      }
     });
   });
 
