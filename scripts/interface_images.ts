@@ -164,7 +164,7 @@ const PNGS: Record<string, [number, number, Painter]> = {
         : CLEAR,
   ],
   'mask_adjust_image_circle.png': [314, 314, cropMask((x, y, w) => inCircle(x, y, w / 2, w / 2, w / 2 - 1))],
-  'vayel/mask_adjust_image_hex.png': [314, 362, cropMask((x, y, w, h) => inHexagon(x, y, w, h, 1))],
+  'vayel/mask_adjust_image_hex.png': [280, 314, cropMask((x, y, w, h) => inHexagon(x, y, w, h, 1))],
   'vayel/home/vayel-logo.png': [
     160,
     184,
