@@ -162,6 +162,28 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     expect(foreign.every((url) => /^https?:/.test(url))).toBe(true);
   });
 
+  it('filters by hashtag in a worker of its own, exactly and in order', async () => {
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    const list = [
+      { id: 1, hashtags: ['sea'] },
+      { id: 2, hashtags: ['Sea', 'seaside'] },
+      { id: 3 },
+      { id: 4, hashtags: ['sun', 'sea', 'sea'] },
+    ];
+    const kept = await page.evaluate(
+      ([content, hashtag]) =>
+        (
+          window as unknown as {
+            __vayelContent: { filterByHashtag(c: unknown[], h: string): Promise<{ id: number }[]> };
+          }
+        ).__vayelContent.filterByHashtag(content as unknown[], hashtag as string),
+      [list, 'sea'] as const,
+    );
+    expect(kept.map((c) => c.id)).toEqual([1, 4]);
+    expect(workers.some((url) => url.includes('hashtag_filter'))).toBe(true);
+  });
+
   it('has thrown no page error', () => {
     expect(session.pageErrors).toEqual([]);
   });

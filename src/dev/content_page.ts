@@ -14,6 +14,7 @@ import { Translate } from '../app/localisation/translate';
 import { BUILD_SETTINGS } from '../constants/build_settings';
 import { installVueReactivity } from '../framework/vue/reactivity';
 import { provideTranslate } from '../framework/vue/translate';
+import { BackgroundWorkers } from '../platform/ports';
 import ContentPage from './content_page.vue';
 
 const app = BUILD_SETTINGS.app;
@@ -25,3 +26,9 @@ const vueApp = createApp(ContentPage, { container, app }).use(IonicVue, { mode: 
 provideTranslate(vueApp, container.get(Translate));
 vueApp.mount('#app');
 void container.get(LocaleService).chooseAtStart();
+
+(window as unknown as { __vayelContent: unknown }).__vayelContent = {
+  /** The hashtag filter as the page runs it: a module worker of its own per call. */
+  filterByHashtag: (content: unknown[], hashtag: string) =>
+    container.get(BackgroundWorkers).filterContentByHashtag(content as never[], hashtag).promise,
+};
