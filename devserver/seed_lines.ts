@@ -6,6 +6,7 @@
 import { LINE, USER } from './seed';
 import { CONTENT as COMMUNITY_CONTENT, type SeedPlace } from './seed_domain';
 import { LINE_PAGE_CONTENTS, LINE_PAGE_EVENTS, LINE_PAGE_EXTRAS } from './seed_line_page';
+import { TIMELINE_CONTENTS } from './seed_timeline';
 
 export type ContentKind = 'image' | 'text' | 'quote' | 'video' | 'link';
 
@@ -488,6 +489,7 @@ export const LINES_SEED: LinesSeed = {
       tags: [],
     },
     ...LINE_PAGE_CONTENTS,
+    ...TIMELINE_CONTENTS,
   ],
   events: [
     {
