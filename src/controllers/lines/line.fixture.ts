@@ -125,7 +125,14 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
   const app = options.app ?? 'vayel';
   const stateName = options.state ?? 'tab.lines.line';
   const c = new Container();
-  const lines = recorder<LinesData>(['getLine']);
+  const lines = recorder<LinesData>(['getLine', 'getLineLikes']);
+  // The life-vault page loads its favourites before its line: none, unless a test answers otherwise.
+  const likes = lines.getLineLikes.bind(lines);
+  lines.getLineLikes = (lineId) => {
+    const h = likes(lineId);
+    (h as unknown as Pending).ok({ content: [] });
+    return h;
+  };
   const followers = recorder<FollowersData>(['followLine', 'unFollowLine']);
   const admins = recorder<AdminsData>(['acceptAdminInvitation']);
   const badges = recorder<BadgesData>(['getBadges', 'deleteBadge']);

@@ -13,14 +13,14 @@ import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
 import { StateRouter } from '../../framework/router';
 import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
-import { BackgroundWorkers, type BackgroundJob } from '../../platform/ports';
+import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../../platform/ports';
 import { BadgesData } from '../../services/data/community/badges_invites';
 import { LinesData, type LineReply } from '../../services/data/lines/lines_data';
 import type { ApiError, RequestHandle } from '../../services/http/request';
 import { AppName } from '../../services/signed_in/app_name';
 import { Global } from '../../services/signed_in/global';
 import { UserData } from '../../services/signed_in/user_record';
-import { LineCache } from '../../services/view/caches';
+import { deepCopy, LineCache } from '../../services/view/caches';
 import { LastLineVisitedService } from '../../services/view/list_utils';
 import { permissionLevel } from '../../services/view/permissions';
 import { UserPermissionService } from '../../services/view/permissions';
@@ -47,6 +47,8 @@ import {
   type PermissionView,
 } from './line_view';
 import { adoptBadges, emptyWall, moreBadges, type WallBadge, type WallState } from './line_wall';
+import { lifeVaultParts, type FavoritesCarousel } from './favorites';
+import type { MonthScrubber } from './month_scrubber';
 
 export type LineRecord = LineReply & { [member: string]: unknown };
 type Content = Record<string, unknown>;
@@ -158,6 +160,9 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   readonly actions: LineActions;
   favoritesPart: LineFavoritesPart | null = null;
   scrubberPart: LineScrubberPart | null = null;
+  /** The same two life-vault parts, as their widgets in the layout take them. */
+  favoritesCarousel: FavoritesCarousel | null = null;
+  monthScrubber: MonthScrubber | null = null;
   /** The scroll area, as the layout hands it over (scrolling to the honeycomb and to the top). */
   scroller: { scrollToHive(): void; scrollToTop(): void } | null = null;
 
@@ -223,6 +228,11 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   // ---- lifecycle ----
 
   init(): void {
+    if (this.isLifeVault) {
+      const parts = lifeVaultParts(this.c, this);
+      this.favoritesPart = this.favoritesCarousel = parts.favorites;
+      this.scrubberPart = this.monthScrubber = parts.scrubber;
+    }
     const user = this.c.get(UserData).data;
     if (this.data.isHome) {
       const vital = user.vital_line as { line_id?: unknown } | null;
@@ -466,7 +476,15 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   /** Groups the contents off the page's thread; only the newest grouping's blocks are shown. */
   processLine(scrollWanted: boolean): void {
     const seq = ++this.groupSeq;
-    const job = this.c.get(BackgroundWorkers).groupContents(contentsOf(this.data.line));
+    let job: BackgroundJob<HiveBlock<Content>[]>;
+    try {
+      // A plain copy: the page's own records are observed, and a worker takes plain data only.
+      job = this.c.get(BackgroundWorkers).groupContents(deepCopy(contentsOf(this.data.line)));
+    } catch (e) {
+      console.log(`line: the grouping could not start: ${String(e)}`);
+      this.data.lineProcessed = true;
+      return;
+    }
     this.worker = job;
     job.promise.then(
       (blocks) => {
@@ -489,8 +507,10 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
           if (this.worker === job) this.worker = null;
         });
       },
-      () => {
+      (e: unknown) => {
         if (this.worker === job) this.worker = null;
+        // A stopped grouping starts again at the next return; a failed one leaves no spinner behind.
+        if (!(e instanceof BackgroundJobStopped) && seq === this.groupSeq) this.data.lineProcessed = true;
       },
     );
   }

@@ -10,8 +10,9 @@
 //   leaving                         `leave()` (the tab bar back, `noScrollBars` cleared)
 //   its layout                      `<month-scrubber :scrubber="scrubber" />` and
 //                                   `<line-hive :positions="scrubber.view.elementPositionsArray" ...>`
-// The page's scroll area reaches it as the `ScrollHandle` registered under "line_view_scroll"
-// (`GetDelegateByHandle`, kind "scroll"; `scrollHandleOf` in directives/month_scrubber.ts builds one).
+// The page's scroll area reaches it as a `ScrollHandle` handed to `attach`, or registered under
+// "line_view_scroll" (`GetDelegateByHandle`, kind "scroll"); `scrollHandleOf` in
+// directives/month_scrubber.ts builds one over a scroll element.
 import dayjs from 'dayjs';
 import type { Container } from '../../framework/container';
 import { observable } from '../../framework/reactivity';
@@ -211,8 +212,15 @@ export class MonthScrubber {
     return this.labels.date || this.labels.elementPositionsArray[0]?.date || '';
   }
 
+  private attached: ScrollHandle | null = null;
+
+  /** The page's layout hands its scroll area over directly (none when it goes). */
+  attach(handle: ScrollHandle | null): void {
+    this.attached = handle;
+  }
+
   private scroll(): ScrollHandle | null {
-    return this.c.get(GetDelegateByHandle).find<ScrollHandle>('scroll', SCROLL_HANDLE);
+    return this.attached ?? this.c.get(GetDelegateByHandle).find<ScrollHandle>('scroll', SCROLL_HANDLE);
   }
 
   private measureBounds(): void {
