@@ -179,6 +179,33 @@ describe('failures', () => {
   });
 });
 
+describe('the grouping', () => {
+  it.each([
+    ['cannot start', 'throw'],
+    ['fails', 'reject'],
+  ])('that %s leaves no spinner and the rest of the page as loaded', async (_n, how) => {
+    const w = lineWorld();
+    w.workers.groupContents = () => {
+      if (how === 'throw') throw new Error('could not be cloned');
+      return { promise: Promise.reject(new Error('script failed')), stop: () => {} };
+    };
+    await opened(w, lineRecord({ alias: 'Joan' }, 3));
+    expect([w.ctrl.data.lineProcessed, w.ctrl.data.contentLoaded, w.ctrl.data.title]).toEqual([
+      true,
+      true,
+      'Joan',
+    ]);
+  });
+
+  it('is given a plain copy of the contents, never the page’s own records', async () => {
+    const w = lineWorld();
+    await opened(w, lineRecord({}, 2));
+    const given = (w.workers.started[0].message as { content: unknown[] }).content;
+    expect(given).toEqual(w.ctrl.data.line.content);
+    expect(given[0]).not.toBe((w.ctrl.data.line.content as unknown[])[0]);
+  });
+});
+
 describe('only the newest load counts', () => {
   it('an earlier line reply arriving last is dropped', async () => {
     const w = lineWorld();
