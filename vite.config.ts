@@ -16,7 +16,7 @@ function buildSettings(values: BuildValues): Plugin {
 }
 
 /**
- * Each build's page names its own app: the title, the name shown until the app mounts, and an icon
+ * Each build's page names its own app: the title, the name shown until its first screen, and an icon
  * drawn in the page itself (no request).
  */
 function pageIdentity(app: string): Plugin {

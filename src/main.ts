@@ -71,7 +71,10 @@ const host = new ScreenHost(router, {
     return new Ctor(container, ctx);
   },
   onChange: () => {
-    if (host.activeEntry()?.ready) document.body.setAttribute('data-screen-ready', '');
+    if (!host.activeEntry()?.ready) return;
+    document.body.setAttribute('data-screen-ready', '');
+    // The app's name stood in from the first paint; the first screen takes its place.
+    document.querySelector('.boot-shell')?.remove();
   },
 });
 container.set(ScreenHost, host);
