@@ -97,6 +97,49 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     await viewerGone();
   });
 
+  it('zooms the picture with two fingers from anywhere on the viewer, and a double tap goes back to the width', async () => {
+    const touch = await session.context.newCDPSession(page);
+    const points = (list: Array<[number, number]>) =>
+      list.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 }));
+    const gesture = async (from: Array<[number, number]>, to: Array<[number, number]>) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let i = 1; i <= 8; i++) {
+        const at = from.map(([x, y], k): [number, number] => [
+          x + ((to[k][0] - x) * i) / 8,
+          y + ((to[k][1] - y) * i) / 8,
+        ]);
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(at) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await card('image').locator('.content-card-picture').click();
+    const area = page.locator('.image-viewer-area[data-viewer-ready="true"]');
+    await area.waitFor();
+    await page.waitForFunction(() => document.querySelector('.image-viewer-area[data-zoom]') !== null);
+    const zoom = async () => Number(await area.getAttribute('data-zoom'));
+    const box = (await area.boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Below the picture, on the black.
+    const y = box.y + box.height * 0.85;
+    await gesture(
+      [
+        [x - 30, y],
+        [x + 30, y],
+      ],
+      [
+        [x - 120, y],
+        [x + 120, y],
+      ],
+    );
+    await expect.poll(zoom).toBeGreaterThan(1.5);
+    await page.touchscreen.tap(x, box.y + box.height / 2);
+    await page.touchscreen.tap(x, box.y + box.height / 2);
+    await expect.poll(zoom).toBe(1);
+    await touch.detach();
+    await page.locator('.content-viewer-close').click();
+    await viewerGone();
+  });
+
   it.each([
     ['image-small', null],
     ['image-none', 'This picture cannot be shown.'],
