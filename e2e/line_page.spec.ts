@@ -1,0 +1,153 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { followLink, openApp, server, shownState, tabButton, type AppName, type AppSession } from './harness';
+import { STORED_USER } from './stored_user';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await server.reset();
+});
+
+async function open(app: AppName, hash?: string): Promise<AppSession> {
+  const session = await openApp(app, { browser, hash, localStorage: { ...STORED_USER[app] } });
+  await session.page.waitForSelector('body[data-screen-ready]');
+  return session;
+}
+
+/** The line page in view, once its body has shown. */
+async function linePage(page: Page, state: string): Promise<Locator> {
+  const screen = page.locator(`.screen-view[data-state="${state}"]:visible`);
+  await screen.locator('.line-screen[data-screen-ready] .line-body').waitFor();
+  return screen;
+}
+
+const count = (l: Locator) => l.count();
+
+describe('the memorial app’s line page', () => {
+  it('opens from the Lines tab with its header, wall and honeycomb; the add-content menu opens', async () => {
+    const s = await open('vayel');
+    try {
+      await tabButton(s.page, 'lines').click();
+      await expect.poll(() => shownState(s.page)).toBe('tab.lines');
+      await s.page.locator('.screen-view[data-state="tab.lines"] .lines-row[data-line-id="2001"]').click();
+      const line = await linePage(s.page, 'tab.lines.line');
+      expect(await line.locator('.line-alias').innerText()).toBe('Avi Joan');
+      expect(await line.locator('.line-years').innerText()).toContain('1931 - 2019');
+      expect(await line.locator('.line-wall .wall-heading').innerText()).toBe('Condolence wall');
+      await line.locator('#hive_holder .hive-tile').first().waitFor();
+      await line.locator('.line-add-content').click();
+      const entries = s.page.locator('ion-popover .add-content-menu ion-item');
+      await expect.poll(() => count(entries)).toBe(4);
+      expect(await entries.allInnerTexts()).toEqual(['image', 'video', 'text', 'link']);
+      expect(s.pageErrors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('pages the wall ten messages at a time', async () => {
+    const s = await open('vayel', '/tab/lines/line/2207');
+    try {
+      const line = await linePage(s.page, 'tab.lines.line');
+      const cards = line.locator('.line-wall .vayel-badge');
+      await expect.poll(() => count(cards)).toBe(10);
+      await line.locator('.wall-more').click();
+      await expect.poll(() => count(cards)).toBe(20);
+      await line.locator('.wall-more').click();
+      await expect.poll(() => count(cards)).toBe(25);
+      expect(await count(line.locator('.wall-more'))).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('following a public line turns the follow button into the participant’s settings', async () => {
+    const s = await open('vayel', '/tab/lines/line/2201');
+    try {
+      const line = await linePage(s.page, 'tab.lines.line');
+      expect(await line.locator('.line-banner').isVisible()).toBe(true);
+      const follow = line.locator('.family-follow-button');
+      expect(await follow.innerText()).toBe('Follow');
+      expect(await line.locator('.line-settings-sign').getAttribute('class')).toContain('sign-hidden');
+      await follow.click();
+      await expect.poll(() => count(follow)).toBe(0);
+      await expect
+        .poll(() => line.locator('.line-settings-sign').getAttribute('class'))
+        .not.toContain('sign-hidden');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('an administrator deletes a wall message after confirming', async () => {
+    const s = await open('vayel', '/tab/lines/line/2001');
+    try {
+      const line = await linePage(s.page, 'tab.lines.line');
+      const cards = line.locator('.line-wall .vayel-badge');
+      await cards.first().waitFor();
+      const before = await count(cards);
+      const removed = await cards.first().getAttribute('data-badge-id');
+      await cards.first().locator('.badge-delete').click();
+      await s.page.locator('ion-alert button').first().click();
+      await expect.poll(() => count(cards)).toBe(before - 1);
+      expect(await count(line.locator(`.vayel-badge[data-badge-id="${removed}"]`))).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('without a connection shows the stored line under the error bar', async () => {
+    const s = await open('vayel', '/tab/lines/line/2001');
+    try {
+      await linePage(s.page, 'tab.lines.line');
+      // The same line opened again under another tab is a new page, which asks the server first.
+      await server.addSwitch({ kind: 'drop', endpoint: 'get_line' });
+      await followLink(s.page, '#/tab/home/line/2001');
+      const line = await linePage(s.page, 'tab.home.line');
+      expect(await line.locator('.line-alias').innerText()).toBe('Avi Joan');
+      const bar = line.locator('.vayel-loading.bar-error');
+      await bar.waitFor();
+      expect(await bar.innerText()).toContain('connection');
+      // Without the connection the activity link, which needs the server's line, stays away.
+      expect(await count(line.locator('.line-activity'))).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the life-vault app’s line page', () => {
+  it('starts on the user’s own line under the logo, with its honeycomb', async () => {
+    const s = await open('tessor');
+    try {
+      expect(await shownState(s.page)).toBe('tab.tessor');
+      const line = await linePage(s.page, 'tab.tessor');
+      expect(await line.locator('.app-logo').isVisible()).toBe(true);
+      expect(await count(line.locator('.line-back'))).toBe(0);
+      await line.locator('#hive_holder .hive-tile').first().waitFor();
+      expect(s.pageErrors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('opens another line by address and follows it back to its honeycomb', async () => {
+    const s = await open('tessor');
+    try {
+      await linePage(s.page, 'tab.tessor');
+      await followLink(s.page, '#/tab/tessor/line/2201');
+      const line = await linePage(s.page, 'tab.tessor.line');
+      expect(await line.locator('.line-alias').innerText()).toBe('Montserrat');
+      await line.locator('#hive_holder .hive-tile').first().waitFor();
+    } finally {
+      await s.close();
+    }
+  });
+});
