@@ -374,22 +374,25 @@ describe('changing a line’s picture', () => {
   it.each([
     ['inside the phone shell', true],
     ['from a browser', false],
-  ])('uploads the picture with the form %s, reporting progress, and stores the reply', async (_where, inside) => {
-    f.inPhoneShell(inside);
-    const sent = f.http.sent.length;
-    const handle = lines.updateLine(J, { image_rect: '0,0,300,300' }, 'blob:line-picture');
-    expect(handle.cancel).toBeNull();
-    expect(isUploadHandle(handle)).toBe(true);
-    const progress: number[] = [];
-    if (isUploadHandle(handle)) handle.onProgress((fraction) => progress.push(fraction));
-    const line = await handle.promise.then(() => stored.getLine(J, false));
-    const record = f.server.requests[f.server.requests.length - 1];
-    expect(record).toMatchObject({ endpoint: 'update_line', method: 'PUT', fileFields: ['image'] });
-    expect(record.bodyKeys).toEqual(['image_rect']);
-    expect(f.http.sent.length).toBe(sent);
-    expect(progress.at(-1)).toBe(1);
-    expect(JSON.stringify(line?.picture_all)).toContain('?v=1');
-  });
+  ])(
+    'uploads the picture with the form %s, reporting progress, and stores the reply',
+    async (_where, inside) => {
+      f.inPhoneShell(inside);
+      const sent = f.http.sent.length;
+      const handle = lines.updateLine(J, { image_rect: '0,0,300,300' }, 'blob:line-picture');
+      expect(handle.cancel).toBeNull();
+      expect(isUploadHandle(handle)).toBe(true);
+      const progress: number[] = [];
+      if (isUploadHandle(handle)) handle.onProgress((fraction) => progress.push(fraction));
+      const line = await handle.promise.then(() => stored.getLine(J, false));
+      const record = f.server.requests[f.server.requests.length - 1];
+      expect(record).toMatchObject({ endpoint: 'update_line', method: 'PUT', fileFields: ['image'] });
+      expect(record.bodyKeys).toEqual(['image_rect']);
+      expect(f.http.sent.length).toBe(sent);
+      expect(progress.at(-1)).toBe(1);
+      expect(JSON.stringify(line?.picture_all)).toContain('?v=1');
+    },
+  );
 
   it('sends a plain form when no picture file was handed over', async () => {
     await lines.updateLine(J, { image_rect: '0,0,300,300' }).promise;
