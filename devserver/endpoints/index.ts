@@ -4,6 +4,7 @@ import { accountEndpoints } from './account';
 import { activityEndpoints } from './activity';
 import { adminsEndpoints } from './admins';
 import { badgesEndpoints } from './badges';
+import { checksEndpoints } from './checks';
 import { commentsEndpoints } from './comments';
 import { companiesEndpoints } from './companies';
 import { contentsEndpoints } from './contents';
@@ -27,6 +28,7 @@ export const ALL_ENDPOINTS: EndpointDef[] = withPictureUploads([
   ...healthEndpoints,
   ...activityEndpoints,
   ...accountEndpoints,
+  ...checksEndpoints,
   ...telephoneEndpoints,
   ...deathEndpoints,
   ...searchEndpoints,
