@@ -220,7 +220,11 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
           window as unknown as {
             __vayelContent: { filterByHashtag(c: unknown[], h: string): Promise<{ id: number }[]> };
           }
-        ).__vayelContent.filterByHashtag(content as unknown[], hashtag as string),
+        ).__vayelContent.filterByHashtag(
+          // Observed records, as a screen holds them: a proxy the browser could not post as it is.
+          new Proxy(content as unknown[], {}),
+          hashtag as string,
+        ),
       [list, 'sea'] as const,
     );
     expect(kept.map((c) => c.id)).toEqual([1, 4]);

@@ -39,6 +39,8 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
       type: 'module',
       name: 'filterContentByHashtagWorker',
     });
-    return runWorker<C[]>(worker, { content, hashtag });
+    // A screen's records may be observed ones, which a browser cannot post: the script gets a plain copy.
+    const plain = JSON.parse(JSON.stringify(content ?? [])) as C[];
+    return runWorker<C[]>(worker, { content: plain, hashtag });
   }
 }
