@@ -165,6 +165,16 @@ const PNGS: Record<string, [number, number, Painter]> = {
   ],
   'mask_adjust_image_circle.png': [314, 314, cropMask((x, y, w) => inCircle(x, y, w / 2, w / 2, w / 2 - 1))],
   'vayel/mask_adjust_image_hex.png': [280, 314, cropMask((x, y, w, h) => inHexagon(x, y, w, h, 1))],
+  'tessor/tessor-logo.png': [
+    160,
+    184,
+    (x, y, w, h) =>
+      inHexagon(x, y, w, h) && !inHexagon(x, y, w, h, 14)
+        ? hex('#2f6f5e')
+        : inHexagon(x, y, w, h, 28)
+          ? hex('#8cc2b0')
+          : CLEAR,
+  ],
   'vayel/home/vayel-logo.png': [
     160,
     184,

@@ -4,21 +4,32 @@ import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../
 import type { GroupableContent, HiveBlock } from '../../workers/group_content';
 import type { HashtaggedContent } from '../../workers/hashtag_filter';
 
+/** A screen's records may be observed ones, which a browser cannot post: scripts get a plain copy. */
+function plainCopy<C>(content: readonly C[] | null | undefined): C[] {
+  return JSON.parse(JSON.stringify(content ?? [])) as C[];
+}
+
 function runWorker<T>(worker: Worker, message: unknown): BackgroundJob<T> {
   let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
   const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
   const finish = (outcome: (s: NonNullable<typeof settle>) => void) => {
     const s = settle;
+    if (!s) return;
     settle = null;
     worker.terminate();
-    if (s) outcome(s);
+    outcome(s);
   };
   worker.onmessage = (event: MessageEvent<T>) => finish((s) => s.resolve(event.data));
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
     finish((s) => s.reject(new Error(`background script failed: ${event.message}`)));
   };
-  worker.postMessage(message);
+  try {
+    worker.postMessage(message);
+  } catch (error) {
+    // A message that cannot be copied (a live proxy, a function) fails the job, not its caller.
+    finish((s) => s.reject(error));
+  }
   return { promise, stop: () => finish((s) => s.reject(new BackgroundJobStopped())) };
 }
 
@@ -28,7 +39,7 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
       type: 'module',
       name: 'group-content',
     });
-    return runWorker<HiveBlock<C>[]>(worker, { content });
+    return runWorker<HiveBlock<C>[]>(worker, { content: plainCopy(content) });
   }
 
   filterContentByHashtag<C extends HashtaggedContent>(
@@ -39,8 +50,6 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
       type: 'module',
       name: 'filterContentByHashtagWorker',
     });
-    // A screen's records may be observed ones, which a browser cannot post: the script gets a plain copy.
-    const plain = JSON.parse(JSON.stringify(content ?? [])) as C[];
-    return runWorker<C[]>(worker, { content: plain, hashtag });
+    return runWorker<C[]>(worker, { content: plainCopy(content), hashtag });
   }
 }
