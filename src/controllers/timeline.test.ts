@@ -70,6 +70,20 @@ describe('line mode', () => {
     expect(ids(w.ctrl.data.contentToShow)).toEqual([999]);
   });
 
+  it('reads a line stored without its contents from the server', async () => {
+    const w = timelineWorld(TimelineCtrl);
+    w.enter();
+    w.last(w.lines.calls, 'getLine').ok({ line_id: 7, name: 'Joan' });
+    await settle(0);
+    expect(w.lines.calls.getLine.map((c) => c.args)).toEqual([
+      ['7', true],
+      ['7', false],
+    ]);
+    w.last(w.lines.calls, 'getLine').ok({ line_id: 7, content: contents(10) });
+    await settle(0);
+    expect(ids(w.ctrl.data.contentToShow)).toEqual([104]);
+  });
+
   it('cuts a fresh list over the same positions on a return', async () => {
     const w = await opened();
     await settle(60);

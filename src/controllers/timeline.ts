@@ -109,8 +109,21 @@ export class TimelineCtrl extends TimelineBaseCtrl {
       );
       return;
     }
-    this.hold(this.c.get(LinesData).getLine(String(this.data.line_id), true)).promise.then(
+    this.loadLine(true);
+  }
+
+  /**
+   * The line with its contents, from the store first. A line stored without any contents (the
+   * line's details are stored on their own) is read from the server instead, so that a content
+   * the line holds is never missing from its timeline.
+   */
+  private loadLine(fromStore: boolean): void {
+    this.hold(this.c.get(LinesData).getLine(String(this.data.line_id), fromStore)).promise.then(
       (line) => {
+        if (fromStore && !Array.isArray(line.content)) {
+          this.loadLine(false);
+          return;
+        }
         this.takeLine(line);
         this.storeData(Array.isArray(line.content) ? line.content : []);
         this.loaded();
