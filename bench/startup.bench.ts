@@ -8,7 +8,8 @@
 // A new user lands on the intro, a returning user (a stored record) on the home state. The screen
 // counts as painted in the frame after the app has marked it ready ([data-screen-ready]) with text
 // on it; the static page at its first contentful paint. The app's own first paint (its shell, before
-// any screen) is printed beside.
+// any screen) and the moment it marked the screen ready (before Ionic has drawn its text) are
+// printed beside.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,8 @@ interface Sample {
   state: string | null;
   /** First contentful paint: the shell, before the screen. */
   fcp: number;
+  /** When the app marked its first screen ready, before the screen's text showed. */
+  readyAt: number;
 }
 
 // Runs in the page before any of its scripts: notes the frame after the ready mark first shows on a
@@ -54,6 +57,7 @@ const WATCH_FIRST_SCREEN = `(() => {
   };
   const check = () => {
     if (window.__shownAt !== undefined || !document.body || !document.body.hasAttribute('data-screen-ready')) return;
+    if (window.__readyAt === undefined) window.__readyAt = performance.now();
     const state = shownState();
     if (!state) return;
     window.__shownState = state;
@@ -106,13 +110,14 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
         { timeout: TIMEOUT_MS },
       );
       const ms = (await handle.jsonValue()) as number;
-      return { ms, state: null, fcp: ms };
+      return { ms, state: null, fcp: ms, readyAt: ms };
     }
     const shown = await firstScreen(page);
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    );
-    return { ...shown, fcp };
+    const { fcp, readyAt } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      readyAt: (window as unknown as { __readyAt?: number }).__readyAt ?? Number.NaN,
+    }));
+    return { ...shown, fcp, readyAt };
   } finally {
     await context.close();
   }
@@ -176,7 +181,10 @@ async function main(): Promise<void> {
     console.log(
       `startup ${c.label.padEnd(30)} median ${m.toFixed(0).padStart(5)} ms` +
         (c.expect ? `  ${ratio.toFixed(2)}x static${verdict}` : '') +
-        (c.expect ? `  (first paint ${median(list.map((s) => s.fcp)).toFixed(0)} ms)` : '') +
+        (c.expect
+          ? `  (first paint ${median(list.map((s) => s.fcp)).toFixed(0)} ms,` +
+            ` marked ready ${median(list.map((s) => s.readyAt)).toFixed(0)} ms)`
+          : '') +
         `  [runs: ${list.map((s) => s.ms.toFixed(0)).join(', ')}]` +
         (wrong.length > 0 ? `  LANDED ELSEWHERE: ${wrong.join(', ')}` : ''),
     );

@@ -123,6 +123,18 @@ describe('cold start', () => {
     expect(f.kv.get('external_url')).toBe(null);
   });
 
+  it('lands without waiting for the kept link, and opens the link once it is back', async () => {
+    const f = await startupFixture();
+    f.signIn();
+    let answer!: (url: string | null) => void;
+    vi.spyOn(f.native, 'get').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await f.boot(0);
+    expect(f.current()).toBe('tab.home');
+    answer('vayelsocial://?line=6');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(f.log).toContain('link opened vayelsocial://?line=6');
+  });
+
   it.each([
     ['true', true],
     [true, true],

@@ -111,6 +111,8 @@ export class Startup {
   private storeOpened: Promise<void> | null = null;
   private started = false;
   private credentialsKnownReadable = false;
+  /** Settles once the link a pause kept natively is back in the key-value store. */
+  private linkCopied: Promise<void> = Promise.resolve();
   private readonly credentialsReadable: Promise<unknown>;
   private addressAtStart: string | null;
   private readonly onStoreOpenFailed: (error: unknown) => void;
@@ -225,10 +227,9 @@ export class Startup {
     this.device.onPause(() => this.pause());
     this.device.onResume(() => this.onResume());
     this.openStore();
-    const linkCopied = this.copyPendingUrlBack();
-    setTimeout(() => {
-      void linkCopied.then(() => this.resume(true));
-    }, 0);
+    // The landing does not wait for the copy; only the opening of the link does.
+    this.linkCopied = this.copyPendingUrlBack();
+    setTimeout(() => this.resume(true), 0);
     this.parts.push.listen(
       (event, notification) => this.parts.push.notificationReceived(event, notification),
       (error) => console.log(`push: ${error instanceof Error ? error.message : String(error)}`),
@@ -378,7 +379,9 @@ export class Startup {
     }
     this.startTimers();
     this.parts.push.register();
-    void this.checkBackgroundTime(isColdStart).then(() => this.handleExternalUrl());
+    void this.checkBackgroundTime(isColdStart)
+      .then(() => this.linkCopied)
+      .then(() => this.handleExternalUrl());
   }
 
   // ---- F, G. the background rule and the pending link ----
