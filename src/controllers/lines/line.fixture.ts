@@ -38,6 +38,7 @@ import { LineCache } from '../../services/view/caches';
 import { LastLineVisitedService } from '../../services/view/list_utils';
 import { UserPermissionService } from '../../services/view/permissions';
 import { AdjustImage } from '../modals/adjust_image';
+import { ContentViewerModal } from '../content_viewer';
 import { LineCtrl } from './line';
 
 /** A request that waits for the test: `ok(value)`, `fail(code)`; a cancel fails it as cancelled. */
@@ -107,6 +108,7 @@ export interface LineWorld {
   views: unknown[][];
   events: unknown[][];
   crops: unknown[][];
+  viewed: unknown[][];
   enter(direction?: EnterEvent['direction']): void;
   leave(): void;
   /** Answers the newest getLine. */
@@ -151,6 +153,7 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
   const views: unknown[][] = [];
   const events: unknown[][] = [];
   const crops: unknown[][] = [];
+  const viewed: unknown[][] = [];
   const analytics = {
     trackView: (...a: unknown[]) => views.push(a),
     trackEvent: (...a: unknown[]) => events.push(a),
@@ -199,6 +202,10 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
       getLongDateMonthYearOrdinal: (d: string) => `long ${d}`,
       getLongDateDayMonthOrdinalWithTags: (d: string) => `tags ${d}`,
     } as unknown as DateUtils)
+    .set(ContentViewerModal, {
+      showImage: (...a: unknown[]) => viewed.push(a),
+      destroy: () => {},
+    } as unknown as ContentViewerModal)
     .set(AdjustImage, {
       showForLine: (...a: unknown[]) => crops.push(a),
       destroy: () => {},
@@ -233,6 +240,7 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
     views,
     events,
     crops,
+    viewed,
     enter(direction = 'forward') {
       const e = { direction, fromCache: false, stateName, stateParams: ctx.params };
       ctrl.beforeEnter(e);

@@ -397,6 +397,14 @@ describe('answering the invitation to administer', () => {
   });
 });
 
+it('shows the line’s QR code without zoom and notes it', async () => {
+  const w = lineWorld();
+  await opened(w, lineRecord({ line_qr: 'https://pictures.example.test/qr/7.png', type_id: 3 }));
+  w.ctrl.viewQR();
+  expect(w.viewed).toEqual([[w.ctrl, 'https://pictures.example.test/qr/7.png', false]]);
+  expect(w.events.at(-1)).toEqual(['button-qr', 'click', 'view-qr', 1, '7', 3]);
+});
+
 describe('the page’s listeners', () => {
   it('an event about another line sets nothing, and a destroyed page hears nothing', async () => {
     const w = lineWorld();

@@ -27,6 +27,7 @@ import { UserPermissionService } from '../../services/view/permissions';
 import type { HiveBlock } from '../../workers/group_content';
 import { ControllerWithLoadingStatusBarAndSpinner } from '../bases';
 import { AdjustImage } from '../modals/adjust_image';
+import { ContentViewerModal } from '../content_viewer';
 import { LineActions } from './line_actions';
 import { GetPictureWithSize } from '../../services/view/pictures';
 import {
@@ -728,6 +729,15 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   addBadge(): void {
     this.cacheLine();
     this.go('add_badge', { lineId: this.lineId });
+  }
+
+  /** The line's QR code in the single-picture viewer, without zoom. */
+  viewQR(): void {
+    this.c
+      .get(AnalyticsService)
+      .trackEvent('button-qr', 'click', 'view-qr', 1, this.lineId, this.data.line.type_id);
+    const qr = this.data.line.line_qr;
+    this.c.get(ContentViewerModal).showImage(this, typeof qr === 'string' ? qr : '', false);
   }
 
   /** Enters a screen under the current tab. */
