@@ -70,6 +70,33 @@ describe('line mode', () => {
     expect(ids(w.ctrl.data.contentToShow)).toEqual([999]);
   });
 
+  it('shows the opening content from the server before the line is read, then opens the window there', async () => {
+    const w = timelineWorld(TimelineCtrl);
+    w.enter();
+    expect(w.content.calls.getContentById[0].args).toEqual(['104', false]);
+    w.last(w.content.calls, 'getContentById').ok(contents(10)[4]);
+    await settle(10);
+    expect(ids(w.ctrl.data.contentToShow)).toEqual([104]);
+    expect([w.ctrl.data.showSpinner, w.ctrl.data.contentLoaded]).toEqual([false, true]);
+    w.last(w.lines.calls, 'getLine').ok({ line_id: 7, content: contents(10) });
+    await settle(60);
+    expect(ids(w.ctrl.data.contentToShow)).toEqual([104, 105, 106, 107]);
+  });
+
+  it.each([
+    ['after the line', true, { content_id: 104 }],
+    ['for another content', false, { content_id: 999 }],
+  ])('an opening content that arrives %s changes nothing', async (_, lineFirst, record) => {
+    const w = timelineWorld(TimelineCtrl);
+    w.enter();
+    if (lineFirst) w.last(w.lines.calls, 'getLine').ok({ line_id: 7, content: contents(3) });
+    await settle(60);
+    const before = [...w.ctrl.data.contentToShow];
+    w.last(w.content.calls, 'getContentById').ok(record);
+    await settle(60);
+    expect(w.ctrl.data.contentToShow).toEqual(before);
+  });
+
   it('reads a line stored without its contents from the server', async () => {
     const w = timelineWorld(TimelineCtrl);
     w.enter();

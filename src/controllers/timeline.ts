@@ -14,7 +14,7 @@ import { LinesData, type LineReply } from '../services/data/lines/lines_data';
 import { AppName } from '../services/signed_in/app_name';
 import { ContentCache } from '../services/view/caches';
 import { UserPermissionService, flagIsSet } from '../services/view/permissions';
-import { sameId } from './timeline_window';
+import { isOpen, sameId } from './timeline_window';
 import { LINE_STEP, afterDelete, openAt, openingPosition, type TimelineMode } from './timeline_window';
 import { confirmGroup, confirmTexts, SHARE_BUTTONS, sharePayload, type SharePayload } from './timeline_share';
 import { RESULT_DELAY_MS, SHEET_DELAY_MS, TimelineBaseCtrl } from './timeline_base';
@@ -110,6 +110,28 @@ export class TimelineCtrl extends TimelineBaseCtrl {
       return;
     }
     this.loadLine(true);
+    if (!isOpen(this.win) && !this.data.contentLoaded) this.loadOpeningCard();
+  }
+
+  /**
+   * The content the timeline opens at, asked of the server beside the line: a long line takes a
+   * while to come out of the store, and its first card need not wait for it. It shows only while the
+   * window has not opened; the line's list then takes over at the same content.
+   */
+  private loadOpeningCard(): void {
+    this.c
+      .get(ContentData)
+      .getContentById(this.data.content_id, false)
+      .promise.then(
+        (record) => {
+          if (isOpen(this.win) || this.data.contentLoaded || this.left) return;
+          if (!sameId(record.content_id, this.data.content_id)) return;
+          this.data.contentToShow = [record];
+          this.loaded();
+        },
+        // The line's own load reports what went wrong.
+        () => {},
+      );
   }
 
   /**
