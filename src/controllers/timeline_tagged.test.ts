@@ -59,6 +59,11 @@ describe('the list of a user', () => {
     expect([w.ctrl.data.moreOldData, w.ctrl.data.showSpinner]).toEqual([false, false]);
   });
 
+  it.each([1, 0, -1, 'x'])('shows every card it was sent, of status %j', async (status) => {
+    const w = await listed(contents(1, { moderation_status: status, author: { user_id: 300 } }));
+    expect(w.ctrl.showContent(w.ctrl.data.contentToShow[0])).toBe(true);
+  });
+
   it('asks the server again on every entry and cuts the same positions', async () => {
     const w = await listed();
     await settle(60);

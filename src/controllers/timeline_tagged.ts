@@ -144,6 +144,11 @@ export class TaggedTimelineContentCtrl extends TimelineBaseCtrl {
     });
   }
 
+  /** The server sends only contents the user may see, so every card of the list shows. */
+  override showContent(_content?: unknown): boolean {
+    return true;
+  }
+
   protected override reportReasons(): Array<{ key: string; reason: string }> {
     return super.reportReasons().filter((r) => r.key !== 'timeline.wrong_line');
   }
