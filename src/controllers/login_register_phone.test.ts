@@ -53,7 +53,8 @@ async function sendNumber(ctrl: LoginRegisterPhoneCtrl, number = ' 600111222 ') 
 
 describe('the country of the number', () => {
   it.each<[string, DevicePlatform, boolean | 'fails', boolean, string | Error, string | null, string]>([
-    ['a plain browser', 'browser', true, false, 'fr', 'de-AT', 'ES'],
+    ['a plain browser (no SIM)', 'browser', true, false, '', 'de-AT', 'AT'],
+    ['a plain browser without a region in its language', 'browser', true, false, '', 'fr', 'ES'],
     ['a SIM that reports fr', 'ios', true, false, 'fr', 'de-AT', 'FR'],
     ['no SIM and the language de-AT', 'ios', true, false, '', 'de-AT', 'AT'],
     ['no SIM and the tag pt without a region', 'ios', true, false, '', 'pt', 'ES'],

@@ -38,7 +38,8 @@ export const MIN_PHONE_FORM_LENGTH = 2;
  */
 export async function numberCountry(c: Container, storeSim = false): Promise<string> {
   const device = c.get(Device);
-  if (device.platform === 'browser') return FALLBACK_COUNTRY.toUpperCase();
+  // A browser asks the SIM port too: it has no SIM, so the language tag decides, as in the phone modal;
+  // a fixed country would send every browser user's number as Spanish.
   const sim = c.get(SimCard);
   const fromLanguage = async (): Promise<string> => {
     try {
