@@ -19,6 +19,8 @@ let w: SignInWorld;
 beforeEach(() => {
   vi.useFakeTimers();
   w = signInWorld();
+  // A browser in Spain: no SIM, so the number's country comes from the language.
+  w.device.language = 'es-ES';
 });
 afterEach(() => vi.useRealTimers());
 
