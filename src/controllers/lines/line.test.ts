@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALIAS } from '../../constants/errors';
 import { emitLineEvent, lineRecord, lineWorld, settle, type LineWorld } from './line.fixture';
 import { HIDE_DELAY_MS } from './line';
+import { LineCache } from '../../services/view/caches';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -394,6 +395,50 @@ describe('answering the invitation to administer', () => {
     w.admins.calls.acceptAdminInvitation[0].fail('no_connection');
     await settle(600);
     expect([w.ctrl.data.isInvitedToAdminLine, w.ctrl.loadingBarStatus.error]).toEqual([true, true]);
+  });
+});
+
+describe('where the page’s links lead', () => {
+  it.each([
+    ['an administrator, no letter', 3, '', 'tab.lines.add_greetings'],
+    ['an administrator, a letter', 3, 'Gràcies', 'tab.lines.greetings'],
+    ['a follower, a letter', 2, 'Gràcies', 'tab.lines.greetings'],
+  ])('the greetings link of %s', async (_n, level, letter, state) => {
+    const w = lineWorld();
+    await opened(w, lineRecord({ permission_type: level, thankyou_letter: letter }));
+    w.ctrl.goToGreetings();
+    expect(w.went).toEqual([{ name: state, params: { lineId: '7' } }]);
+  });
+
+  it('the ceremony information and the wall composer get the line through the cache', async () => {
+    const w = lineWorld();
+    await opened(w, lineRecord({ alias: 'Joan' }));
+    const cache = w.c.get(LineCache);
+    w.ctrl.goToLineInformation();
+    expect(cache.getLine('7')?.alias).toBe('Joan');
+    cache.clear();
+    w.ctrl.addBadge();
+    expect(cache.getLine('7')?.alias).toBe('Joan');
+    expect(w.went.map((g) => g.name)).toEqual(['tab.lines.line_information', 'tab.lines.add_badge']);
+  });
+
+  it('a tile opens the timeline with the tab bar shown again', async () => {
+    const w = lineWorld();
+    await opened(w);
+    w.global.menuIsHidden = true;
+    w.ctrl.openContent(12);
+    expect(w.global.menuIsHidden).toBe(false);
+    expect(w.went).toEqual([{ name: 'tab.lines.timeline', params: { lineId: '7', contentId: '12' } }]);
+  });
+
+  it.each([
+    ['a line page', 'tab.lines.line', []],
+    ['a line just created', 'tab.lines.line_created', ['root of h']],
+  ])('back from %s', async (_n, state, went) => {
+    const w = lineWorld({ state });
+    w.ctrl.goBack();
+    expect(w.went.map((g) => g.name)).toEqual(went);
+    expect(w.back.mock.calls).toEqual(went.length ? [] : [[true]]);
   });
 });
 
