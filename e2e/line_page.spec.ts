@@ -103,6 +103,33 @@ describe('the memorial app’s line page', () => {
     }
   });
 
+  it('an administrator’s invitation by link copies the text with the link where the browser cannot share', async () => {
+    const s = await openApp('vayel', {
+      browser,
+      hash: '/tab/lines/line/2001',
+      localStorage: { ...STORED_USER.vayel },
+      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    });
+    try {
+      const line = await linePage(s.page, 'tab.lines.line');
+      // Chromium on Linux has no share sheet: the fallback is what a person meets here.
+      const canShare = await s.page.evaluate(() => typeof navigator.share === 'function');
+      await line.locator('.family-invite').click();
+      if (!canShare) {
+        const note = s.page.locator('ion-alert');
+        await note.waitFor();
+        const copied = await s.page.evaluate(() => navigator.clipboard.readText());
+        expect(copied).toMatch(/^I invite you to remember Avi Joan with me on Vayel: https:\/\/\S+\?o=s$/);
+        expect(await note.innerText()).toContain(copied);
+        await note.locator('button').first().click();
+      }
+      // Shared: the bar goes and no error came.
+      await expect.poll(() => line.locator('.vayel-loading').count(), { timeout: 5000 }).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('without a connection shows the stored line under the error bar', async () => {
     const s = await open('vayel', '/tab/lines/line/2001');
     try {
