@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
@@ -37,6 +39,64 @@ function pageIdentity(app: string): Plugin {
   };
 }
 
+/**
+ * Ionic's Vue bindings are one module, and a bundler keeps a module whole: every Ionic component any
+ * screen uses would be in the start-up code. The form, list and segment components that no first
+ * screen shows are therefore taken from a second copy of that module, which only the screens that use
+ * them load. Only plain element wrappers move; everything that shares state with the app's frame
+ * (`IonApp`, the overlays and their controllers, the plugin, navigation and the hooks) stays in the
+ * one copy the shell loads.
+ */
+function ionicLaterComponents(): Plugin {
+  const file = createRequire(import.meta.url).resolve('@ionic/vue');
+  const source = readFileSync(file, 'utf8');
+  // Kept in the shell's copy: the wrappers of the shell and of nearly every screen's frame.
+  const shell = new Set(['IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButton', 'IonButtons']);
+  shell.add('IonSpinner').add('IonLabel').add('IonBadge');
+  const later = new Set(
+    [...source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\(/gm)]
+      .map((m) => m[1])
+      .filter((name) => !shell.has(name)),
+  );
+  // Alerts and action sheets are drawn without the app's frame (no Vue content inside them); the
+  // back button is a wrapper that reads the router it is given.
+  for (const name of ['IonBackButton', 'alertController', 'actionSheetController']) later.add(name);
+  if (later.size < 20) throw new Error('ionic: the wrappers of @ionic/vue were not found; check its build');
+  const LATER_ID = 'virtual:ionic-vue-later';
+  const copyId = `${file}?later`;
+  const importRe = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g;
+  return {
+    name: 'vayel-ionic-later-components',
+    apply: 'build',
+    resolveId(id) {
+      return id === LATER_ID ? copyId : null;
+    },
+    load(id) {
+      return id === copyId ? source : null;
+    },
+    transform(code, id) {
+      const path = id.replace(/\\/g, '/').split('?')[0];
+      if (!/\/src\/.*\.(vue|ts)$/.test(path) || !code.includes('@ionic/vue')) return null;
+      let changed = false;
+      const out = code.replace(importRe, (whole, list: string) => {
+        const names = list
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean);
+        const moved = names.filter((n) => later.has(n.split(/\s+as\s+/)[0]));
+        if (moved.length === 0) return whole;
+        changed = true;
+        const kept = names.filter((n) => !moved.includes(n));
+        return (
+          (kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '') +
+          `import { ${moved.join(', ')} } from '${LATER_ID}';`
+        );
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 const values = buildValuesFromEnv(process.env);
 
 export default defineConfig({
@@ -55,6 +115,7 @@ export default defineConfig({
     }),
     buildSettings(values),
     pageIdentity(values.app),
+    ionicLaterComponents(),
   ],
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),

@@ -10,7 +10,7 @@ import { installJsonWriter } from './app/startup/json_writer';
 import { Startup, topBarClasses } from './app/startup/startup';
 import { startupParts } from './app/startup/compose';
 import { preloadLandingScreens } from './app/startup/preload';
-import { createAppContainer } from './app/composition';
+import { createAppContainer, loadDeferredCode } from './app/composition';
 import { Translate } from './app/localisation/translate';
 import { provideTranslate } from './framework/vue/translate';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
@@ -74,7 +74,11 @@ const host = new ScreenHost(router, {
     if (!host.activeEntry()?.ready) return;
     document.body.setAttribute('data-screen-ready', '');
     // The app's name stood in from the first paint; the first screen takes its place.
-    document.querySelector('.boot-shell')?.remove();
+    const shell = document.querySelector('.boot-shell');
+    if (!shell) return;
+    shell.remove();
+    // What the start-up code held back (overlays, uploads) comes once the first screen is drawn.
+    setTimeout(loadDeferredCode, 0);
   },
 });
 container.set(ScreenHost, host);

@@ -2,11 +2,18 @@
 import type { AppKey } from '../constants/build_settings';
 import { SETTINGS } from '../constants/config';
 import { Container } from '../framework/container';
-import { Overlays } from '../framework/overlays';
+import {
+  Overlays,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type ConfirmOptions,
+  type DismissResult,
+  type ModalOptions,
+  type PopoverOptions,
+} from '../framework/overlays';
 import { StateRegistry } from '../framework/registry';
 import { StateRouter } from '../framework/router';
 import { ViewHistory } from '../framework/view_history';
-import { IonicOverlays } from '../framework/vue/ionic_overlays';
 import {
   AnalyticsTracker,
   AppStoreOpener,
@@ -14,6 +21,8 @@ import {
   Device,
   FileUploader,
   HttpClient,
+  type HttpResponse,
+  type UploadRequest,
   ImageLoader,
   InAppBrowser,
   InstalledAppCheck,
@@ -36,7 +45,7 @@ import {
 import { WebAnalyticsTracker } from '../platform/web/analytics_tracker';
 import { WebAppStoreOpener, WebImageLoader, WebInstalledAppCheck, WebUrlOpener } from '../platform/web/apps';
 import { WebBackgroundWorkers } from '../platform/web/background_workers';
-import { AxiosFileUploader, FetchHttpClient } from '../platform/web/http';
+import { FetchHttpClient } from '../platform/web/fetch_http';
 import { WebKeyStore } from '../platform/web/key_store';
 import { WebSqlDatabase } from '../platform/web/sqlite';
 import { BodyPageClasses } from '../platform/web/page_classes';
@@ -61,6 +70,70 @@ import { AnalyticsService } from './analytics/analytics_service';
 import { ObservedKeyValueStore } from './observed_store';
 import { registerStates } from './states';
 
+/** Loads a module once, on the first call that needs it. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load();
+    // A failed fetch (the network was gone) is tried again at the next call.
+    loading.catch(() => {
+      loading = null;
+    });
+    return loading;
+  };
+}
+
+// No first screen shows an overlay or uploads a file: their code (Ionic's overlays, axios) is fetched
+// on first use, or after the first screen has been painted (`loadDeferredCode`), not at start-up.
+const overlaysModule = onFirstUse(() => import('../framework/vue/ionic_overlays'));
+const uploaderModule = onFirstUse(() => import('../platform/web/http'));
+
+/** The app's overlays, served by Ionic's once their code is in. */
+class DeferredOverlays implements Overlays {
+  private overlays: Overlays | null = null;
+
+  constructor(private readonly c: Container) {}
+
+  private get ready(): Promise<Overlays> {
+    return overlaysModule().then((m) => (this.overlays ??= new m.IonicOverlays(this.c)));
+  }
+
+  alert(options: AlertOptions): Promise<void> {
+    return this.ready.then((o) => o.alert(options));
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.ready.then((o) => o.confirm(options));
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number> {
+    return this.ready.then((o) => o.actionSheet(options));
+  }
+
+  modal<T = unknown, P = Record<string, unknown>>(options: ModalOptions<P, T>): Promise<DismissResult<T>> {
+    return this.ready.then((o) => o.modal<T, P>(options));
+  }
+
+  popover<T = unknown>(options: PopoverOptions): Promise<DismissResult<T>> {
+    return this.ready.then((o) => o.popover<T>(options));
+  }
+}
+
+/** Uploads through axios, whose code comes with the first upload. */
+class DeferredFileUploader implements FileUploader {
+  private uploader: FileUploader | null = null;
+
+  upload(request: UploadRequest): Promise<HttpResponse> {
+    return uploaderModule().then((m) => (this.uploader ??= new m.AxiosFileUploader()).upload(request));
+  }
+}
+
+/** Fetches, once the first screen has been painted, the code the app holds back at start-up. */
+export function loadDeferredCode(): void {
+  overlaysModule().catch(() => {});
+  uploaderModule().catch(() => {});
+}
+
 export function createAppContainer(app: AppKey): Container {
   const c = new Container();
   // Writes are noted per key, so what the page shows of the user record follows it (the Profile badge).
@@ -69,12 +142,12 @@ export function createAppContainer(app: AppKey): Container {
   c.set(Device, new WebDevice());
   c.set(Keyboard, new WebKeyboard());
   c.set(UrlSchemeHook, new WebUrlSchemeHook());
-  c.set(Overlays, new IonicOverlays(c));
+  c.set(Overlays, new DeferredOverlays(c));
   c.set(PageClasses, new BodyPageClasses());
   // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.
   c.set(KeyStore, new WebKeyStore());
   c.set(HttpClient, new FetchHttpClient());
-  c.set(FileUploader, new AxiosFileUploader());
+  c.set(FileUploader, new DeferredFileUploader());
   c.set(SqlDatabase, new WebSqlDatabase());
   c.set(InstalledAppCheck, new WebInstalledAppCheck());
   c.set(UrlOpener, new WebUrlOpener());

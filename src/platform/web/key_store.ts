@@ -11,14 +11,59 @@
 // loaded once at start-up (`ready`) and kept in memory. When IndexedDB cannot be used (some private
 // windows), a key for this session only is made: credentials then do not survive a restart, which
 // signs the user out rather than keeping a token readable.
-import { createStore, get, update } from 'idb-keyval';
 import { KeyStore } from '../ports';
 
 const KEY_BYTES = 32;
 const KEY_NAME = 'credential-key';
+const DATABASE = 'vayel-keys';
+const STORE = 'keys';
 
 function isKey(value: unknown): value is Uint8Array {
   return value instanceof Uint8Array && value.length === KEY_BYTES;
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Opened as this module is loaded: the key is read before the rest of the app has even started. */
+let database: Promise<IDBDatabase> | null = null;
+function keyDatabase(): Promise<IDBDatabase> {
+  if (!database) {
+    try {
+      database = openDatabase();
+    } catch (e) {
+      database = Promise.reject(e);
+    }
+    database.catch(() => {});
+  }
+  return database;
+}
+if (typeof indexedDB !== 'undefined') void keyDatabase();
+
+/**
+ * The stored key, or `fresh` stored in its place, in one read-write transaction: two tabs starting at
+ * once end up with the same key. Settles once the transaction has been committed.
+ */
+function keptOrStored(db: IDBDatabase, fresh: Uint8Array): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite');
+    const keys = transaction.objectStore(STORE);
+    let kept = fresh;
+    const read = keys.get(KEY_NAME);
+    read.onsuccess = () => {
+      if (isKey(read.result)) kept = new Uint8Array(read.result);
+      else keys.put(fresh, KEY_NAME);
+    };
+    transaction.oncomplete = () => resolve(kept);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
 }
 
 export class WebKeyStore implements KeyStore {
@@ -38,11 +83,7 @@ export class WebKeyStore implements KeyStore {
   private async load(): Promise<void> {
     const fresh = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
     try {
-      const store = createStore('vayel-keys', 'keys');
-      // One read-write transaction: two tabs starting at once end up with the same key.
-      await update<Uint8Array>(KEY_NAME, (old) => (isKey(old) ? old : fresh), store);
-      const kept = await get<unknown>(KEY_NAME, store);
-      this.key = isKey(kept) ? new Uint8Array(kept) : fresh;
+      this.key = await keptOrStored(await keyDatabase(), fresh);
     } catch (e) {
       console.log(`key store: IndexedDB unavailable, credentials kept for this session only (${String(e)})`);
       this.key = fresh;
