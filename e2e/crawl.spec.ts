@@ -12,7 +12,9 @@ import { StateRegistry, type RegisteredState } from '../src/framework/registry';
 import { BADGE, CONTENT as COMMUNITY_CONTENT, REQUEST } from '../devserver/seed_domain';
 import { CONTENT } from '../devserver/seed_lines';
 import { LINE, USER } from '../devserver/seed';
+import { tabsOf } from '../src/controllers/tabs';
 import { launchChromium } from './chromium';
+import { STORED_USER } from './stored_user';
 import { openApp, type AppName, type AppSession } from './harness';
 import { WIDGETS_PAGE as WIDGETS_PATH } from '../scripts/dev_pages';
 
@@ -54,6 +56,17 @@ export interface CrawlTarget {
   /** The state entered to show it (an abstract state shows through its first screen). */
   enter: string;
   params: Record<string, string>;
+  /** Shown to a signed-out person (the intro and the sign-in screens); crawled without a stored user. */
+  signedOut: boolean;
+}
+
+/**
+ * Whether the app can show the state at all: a state of a tab pane that this app's tab bar has no
+ * outlet for (the memorial app's search states) is registered but shows nowhere.
+ */
+export function canShow(app: AppName, s: RegisteredState): boolean {
+  if (!s.pane) return true;
+  return !s.pane.startsWith('tab-') || tabsOf(app).some((t) => t.outlet === s.pane);
 }
 
 export function crawlTargets(app: AppName): CrawlTarget[] {
@@ -66,7 +79,7 @@ export function crawlTargets(app: AppName): CrawlTarget[] {
         states.find((d) => !d.abstract && d.name.startsWith(`${s.name}.`)))
       : s;
   return states
-    .filter((s) => hasOwnController(s.controller))
+    .filter((s) => hasOwnController(s.controller) && canShow(app, s))
     .flatMap((s) => {
       const entered = shownBy(s);
       if (!entered) return [];
@@ -76,7 +89,7 @@ export function crawlTargets(app: AppName): CrawlTarget[] {
         if (value === undefined) throw new Error(`crawl: no seeded value for ":${name}" of ${entered.name}`);
         params[name] = value;
       }
-      return [{ state: s.name, enter: entered.name, params }];
+      return [{ state: s.name, enter: entered.name, params, signedOut: entered.data.isPublic === true }];
     });
 }
 
@@ -220,7 +233,7 @@ describe('crawlTargets', () => {
       registerStates(registry, app);
       const own = registry
         .all()
-        .filter((s) => hasOwnController(s.controller))
+        .filter((s) => hasOwnController(s.controller) && canShow(app, s))
         .map((s) => s.name);
       expect(targets.map((t) => t.state)).toEqual(own);
       for (const t of targets) expect(Object.keys(t.params)).toEqual([...registry.get(t.enter)!.paramNames]);
@@ -242,15 +255,20 @@ describe('crawlTargets', () => {
 });
 
 describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
+  // Most screens are crawled as a signed-in person would see them; the intro and the sign-in
+  // screens as a newcomer does (a stored user is sent on from them).
   let session: AppSession;
+  let guest: AppSession;
   const faults: string[] = [];
 
   beforeAll(async () => {
-    session = await openApp(app, { browser, localStorage: { language: 'en' } });
-    await session.context.addInitScript({ content: REJECTIONS });
+    session = await openApp(app, { browser, localStorage: { ...STORED_USER[app], language: 'en' } });
+    guest = await openApp(app, { browser, localStorage: { language: 'en' } });
+    for (const s of [session, guest]) await s.context.addInitScript({ content: REJECTIONS });
   });
   afterAll(async () => {
     await session?.close();
+    await guest?.close();
   });
 
   it('sees a raw key, an unfilled value and a placeholder put on a page', async () => {
@@ -276,52 +294,70 @@ describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
     for (const p of problems) faults.push(`${where}: ${p}`);
   };
 
+  /** Chooses the language as a person would: through the app's own setting, which the widgets page offers. */
+  async function chooseLanguage(s: AppSession, code: string, checkWidgets: boolean): Promise<void> {
+    const { page } = s;
+    await page.goto(s.appUrl + WIDGETS_PATH);
+    await page.waitForSelector('[data-widgets-page] select[data-language]');
+    await page.selectOption('[data-widgets-page] select[data-language]', code);
+    await page.waitForSelector(`body.lang-${code}`);
+    if (!checkWidgets) return;
+    const widgets = await settled(page, '[data-widgets-page]');
+    note(`${code} widgets page`, [
+      ...textFaults(widgets.texts),
+      ...(widgets.placeholder ? ['placeholder shown'] : []),
+    ]);
+    note(`${code} widgets page`, await rejections(page));
+  }
+
+  async function crawl(s: AppSession, code: string, targets: readonly CrawlTarget[]): Promise<void> {
+    const { page } = s;
+    await page.goto(s.appUrl);
+    await page.waitForSelector(`body.lang-${code}[data-screen-ready]`);
+    for (const target of targets) {
+      await page.evaluate(
+        ([name, params]) =>
+          (window as unknown as { __vayelDev: { go(n: string, p: unknown): void } }).__vayelDev.go(
+            name,
+            params,
+          ),
+        [target.enter, target.params] as const,
+      );
+      const where = `${code} ${target.state}`;
+      const screen = await settled(page, `.screen-view[data-state="${target.state}"]`);
+      if (!screen.found) {
+        note(where, ['not shown']);
+        continue;
+      }
+      note(where, [
+        ...textFaults(screen.texts),
+        ...(screen.placeholder ? ['placeholder shown'] : []),
+        ...(screen.busy ? [`first-load spinner still shown after ${SETTLE_LIMIT_MS} ms`] : []),
+      ]);
+    }
+    note(code, await rejections(page));
+    note(
+      code,
+      s.pageErrors.splice(0).map((e) => `page error: ${e.message}`),
+    );
+  }
+
   it.each(LANGUAGE_CODES.map((code, i) => [code, i] as const))(
     'every own screen and the widgets page in %s',
     async (code, i) => {
-      const { page } = session;
       const before = faults.length;
-
-      // The language is chosen as a person would: through the app's own language setting (the widgets
-      // page offers it), which stores the choice; the app reads it as it starts.
-      await page.goto(session.appUrl + WIDGETS_PATH);
-      await page.waitForSelector('[data-widgets-page] select[data-language]');
-      await page.selectOption('[data-widgets-page] select[data-language]', code);
-      await page.waitForSelector(`body.lang-${code}`);
-      const widgets = await settled(page, '[data-widgets-page]');
-      note(`${code} widgets page`, [
-        ...textFaults(widgets.texts),
-        ...(widgets.placeholder ? ['placeholder shown'] : []),
-      ]);
-      note(`${code} widgets page`, await rejections(page));
-
-      await page.goto(session.appUrl);
-      await page.waitForSelector(`body.lang-${code}[data-screen-ready]`);
-      for (const target of crawlPlan(app, i)) {
-        await page.evaluate(
-          ([name, params]) =>
-            (window as unknown as { __vayelDev: { go(n: string, p: unknown): void } }).__vayelDev.go(
-              name,
-              params,
-            ),
-          [target.enter, target.params] as const,
-        );
-        const where = `${code} ${target.state}`;
-        const screen = await settled(page, `.screen-view[data-state="${target.state}"]`);
-        if (!screen.found) {
-          note(where, ['not shown']);
-          continue;
-        }
-        note(where, [
-          ...textFaults(screen.texts),
-          ...(screen.placeholder ? ['placeholder shown'] : []),
-          ...(screen.busy ? [`first-load spinner still shown after ${SETTLE_LIMIT_MS} ms`] : []),
-        ]);
-      }
-      note(code, await rejections(page));
-      note(
+      const plan = crawlPlan(app, i);
+      await chooseLanguage(session, code, true);
+      await crawl(
+        session,
         code,
-        session.pageErrors.splice(0).map((e) => `page error: ${e.message}`),
+        plan.filter((t) => !t.signedOut),
+      );
+      await chooseLanguage(guest, code, false);
+      await crawl(
+        guest,
+        code,
+        plan.filter((t) => t.signedOut),
       );
       expect(faults.slice(before)).toEqual([]);
     },
