@@ -143,6 +143,11 @@ export abstract class SqlDatabase {
    * the same store. Fails with `SqlStoreInUseError` when another tab holds it.
    */
   abstract open(name: string): Promise<SqlConnection>;
+  /**
+   * Settles false only when the named store was certainly never created on this device, so that it
+   * holds no rows; true otherwise, and wherever the platform cannot tell. Never fails.
+   */
+  mayExist?(name: string): Promise<boolean>;
 }
 
 /** Classes on the page's body, which the style sheet reads ("lang-es", the app's name, ...). */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../../constants/events';
+import { SqlDatabase } from '../../platform/ports';
+import type { MemorySqlDatabase } from '../../platform/fake/sqlite';
 import { LineCache } from '../../services/view/caches';
 import { pending, startupFixture, type StartupFixture } from './startup.fixture';
 import { topBarClasses } from './startup';
@@ -103,6 +105,29 @@ describe('cold start', () => {
     expect(f.current()).toBe('tab.home');
     expect(f.global.initialized).toBe(true);
   });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['nothing anywhere', null, 'intro', false],
+    [
+      'a user in the native item',
+      JSON.stringify({ user_id: 9, vayel_token: 'tok', phone_number: '611' }),
+      'tab.home',
+      true,
+    ],
+  ])(
+    'on a first start on the device (no store ever made), %s lands without waiting for the store',
+    async (_, nativeUser, landing, initialized) => {
+      const f = await startupFixture();
+      (f.c.get(SqlDatabase) as MemorySqlDatabase).mayExist = async () => false;
+      if (nativeUser) f.native.data.set('userObject', nativeUser);
+      // A store that would take longer to open than plan B's wait.
+      const restore = vi.spyOn(f.user, 'restoreDataFromDB').mockImplementation(() => new Promise(() => {}));
+      await f.boot(1);
+      expect(f.current()).toBe(landing);
+      expect(f.global.initialized).toBe(initialized);
+      expect(restore).not.toHaveBeenCalled();
+    },
+  );
 
   it('a held push is replayed instead of entering home', async () => {
     const f = await startupFixture();

@@ -3,6 +3,7 @@
 // key-value store has lost it, reacts to sign-in, sign-out, death and consent, and watches every state
 // change. Each step is a method of its own, so that sequences can be driven with fake timers.
 import { APPS } from '../../constants/config';
+import { DB_CONFIG } from '../../constants/db_config';
 import { EVENTS } from '../../constants/events';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
@@ -13,6 +14,7 @@ import {
   Keyboard,
   KeyValueStore,
   NativeStore,
+  SqlDatabase,
   PageClasses,
   UrlSchemeHook,
 } from '../../platform/ports';
@@ -297,6 +299,9 @@ export class Startup {
 
   /** The `user` row copied into the key-value store, once the store has been opened. */
   private async restoreFromTable(): Promise<unknown> {
+    // A store never made on this device holds no user: a first start does not wait for it to open.
+    const sql = this.c.get(SqlDatabase);
+    if (sql.mayExist && !(await sql.mayExist(DB_CONFIG.name))) return undefined;
     if (this.storeOpened) await this.storeOpened;
     return this.user.restoreDataFromDB();
   }

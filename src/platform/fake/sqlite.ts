@@ -28,6 +28,8 @@ export class MemorySqlDatabase implements SqlDatabase {
   heldByAnotherTab = false;
   /** How many times `open` was asked. */
   openCount = 0;
+  /** Set by a test to tell whether a store was ever made on the device; unset, nobody can tell. */
+  mayExist?: (name: string) => Promise<boolean>;
   private readonly stores = new Map<string, MemoryStore>();
 
   async open(name: string): Promise<SqlConnection> {

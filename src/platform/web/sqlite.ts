@@ -17,6 +17,20 @@ function startWorker(): Worker {
   });
 }
 
+/** The directory of the opfs-sahpool VFS under its default name, at the root of the origin's files. */
+const POOL_DIRECTORY = '.opfs-sahpool';
+
+/** Settles false only when the origin's private file system answers that the pool's directory is not there. */
+async function poolDirectoryFound(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch (e) {
+    return !(e instanceof DOMException && e.name === 'NotFoundError');
+  }
+}
+
 export class WebSqlDatabase implements SqlDatabase {
   private worker: Worker | null = null;
   /** Counts the workers started; a transaction lives and dies with the worker it began in. */
@@ -27,7 +41,19 @@ export class WebSqlDatabase implements SqlDatabase {
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, SqlScheduler>();
 
+  /** Whether the pool's files were there before this page's first worker could make them. */
+  private poolFound: Promise<boolean> | null = null;
+
   constructor(private readonly createWorker: () => Worker = startWorker) {}
+
+  /**
+   * The opfs-sahpool VFS keeps every store of the origin in its directory: when it is missing, no
+   * store was ever made here. Looked at before the first worker starts, which creates it.
+   */
+  mayExist(): Promise<boolean> {
+    this.poolFound ??= poolDirectoryFound();
+    return this.poolFound;
+  }
 
   async open(name: string): Promise<SqlConnection> {
     await this.openIn(name);
@@ -73,6 +99,7 @@ export class WebSqlDatabase implements SqlDatabase {
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
+    this.poolFound ??= poolDirectoryFound();
     const worker = this.createWorker();
     this.generation += 1;
     this.opened.clear();
