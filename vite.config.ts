@@ -58,10 +58,23 @@ function ionicLaterComponents(): Plugin {
       .map((m) => m[1])
       .filter((name) => !shell.has(name)),
   );
-  // Alerts and action sheets are drawn without the app's frame (no Vue content inside them); the
-  // back button is a wrapper that reads the router it is given.
+  // The back button is a wrapper that reads the router it is given. Alerts and action sheets hold no
+  // Vue content; modals and popovers do, and the frame's `IonApp` draws it: the copy's controllers
+  // hand their content to the shell's copy, which exports its two hand-over functions for them.
   for (const name of ['IonBackButton', 'alertController', 'actionSheetController']) later.add(name);
-  if (later.size < 20) throw new Error('ionic: the wrappers of @ionic/vue were not found; check its build');
+  for (const name of ['modalController', 'popoverController']) later.add(name);
+  const delegate =
+    'const VueDelegate = (addFn = addTeleportedUserComponent, removeFn = removeTeleportedUserComponent) =>';
+  const handOver =
+    '\nexport { addTeleportedUserComponent as __shellAddTeleported, removeTeleportedUserComponent as __shellRemoveTeleported };\n';
+  if (later.size < 20 || !source.includes(delegate))
+    throw new Error('ionic: the wrappers of @ionic/vue were not found; check its build');
+  const copy =
+    "import { __shellAddTeleported, __shellRemoveTeleported } from '@ionic/vue';\n" +
+    source.replace(
+      delegate,
+      'const VueDelegate = (addFn = __shellAddTeleported, removeFn = __shellRemoveTeleported) =>',
+    );
   const LATER_ID = 'virtual:ionic-vue-later';
   const copyId = `${file}?later`;
   const importRe = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g;
@@ -72,9 +85,10 @@ function ionicLaterComponents(): Plugin {
       return id === LATER_ID ? copyId : null;
     },
     load(id) {
-      return id === copyId ? source : null;
+      return id === copyId ? copy : null;
     },
     transform(code, id) {
+      if (id === file) return { code: code + handOver, map: null };
       const path = id.replace(/\\/g, '/').split('?')[0];
       if (!/\/src\/.*\.(vue|ts)$/.test(path) || !code.includes('@ionic/vue')) return null;
       let changed = false;

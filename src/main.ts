@@ -1,3 +1,6 @@
+// First of all, before the rest of the code is run: the databases a cold start reads begin to open.
+import './platform/web/key_store';
+import './platform/web/stores';
 import { createApp, reactive, watchEffect } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';

@@ -16,8 +16,20 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
   }
 }
 
+/**
+ * The native items' database, opened as this module is loaded: a cold start reads it, and opening
+ * it is slow the first time.
+ */
+let items: ReturnType<typeof createStore> | null = null;
+function nativeItems(): ReturnType<typeof createStore> {
+  items ??= createStore('vayel-native', 'items');
+  return items;
+}
+// The database opens with its first transaction: an empty one starts it.
+if (typeof indexedDB !== 'undefined') nativeItems()('readonly', () => undefined).catch(() => {});
+
 export class IndexedDbNativeStore implements NativeStore {
-  private readonly store = createStore('vayel-native', 'items');
+  private readonly store = nativeItems();
   async get(key: string): Promise<string | null> {
     const value = await get<string>(key, this.store);
     return value ?? null;
