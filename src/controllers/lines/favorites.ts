@@ -2,13 +2,15 @@
 // advancing by itself; a slide opens its content, a spacer slide the newest content, the heart takes
 // the like back.
 //
-// The line page holds one `FavoritesCarousel` and calls, at the points of its life:
-//   entry and returns          `loadFavorites()` (then its line load, whatever the result)
-//                              `startFavoritesAutoplay(5000)` after every showing
-//                              `returnToLastSlide()` on a return
-//   every scroll event         `startFavoritesAutoplay(5000)` (the month scrubber's `onScroll` does it)
-//   leaving                    `stopFavoritesAutoplay()`
-//   its layout                 `<favorite-slides :favorites="favs.view.favorites" ... @built="favs.carouselSetUp($event)">`
+// The line page builds it with `lifeVaultParts` (below), which keeps the list in the page's own data
+// record, and calls, at the points of its life (the page's names in brackets):
+//   entry and returns          `loadFavorites()` [load] (then its line load, whatever the result)
+//                              `startFavoritesAutoplay(5000)` [scheduleRestart] after every showing
+//                              `returnToLastSlide()` [returnToActiveSlide] on a return
+//   every scroll event         the month scrubber's `onScroll` restarts the advance 5000 ms later
+//   leaving                    `stopFavoritesAutoplay()` [stop]
+//   its layout                 `<favorite-slides :favorites="ctrl.data.favorites" @built="carouselSetUp($event)"
+//                              @slide="slideClicked" @spacer="goToTimeline" @remove="deleteFavorite">`
 // The carousel itself (Swiper, in the view layer) reaches it only through `Carousel`.
 import type { Container } from '../../framework/container';
 import { keepRaw, observable } from '../../framework/reactivity';

@@ -2,14 +2,15 @@
 // the page scrolls and, once touched, shows the month of the honeycomb under it; dragging it scrolls
 // the page proportionally. While the user scrolls down the tab bar slides away.
 //
-// The line page holds one `MonthScrubber` and calls, at the points of its life:
-//   new blocks about to be taken    `resetScroll()` (before `contentBlocks` is replaced)
-//   blocks arrived (life-vault)     `showScroll()`
-//   every scroll event              `onScroll(isLifeVaultApp)` (in both apps: it schedules the carousel's restart)
-//   language change (life-vault)    `translateDates(language)`
+// The line page builds it with `lifeVaultParts` (favorites.ts), which keeps the label and the month
+// positions in the page's own data record, and calls (the page's names in brackets):
+//   new blocks about to be taken    `resetScroll()` [reset] (before `contentBlocks` is replaced)
+//   blocks arrived (life-vault)     `showScroll()` [show]; the holder on the page: `remeasure()` [holderReady]
+//   every scroll event              `onScroll(isLifeVaultApp)` (it also schedules the carousel's restart)
+//   language change (life-vault)    `translateDates(language)` [relabel]
 //   leaving                         `leave()` (the tab bar back, `noScrollBars` cleared)
-//   its layout                      `<month-scrubber :scrubber="scrubber" />` and
-//                                   `<line-hive :positions="scrubber.view.elementPositionsArray" ...>`
+//   its layout                      `<month-scrubber :scrubber="ctrl.monthScrubber" />` and
+//                                   `<line-hive :positions="ctrl.data.elementPositionsArray" ...>`
 // The page's scroll area reaches it as a `ScrollHandle` handed to `attach`, or registered under
 // "line_view_scroll" (`GetDelegateByHandle`, kind "scroll"); `scrollHandleOf` in
 // directives/month_scrubber.ts builds one over a scroll element.
