@@ -185,7 +185,7 @@ describe('hashtag and single modes', () => {
     await settle(600);
     expect(w.ctrl.data.contentToShow).toEqual([]);
     expect(w.ctrl.loadingBarStatus.error).toBe(error);
-    expect(w.ctrl.data.showSpinner).toBe(error);
+    expect(w.ctrl.data.showSpinner).toBe(false);
   });
 
   it.each([

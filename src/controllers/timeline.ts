@@ -91,7 +91,7 @@ export class TimelineCtrl extends TimelineBaseCtrl {
             this.loaded();
           },
           // The store could not be read: the error bar, not a spinner that never ends.
-          (e) => this.loadingError(e),
+          (e) => this.failedForGood(e),
         );
       return;
     }

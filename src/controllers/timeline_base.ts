@@ -177,6 +177,12 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
     });
   }
 
+  /** A load that cannot succeed by waiting: the error bar, and no spinner standing in for the cards. */
+  protected failedForGood(error: unknown): void {
+    this.data.showSpinner = false;
+    this.loadingError(error);
+  }
+
   protected hold<T>(handle: RequestHandle<T>): RequestHandle<T> {
     this.request = handle;
     return handle;

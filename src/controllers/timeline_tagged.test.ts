@@ -143,7 +143,7 @@ describe('the hashtag view', () => {
     const w = tagged({ params: { userId: '-1', hashtag: 'mar' } });
     w.enter();
     await settle(500);
-    expect(w.ctrl.loadingBarStatus.error).toBe(true);
+    expect([w.ctrl.loadingBarStatus.error, w.ctrl.data.showSpinner]).toEqual([true, false]);
     expect(w.workers.started).toEqual([]);
   });
 

@@ -92,7 +92,7 @@ export class TaggedTimelineContentCtrl extends TimelineBaseCtrl {
     if (!list) {
       // A return: the first load took the list and the cards stay. On a first load nothing could
       // ever fill the screen, so the error bar says so instead of a spinner that never ends.
-      if (!this.data.contentLoaded) this.loadingError(apiError(CLIENT_ERROR_CODES.generic_error));
+      if (!this.data.contentLoaded) this.failedForGood(apiError(CLIENT_ERROR_CODES.generic_error));
       return;
     }
     this.stopJob();
@@ -106,7 +106,7 @@ export class TaggedTimelineContentCtrl extends TimelineBaseCtrl {
       },
       (e) => {
         if (this.job === job) this.job = null;
-        if (!(e instanceof BackgroundJobStopped)) this.loadingError(e);
+        if (!(e instanceof BackgroundJobStopped)) this.failedForGood(e);
       },
     );
   }
