@@ -14,8 +14,15 @@ import { LinesData, type LineReply } from '../services/data/lines/lines_data';
 import { AppName } from '../services/signed_in/app_name';
 import { ContentCache } from '../services/view/caches';
 import { UserPermissionService, flagIsSet } from '../services/view/permissions';
-import { isOpen, sameId } from './timeline_window';
-import { LINE_STEP, afterDelete, openAt, openingPosition, type TimelineMode } from './timeline_window';
+import {
+  LINE_STEP,
+  afterDelete,
+  isOpen,
+  openAt,
+  openingPosition,
+  sameId,
+  type TimelineMode,
+} from './timeline_window';
 import { confirmGroup, confirmTexts, SHARE_BUTTONS, sharePayload, type SharePayload } from './timeline_share';
 import { RESULT_DELAY_MS, SHEET_DELAY_MS, TimelineBaseCtrl } from './timeline_base';
 
