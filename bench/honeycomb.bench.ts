@@ -31,6 +31,7 @@ const WATCH = `(() => {
   const check = () => {
     const hive = document.querySelector('.line-hive');
     if (!hive) return;
+    if (w.__hiveAt === undefined) w.__hiveAt = performance.now();
     if (w.__screenfulAt === undefined && (hive.getBoundingClientRect().height >= window.innerHeight || hive.querySelector('.hive-closing-line'))) {
       w.__screenfulAt = -1;
       requestAnimationFrame(() => { w.__screenfulAt = performance.now(); });
@@ -47,6 +48,8 @@ const WATCH = `(() => {
 })();`;
 
 interface Sample {
+  /** The honeycomb widget made: the grouping's blocks have arrived. */
+  hive: number;
   screenful: number;
   last: number;
   blocks: number;
@@ -67,9 +70,17 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
     const handle = await page.waitForFunction(
       () => {
         const w = window as unknown as Record<string, number | undefined>;
-        const ready = [w.__replyAt, w.__screenfulAt, w.__lastAt].every((v) => v !== undefined && v >= 0);
+        const ready = [w.__replyAt, w.__hiveAt, w.__screenfulAt, w.__lastAt].every(
+          (v) => v !== undefined && v >= 0,
+        );
         return ready
-          ? { reply: w.__replyAt!, screenful: w.__screenfulAt!, last: w.__lastAt!, blocks: w.__blocks! }
+          ? {
+              reply: w.__replyAt!,
+              hive: w.__hiveAt!,
+              screenful: w.__screenfulAt!,
+              last: w.__lastAt!,
+              blocks: w.__blocks!,
+            }
           : undefined;
       },
       undefined,
@@ -77,11 +88,17 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
     );
     const t = (await handle.jsonValue()) as {
       reply: number;
+      hive: number;
       screenful: number;
       last: number;
       blocks: number;
     };
-    return { screenful: t.screenful - t.reply, last: t.last - t.reply, blocks: t.blocks };
+    return {
+      hive: t.hive - t.reply,
+      screenful: t.screenful - t.reply,
+      last: t.last - t.reply,
+      blocks: t.blocks,
+    };
   } finally {
     await context.close();
   }
@@ -110,6 +127,11 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  const hive = median(samples.map((s) => s.hive));
+  console.log(
+    `honeycomb blocks arrived   median ${hive.toFixed(0).padStart(5)} ms after the reply` +
+      `  (the line shown and grouped; the drawing starts here)  [runs: ${samples.map((s) => s.hive.toFixed(0)).join(', ')}]`,
+  );
   const screenful = median(samples.map((s) => s.screenful));
   const last = median(samples.map((s) => s.last));
   console.log(
