@@ -80,8 +80,12 @@ const host = new ScreenHost(router, {
     const shell = document.querySelector('.boot-shell');
     if (!shell) return;
     shell.remove();
-    // What the start-up code held back (overlays, uploads) comes once the first screen is drawn.
-    setTimeout(loadDeferredCode, 0);
+    // What the start-up code held back (overlays, uploads) comes once the first screen has been
+    // drawn and the page is idle, so that its evaluation does not hold up that drawing.
+    const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (idle) idle(loadDeferredCode, { timeout: 3000 });
+    else setTimeout(loadDeferredCode, 1000);
   },
 });
 container.set(ScreenHost, host);
