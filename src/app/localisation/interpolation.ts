@@ -58,6 +58,16 @@ const FORMATTERS: Formatters = {
   ),
 };
 
+// Each message built would otherwise ask the engine which of its locales it supports, which costs more
+// than formatting most texts; the answer for a language never changes.
+const resolvedLocales = new Map<string, Intl.Locale | undefined>();
+const resolveLocale = IntlMessageFormat.resolveLocale;
+IntlMessageFormat.resolveLocale = (locales) => {
+  if (typeof locales !== 'string') return resolveLocale(locales);
+  if (!resolvedLocales.has(locales)) resolvedLocales.set(locales, resolveLocale(locales));
+  return resolvedLocales.get(locales);
+};
+
 const astCache = new Map<string, Ast | null>();
 
 /** The parsed form of a text, or null when it is no valid ICU message. */
@@ -184,6 +194,9 @@ export function formatMessage(
   const locale = fileLanguageOf(language);
   const ast = astOf(text, locale);
   if (!ast) return text;
+  // Most texts are plain words: no message needs building for them.
+  if (ast.every((el) => el.type === LITERAL))
+    return ast.map((el) => (el as { value: string }).value).join('');
   const safe = safeValues(values);
   try {
     const message = new IntlMessageFormat(fillGaps(ast, safe, false), locale, undefined, {
