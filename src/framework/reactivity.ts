@@ -21,9 +21,11 @@ export interface Reactivity {
   shallow<T extends object>(value: T): T;
   /** Keeps an object out of reactivity for good: reading it through a reactive one gives it as it is. */
   keepRaw<T extends object>(value: T): T;
+  /** The plain object behind an observed one (itself when it is plain); reading it tracks nothing. */
+  raw<T extends object>(value: T): T;
 }
 
-const PLAIN: Reactivity = { observable: (v) => v, shallow: (v) => v, keepRaw: (v) => v };
+const PLAIN: Reactivity = { observable: (v) => v, shallow: (v) => v, keepRaw: (v) => v, raw: (v) => v };
 let current: Reactivity = PLAIN;
 
 /** The view layer calls this once, before the container is built. */
@@ -46,4 +48,12 @@ export function shallowObservable<T extends object>(value: T): T {
 
 export function keepRaw<T>(value: T): T {
   return typeof value === 'object' && value !== null ? current.keepRaw(value) : value;
+}
+
+/**
+ * The plain record behind a controller's observed one, for handing it to what copies it (a background
+ * script): copying through the observer would track and wrap every nested field on the way.
+ */
+export function rawOf<T>(value: T): T {
+  return typeof value === 'object' && value !== null ? current.raw(value) : value;
 }

@@ -198,12 +198,13 @@ describe('the grouping', () => {
     ]);
   });
 
-  it('is given a plain copy of the contents, never the page’s own records', async () => {
+  it('is given the line’s contents, and the year labels stay on the blocks, not on the page’s line', async () => {
     const w = lineWorld();
     await opened(w, lineRecord({}, 2));
     const given = (w.workers.started[0].message as { content: unknown[] }).content;
     expect(given).toEqual(w.ctrl.data.line.content);
-    expect(given[0]).not.toBe((w.ctrl.data.line.content as unknown[])[0]);
+    expect(w.ctrl.data.contentBlocks[0].block[0]).toHaveProperty('year');
+    expect((w.ctrl.data.line.content as object[])[0]).not.toHaveProperty('year');
   });
 });
 

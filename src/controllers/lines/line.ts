@@ -11,6 +11,7 @@ import { EVENTS, type EventName, type LineEventPayload } from '../../constants/e
 import { STATUS, TYPES } from '../../constants/vocabulary';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
+import { rawOf } from '../../framework/reactivity';
 import { StateRouter } from '../../framework/router';
 import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../../platform/ports';
@@ -20,7 +21,7 @@ import type { ApiError, RequestHandle } from '../../services/http/request';
 import { AppName } from '../../services/signed_in/app_name';
 import { Global } from '../../services/signed_in/global';
 import { UserData } from '../../services/signed_in/user_record';
-import { deepCopy, LineCache } from '../../services/view/caches';
+import { LineCache } from '../../services/view/caches';
 import { LastLineVisitedService } from '../../services/view/list_utils';
 import { permissionLevel } from '../../services/view/permissions';
 import { UserPermissionService } from '../../services/view/permissions';
@@ -479,8 +480,8 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     const seq = ++this.groupSeq;
     let job: BackgroundJob<HiveBlock<Content>[]>;
     try {
-      // A plain copy: the page's own records are observed, and a worker takes plain data only.
-      job = this.c.get(BackgroundWorkers).groupContents(deepCopy(contentsOf(this.data.line)));
+      // The plain contents behind the page's observed record: the job copies them for its script.
+      job = this.c.get(BackgroundWorkers).groupContents(contentsOf(rawOf(this.data.line)));
     } catch (e) {
       console.log(`line: the grouping could not start: ${String(e)}`);
       this.data.lineProcessed = true;

@@ -6,7 +6,7 @@ import { Keyboard } from '../../platform/ports';
 import { WebKeyboard } from '../../platform/web/device';
 import { Global } from '../../services/signed_in/global';
 import { Container } from '../container';
-import { observable, resetReactivity } from '../reactivity';
+import { observable, rawOf, resetReactivity } from '../reactivity';
 import { StateRegistry } from '../registry';
 import { StateRouter } from '../router';
 import { ScreenHost, type ScreenController } from '../screen_host';
@@ -76,6 +76,16 @@ async function shelf() {
 }
 
 describe('reactivity of the browser app', () => {
+  it('gives the plain record behind an observed one, nested records plain too', () => {
+    const plain = { line: { content: [{ content_id: 1 }] } };
+    const seen = observable(plain);
+    expect(isProxy(seen.line.content[0])).toBe(true);
+    const back = rawOf(seen.line);
+    expect(back).toBe(plain.line);
+    expect(isProxy(back.content[0])).toBe(false);
+    expect(rawOf(plain)).toBe(plain);
+  });
+
   it('keeps what the controller holds of the container as the container holds it', async () => {
     const { c, ctrl } = await shelf();
     expect(isReactive(ctrl)).toBe(true);

@@ -1,5 +1,5 @@
 // Vue's reactivity behind the framework's own hooks.
-import { isProxy, markRaw, reactive, shallowReactive } from 'vue';
+import { isProxy, markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import { installReactivity } from '../reactivity';
 
 export function installVueReactivity(): void {
@@ -8,5 +8,6 @@ export function installVueReactivity(): void {
     shallow: (value) => shallowReactive(value) as typeof value,
     // A service that made itself observable stays as it is; any other is never wrapped.
     keepRaw: (value) => (isProxy(value) ? value : markRaw(value)),
+    raw: (value) => toRaw(value),
   });
 }
