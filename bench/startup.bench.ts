@@ -4,6 +4,8 @@
 // slow spell of the machine hits them all alike. Each load is a fresh browser context: nothing is
 // cached. Prints figures; asserts nothing.
 //   npx tsx bench/startup.bench.ts [vayel|tessor]
+// With STARTUP_COMPARE_DIST naming another build's folder (a copy of dist/ from an earlier commit),
+// its cold starts are measured too, in the same run and interleaved, for a before-and-after reading.
 //
 // A new user lands on the intro, a returning user (a stored record) on the home state. The screen
 // counts as painted in the frame after the app has marked it ready ([data-screen-ready]) with text
@@ -136,24 +138,32 @@ async function main(): Promise<void> {
   if (missing.length > 0) {
     throw new Error(`startup: no build of ${missing.join(' and ')} in ${dist}; run \`npm run build\` first`);
   }
+  const compare = process.env.STARTUP_COMPARE_DIST ? resolve(process.env.STARTUP_COMPARE_DIST) : null;
+  const builds: { tag: string; dir: string }[] = [{ tag: '', dir: dist }];
+  if (compare) {
+    const absent = apps.filter((app) => !existsSync(join(compare, app, 'index.html')));
+    if (absent.length > 0) throw new Error(`startup: no build of ${absent.join(' and ')} in ${compare}`);
+    builds.push({ tag: 'compared', dir: compare });
+  }
   const staticDir = fileURLToPath(new URL('./static/', import.meta.url));
-  const server = await createDevServer({
-    port: 0,
-    staticRoots: {
-      '/static/': staticDir,
-      ...Object.fromEntries(apps.map((app) => [`/${app}/`, join(dist, app)])),
-    },
-  });
+  const roots: Record<string, string> = { '/static/': staticDir };
+  for (const { tag, dir } of builds)
+    for (const app of apps) roots[`/${tag ? `${tag}-` : ''}${app}/`] = join(dir, app);
+  const server = await createDevServer({ port: 0, staticRoots: roots });
   const cases: Case[] = [{ label: 'static page, no script', path: '/static/' }];
-  for (const app of apps) {
-    const home = app === 'vayel' ? 'tab.home' : 'tab.tessor';
-    cases.push({ label: `${app} new user (intro)`, path: `/${app}/`, expect: 'intro' });
-    cases.push({
-      label: `${app} returning user (home)`,
-      path: `/${app}/`,
-      stored: { ...STORED_USER[app] },
-      expect: home,
-    });
+  for (const { tag } of builds) {
+    for (const app of apps) {
+      const home = app === 'vayel' ? 'tab.home' : 'tab.tessor';
+      const path = `/${tag ? `${tag}-` : ''}${app}/`;
+      const name = tag ? `${app} (${tag})` : app;
+      cases.push({ label: `${name} new user (intro)`, path, expect: 'intro' });
+      cases.push({
+        label: `${name} returning user (home)`,
+        path,
+        stored: { ...STORED_USER[app] },
+        expect: home,
+      });
+    }
   }
 
   const browser = await launchChromium();
@@ -179,7 +189,7 @@ async function main(): Promise<void> {
     const ratio = m / yardstick;
     const verdict = !c.expect ? '' : ratio <= GOAL_RATIO ? '  within goal' : '  OVER goal';
     console.log(
-      `startup ${c.label.padEnd(30)} median ${m.toFixed(0).padStart(5)} ms` +
+      `startup ${c.label.padEnd(41)} median ${m.toFixed(0).padStart(5)} ms` +
         (c.expect ? `  ${ratio.toFixed(2)}x static${verdict}` : '') +
         (c.expect
           ? `  (first paint ${median(list.map((s) => s.fcp)).toFixed(0)} ms,` +
