@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { followLink, openApp, server, shownState, tabButton, type AppName, type AppSession } from './harness';
-import { STORED_USER } from './stored_user';
+import { openReturning, STORED_USER } from './stored_user';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,11 +15,7 @@ afterEach(async () => {
   await server.reset();
 });
 
-async function open(app: AppName, hash?: string): Promise<AppSession> {
-  const session = await openApp(app, { browser, hash, localStorage: { ...STORED_USER[app] } });
-  await session.page.waitForSelector('body[data-screen-ready]');
-  return session;
-}
+const open = (app: AppName, hash?: string): Promise<AppSession> => openReturning(app, { browser, hash });
 
 /** The line page in view, once its body has shown. */
 async function linePage(page: Page, state: string): Promise<Locator> {

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { groupLines, type ListedLine } from '../src/controllers/lines/lines';
 import { launchChromium } from './chromium';
-import { openApp, server, shownState, tabButton, type AppName, type AppSession } from './harness';
-import { STORED_USER } from './stored_user';
+import { server, shownState, tabButton, type AppName, type AppSession } from './harness';
+import { openReturning } from './stored_user';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,11 +16,7 @@ afterEach(async () => {
   await server.reset();
 });
 
-async function open(app: AppName): Promise<AppSession> {
-  const session = await openApp(app, { browser, localStorage: { ...STORED_USER[app] } });
-  await session.page.waitForSelector('body[data-screen-ready]');
-  return session;
-}
+const open = (app: AppName): Promise<AppSession> => openReturning(app, { browser });
 
 const ids = (lines: ListedLine[]) => lines.map((l) => String(l.line_id));
 const rowIds = (l: Locator) =>

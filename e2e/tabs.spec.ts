@@ -1,16 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import {
-  followLink,
-  openApp,
-  shownScreen,
-  shownState,
-  tabButton,
-  type AppName,
-  type AppSession,
-} from './harness';
-import { STORED_USER } from './stored_user';
+import { followLink, shownScreen, shownState, tabButton, type AppName, type AppSession } from './harness';
+import { openReturning } from './stored_user';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,12 +12,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function open(app: AppName): Promise<AppSession> {
-  // A returning user: the app lands on the home state.
-  const session = await openApp(app, { browser, localStorage: { ...STORED_USER[app] } });
-  await session.page.waitForSelector('body[data-screen-ready]');
-  return session;
-}
+// A returning user: the app lands on the home state.
+const open = (app: AppName): Promise<AppSession> => openReturning(app, { browser });
 
 async function entriesShown(page: Page, state: string): Promise<string> {
   const locator = page.locator(`.screen-view[data-state="${state}"] [data-entries]`);

@@ -5,8 +5,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { openApp, server, shownState, tabButton, type AppName, type AppSession } from './harness';
-import { STORED_USER } from './stored_user';
+import { server, shownState, tabButton, type AppName, type AppSession } from './harness';
+import { openReturning } from './stored_user';
 import { LINE, SEED } from '../devserver/seed';
 import { CONTENT } from '../devserver/seed_lines';
 import { TIMELINE_CONTENT } from '../devserver/seed_timeline';
@@ -22,11 +22,7 @@ afterEach(async () => {
   await server.reset();
 });
 
-async function open(app: AppName, hash?: string): Promise<AppSession> {
-  const session = await openApp(app, { browser, hash, localStorage: { ...STORED_USER[app] } });
-  await session.page.waitForSelector('body[data-screen-ready]');
-  return session;
-}
+const open = (app: AppName, hash?: string): Promise<AppSession> => openReturning(app, { browser, hash });
 
 /** The timeline screen in view, once it shows its first card. */
 async function timeline(page: Page, state: string): Promise<Locator> {

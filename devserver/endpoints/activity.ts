@@ -40,6 +40,20 @@ function partnerOf(ctx: SignedInContext, name: string): number {
   return id;
 }
 
+/**
+ * Removes the messages between the user and the thread's partner. An emptied thread stays listed
+ * (`keepThread`); a deleted one goes from the list.
+ */
+function dropThreadMessages(ctx: SignedInContext, keepThread: boolean): void {
+  const partner = partnerOf(ctx, 'target_user_id');
+  const store = activity(ctx.data);
+  const gone = new Set(store.between(ctx.user.user_id, partner));
+  store.messages = store.messages.filter((m) => !gone.has(m));
+  const key = keptKey(ctx.user.user_id, partner);
+  if (keepThread) store.kept.add(key);
+  else store.kept.delete(key);
+}
+
 function unreadFrom(store: ActivityStore, owner: number, partner: number): number {
   return store.between(owner, partner).filter((m) => m.to === owner && !m.read).length;
 }
@@ -166,11 +180,7 @@ export const activityEndpoints: EndpointDef[] = [
     url: '/messages/thread/:target_user_id',
     auth: true,
     handle(ctx) {
-      const partner = partnerOf(ctx, 'target_user_id');
-      const store = activity(ctx.data);
-      const gone = new Set(store.between(ctx.user.user_id, partner));
-      store.messages = store.messages.filter((m) => !gone.has(m));
-      store.kept.delete(keptKey(ctx.user.user_id, partner));
+      dropThreadMessages(ctx, false);
       return {};
     },
   },
@@ -180,11 +190,7 @@ export const activityEndpoints: EndpointDef[] = [
     url: '/messages/thread_empty_messages/:target_user_id',
     auth: true,
     handle(ctx) {
-      const partner = partnerOf(ctx, 'target_user_id');
-      const store = activity(ctx.data);
-      const gone = new Set(store.between(ctx.user.user_id, partner));
-      store.messages = store.messages.filter((m) => !gone.has(m));
-      store.kept.add(keptKey(ctx.user.user_id, partner));
+      dropThreadMessages(ctx, true);
       return {};
     },
   },

@@ -18,7 +18,6 @@ import { BackgroundWorkers, Device, Share } from '../platform/ports';
 import { LikesData } from '../services/data/community/likes_comments';
 import { ContentData } from '../services/data/lines/content_data';
 import { LinesData } from '../services/data/lines/lines_data';
-import { apiError, CLIENT_ERROR_CODES, type RequestHandle } from '../services/http/request';
 import { LoadingError } from '../services/http/loading_error';
 import { AppName } from '../services/signed_in/app_name';
 import { UserData } from '../services/signed_in/user_record';
@@ -27,36 +26,10 @@ import { GetPictureWithSize } from '../services/view/pictures';
 import { UserPermissionService } from '../services/view/permissions';
 import { PhoneModal } from './modals/phone_modal';
 import { ContentViewerModal } from './content_viewer';
+import { pending, type Pending } from './lines/line.fixture';
 
-/** A request that waits for the test: `ok(value)`, `fail(code)`; a cancel fails it as cancelled. */
-export interface Pending<T = unknown> extends RequestHandle<T> {
-  args: unknown[];
-  cancelled: boolean;
-  ok(value: T): void;
-  fail(code: string): void;
-}
-
-function pending<T>(args: unknown[]): Pending<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  promise.catch(() => {});
-  const handle: Pending<T> = {
-    args,
-    cancelled: false,
-    promise,
-    cancel: () => {
-      handle.cancelled = true;
-      reject(apiError(CLIENT_ERROR_CODES.request_cancelled));
-    },
-    ok: (v) => resolve(v),
-    fail: (code) => reject(apiError(code)),
-  };
-  return handle;
-}
+// A request that waits for the test: the line page's, shared.
+export type { Pending } from './lines/line.fixture';
 
 type Calls = Record<string, Pending<any>[]>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
