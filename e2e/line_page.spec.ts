@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
@@ -94,6 +95,30 @@ describe('the memorial app’s line page', () => {
       await s.page.locator('ion-alert button').first().click();
       await expect.poll(() => count(cards)).toBe(before - 1);
       expect(await count(line.locator(`.vayel-badge[data-badge-id="${removed}"]`))).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('an administrator changes the line’s picture through the crop view, and the new picture shows', async () => {
+    const s = await open('vayel', '/tab/lines/line/2001');
+    try {
+      const line = await linePage(s.page, 'tab.lines.line');
+      const shown = () => line.locator('.line-picture-image').evaluate((el) => el.style.backgroundImage);
+      const before = await shown();
+      const chooser = s.page.waitForEvent('filechooser');
+      await line.locator('.line-picture').click();
+      // One of the app's own pictures stands for a photo from the library.
+      await (
+        await chooser
+      ).setFiles(fileURLToPath(new URL('../public/img/vayel/home/bg_up.jpg', import.meta.url)));
+      const modal = s.page.locator('ion-modal');
+      await modal.locator('[data-crop-ready]').waitFor();
+      await modal.locator('.adjust-image-save').click();
+      await modal.waitFor({ state: 'detached', timeout: 10_000 });
+      await expect.poll(shown, { timeout: 10_000 }).toMatch(/\/__pictures\/line-2001/);
+      expect(await shown()).not.toBe(before);
+      expect(s.pageErrors).toEqual([]);
     } finally {
       await s.close();
     }
