@@ -10,7 +10,7 @@ import globals from 'globals';
 const VIEW_LAYER = [
   'src/framework/vue/**',
   'src/templates/**',
-  'src/directives/**',
+  'src/widgets/**',
   'src/platform/web/**',
   'src/workers/**',
   'src/app/composition.ts',
@@ -22,7 +22,7 @@ const VIEW_LAYER = [
   'src/env.d.ts',
 ];
 const BOUNDARY_MESSAGE =
-  'only framework/vue, templates, directives, platform/web, workers, the composition root and main.ts ' +
+  'only framework/vue, templates, widgets, platform/web, workers, the composition root and main.ts ' +
   'touch the page; elsewhere reach the page through a port (src/platform/ports.ts) or a framework service.';
 // Globals a browser has and Node has not, and those both have but that mean the page in a browser.
 const PAGE_GLOBALS = [

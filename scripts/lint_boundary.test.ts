@@ -48,7 +48,7 @@ describe('the view-layer boundary', () => {
     for (const file of [
       'src/framework/vue/x.ts',
       'src/templates/x/y.ts',
-      'src/directives/x.ts',
+      'src/widgets/x.ts',
       'src/platform/web/x.ts',
       'src/workers/x.ts',
       'src/app/composition.ts',

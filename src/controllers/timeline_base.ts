@@ -23,7 +23,7 @@ import {
   type CardContent,
   type CardPerson,
   type CardViewer,
-} from '../directives/content_card';
+} from '../widgets/content_card';
 import { LikesData } from '../services/data/community/likes_comments';
 import { ContentData, type Content } from '../services/data/lines/content_data';
 import type { RequestHandle } from '../services/http/request';

@@ -12,7 +12,7 @@ import { Language, LocaleService } from '../app/localisation/language';
 import { Translate } from '../app/localisation/translate';
 import { provideTranslate } from '../framework/vue/translate';
 import { BUILD_SETTINGS } from '../constants/build_settings';
-import { sanitizedMarkup } from '../directives/server_markup';
+import { sanitizedMarkup } from '../widgets/server_markup';
 import { HttpClient, HttpNoReplyError, type HttpExchange } from '../platform/ports';
 import WidgetsPage from './widgets_page.vue';
 

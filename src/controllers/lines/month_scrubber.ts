@@ -13,7 +13,7 @@
 //                                   `<line-hive :positions="ctrl.data.elementPositionsArray" ...>`
 // The page's scroll area reaches it as a `ScrollHandle` handed to `attach`, or registered under
 // "line_view_scroll" (`GetDelegateByHandle`, kind "scroll"); `scrollHandleOf` in
-// directives/month_scrubber.ts builds one over a scroll element.
+// widgets/month_scrubber.ts builds one over a scroll element.
 import dayjs from 'dayjs';
 import type { Container } from '../../framework/container';
 import { observable } from '../../framework/reactivity';

@@ -12,7 +12,7 @@ import { LegalModalCtrl, PRIVACY_TAB, type LegalSession } from '../../controller
 import { legalTextsOf } from '../../services/consent/legal_modal';
 import { GetDelegateByHandle } from '../../services/view/list_utils';
 
-vi.mock('../../directives/server_markup', () => ({
+vi.mock('../../widgets/server_markup', () => ({
   sanitizedFragment: (markup: string) => {
     const template = document.createElement('template');
     template.innerHTML = markup;
