@@ -218,7 +218,7 @@ describe('the crop modal', () => {
 
       // save: the file and the rectangle under the mask as it is now
       const shown = await rectOf(cropPicture());
-      const expected = imageRect(viewport, shown, maskFor(isLine, true), WIDTH);
+      const expected = imageRect(viewport, shown, maskFor(isLine, true), { width: WIDTH, height: HEIGHT });
       await modal().locator('.adjust-image-save').click();
       await page.waitForFunction(
         () => (window as unknown as { __sentForms: unknown[] }).__sentForms.length > 0,

@@ -172,7 +172,12 @@ export class AdjustImageCtrl implements ModalController {
     this.loadingBarStatus = loadingBarStatus('loading');
     this.data.disableContent = true;
     this.progress = 0;
-    const form = { image_rect: imageRect(viewport, picture, this.mask, this.imageWidth) };
+    const form = {
+      image_rect: imageRect(viewport, picture, this.mask, {
+        width: this.imageWidth,
+        height: this.imageHeight,
+      }),
+    };
     const target = this.session.target;
     let handle: RequestHandle<unknown>;
     if (target.isLine) {

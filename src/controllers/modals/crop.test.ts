@@ -17,7 +17,7 @@ const viewport: ScreenRect = { left: 0, top: 56, width: PHONE_WIDTH, height: VIE
 /** The rectangle a picture sent untouched gives. */
 function untouched(w: number, h: number, isLine: boolean, memorial: boolean): string {
   const placed = initialPlacement(viewport, contentSize(PHONE_WIDTH, w, h));
-  return imageRect(viewport, placed, maskFor(isLine, memorial), w);
+  return imageRect(viewport, placed, maskFor(isLine, memorial), { width: w, height: h });
 }
 
 describe('sizing the picture', () => {
@@ -64,7 +64,77 @@ describe('the rectangle under the mask', () => {
     // A 900x600 picture zoomed to 1 and moved so that its pixel (100, 40) sits under the mask's corner.
     const maskLeft = (PHONE_WIDTH - 314) / 2;
     const picture = { left: maskLeft - 100, top: viewport.top - 40, width: 900, height: 600 };
-    expect(imageRect(viewport, picture, maskFor(false, true), 900)).toBe('40,100,314,314');
+    expect(imageRect(viewport, picture, maskFor(false, true), { width: 900, height: 600 })).toBe(
+      '40,100,314,314',
+    );
+  });
+
+  // The screen's rectangles are read with sub-pixel noise (layout units of 1/64 px, transforms),
+  // which the scale to the picture's pixels enlarges; panned to an edge, the mask meets it.
+  const SIDES = [
+    1, 2, 3, 7, 100, 280, 313, 314, 315, 375, 599, 600, 1000, 1080, 1199, 1200, 1201, 1920, 2600,
+  ];
+  const MORE_SIDES = [3024, 4000, 4032, 5000, 7999, 8000];
+  const sizes = [...SIDES, ...MORE_SIDES].flatMap((w) =>
+    [...SIDES, ...MORE_SIDES].map((h) => [w, h] as const),
+  );
+  const NOISE = [-0.03, -1 / 64, 0, 1 / 64, 0.03];
+  const masks = [maskFor(false, true), maskFor(true, true)];
+
+  /** The picture at the minimum zoom or zoomed in, panned so that the mask meets each of its edges or stays centred. */
+  function placements(w: number, h: number): ScreenRect[] {
+    const size = contentSize(PHONE_WIDTH, w, h);
+    const out: ScreenRect[] = [];
+    for (const zoom of [size.minZoom, Math.max(size.minZoom, 1), size.minZoom * 2.5]) {
+      const width = size.width * zoom;
+      const height = size.height * zoom;
+      const lefts = [0, PHONE_WIDTH - width, (PHONE_WIDTH - width) / 2];
+      const tops = [0, VIEWPORT_HEIGHT - height, (VIEWPORT_HEIGHT - height) / 2];
+      for (const left of lefts) {
+        for (const top of tops) {
+          const noise = NOISE[(out.length * 7) % NOISE.length];
+          const widthNoise = NOISE[(out.length * 3) % NOISE.length];
+          out.push({
+            left: viewport.left + left + noise,
+            top: viewport.top + top - noise,
+            width: width + widthNoise,
+            height,
+          });
+        }
+      }
+    }
+    return out;
+  }
+
+  it('lies inside the picture for every size, mask and placement', () => {
+    const outside: string[] = [];
+    for (const [w, h] of sizes) {
+      for (const mask of masks) {
+        for (const picture of placements(w, h)) {
+          const rect = imageRect(viewport, picture, mask, { width: w, height: h });
+          const [top, left, width, height] = rect.split(',').map(Number);
+          const inside =
+            /^\d+,\d+,\d+,\d+$/.test(rect) &&
+            width >= 1 &&
+            height >= 1 &&
+            left + width <= w &&
+            top + height <= h;
+          if (!inside) outside.push(`${w}x${h} ${mask.kind} at ${JSON.stringify(picture)}: ${rect}`);
+        }
+      }
+    }
+    expect(outside).toEqual([]);
+  });
+
+  it.each<[string, number, number, boolean, string]>([
+    ['a wide photo as a memorial line picture', 1920, 1080, true, '0,478,963,1080'],
+    ['a tall photo as a memorial line picture', 1080, 1920, true, '0,136,806,904'],
+    ['a square photo as a user picture', 1000, 1000, false, '0,81,837,837'],
+    ['a large square photo as a memorial line picture', 2600, 2600, true, '0,329,1941,2177'],
+  ])('%s (%ix%i) read a hair above the viewport still starts at its top', (_name, w, h, isLine, rect) => {
+    const placed = initialPlacement(viewport, contentSize(PHONE_WIDTH, w, h));
+    const noisy = { ...placed, top: placed.top + 0.02 };
+    expect(imageRect(viewport, noisy, maskFor(isLine, true), { width: w, height: h })).toBe(rect);
   });
 
   it.each<[number, number]>([

@@ -83,20 +83,32 @@ export function wholeBelow(value: number): number {
   return Math.abs(value - nearest) < 1e-6 ? nearest : Math.floor(value);
 }
 
+/** A picture's natural size in pixels. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
 /**
  * The part of the picture under the mask, in the picture's own pixels, as the server takes it:
  * top, left, width, height joined by ",". The mask stands centred across the viewport, from its top.
+ * The rectangles read off the screen carry sub-pixel noise, which the scale to the picture's pixels
+ * can turn into a pixel outside the picture; the server refuses any such rectangle, so the
+ * rectangle is kept inside the picture (at least one pixel each way), moved rather than shrunk.
  */
-export function imageRect(viewport: ScreenRect, picture: ScreenRect, mask: Mask, imageWidth: number): string {
+export function imageRect(viewport: ScreenRect, picture: ScreenRect, mask: Mask, image: PictureSize): string {
+  const { width: imageWidth, height: imageHeight } = image;
   const scale = imageWidth / picture.width;
   const maskLeft = viewport.left + (viewport.width - mask.width) / 2;
-  const values = [
-    (viewport.top - picture.top) * scale,
-    (maskLeft - picture.left) * scale,
-    mask.width * scale,
-    mask.height * scale,
-  ];
-  return values.map(wholeBelow).join(',');
+  const width = clamp(wholeBelow(mask.width * scale), 1, imageWidth);
+  const height = clamp(wholeBelow(mask.height * scale), 1, imageHeight);
+  const top = clamp(wholeBelow((viewport.top - picture.top) * scale), 0, imageHeight - height);
+  const left = clamp(wholeBelow((maskLeft - picture.left) * scale), 0, imageWidth - width);
+  return [top, left, width, height].join(',');
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
 }
 
 /**
