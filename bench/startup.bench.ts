@@ -7,25 +7,29 @@
 // With STARTUP_COMPARE_DIST naming another build's folder (a copy of dist/ from an earlier commit),
 // its cold starts are measured too, in the same run and interleaved, for a before-and-after reading.
 //
-// A new user lands on the intro, a returning user (a stored record) on the home state. The screen
-// counts as painted in the frame after the app has marked it ready ([data-screen-ready]) with text
-// on it; the static page at its first contentful paint. The app's own first paint (its shell, before
-// any screen) and the moment it marked the screen ready (before Ionic has drawn its text) are
-// printed beside.
-import { existsSync } from 'node:fs';
+// A new user lands on the intro, a returning user (a stored record) on the home state (in the
+// life-vault app, the own line). The screen counts as painted in the frame after its screen frame
+// carries the ready mark ([data-screen-ready]) and shows its text; the static page at its first
+// contentful paint. The app's own first paint (before any screen) and the moment the screen was
+// marked ready are printed beside, and so are the JavaScript and WebAssembly each case fetched
+// before its first screen showed (gzip sizes of the build's files; the stand-in serves them plain).
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/chromium';
 import { PHONE, type AppName } from '../e2e/harness';
 import { STORED_USER } from '../e2e/stored_user';
 
-const RUNS = 9;
+const RUNS = Number(process.env.STARTUP_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 /** The goal: the first screen within this many times the static page's time. */
 const GOAL_RATIO = 4;
 const TIMEOUT_MS = 20_000;
+/** The goal for the JavaScript fetched before the first screen shows. */
+const JS_BUDGET_GZIP = 150 * 1024;
 
 interface Case {
   label: string;
@@ -38,6 +42,8 @@ interface Case {
   stored?: Record<string, string>;
   /** The state the app should land on; none for the static page. */
   expect?: string;
+  /** The build folder the case's URL path serves, to size what it fetched. */
+  dir?: string;
 }
 
 interface Sample {
@@ -47,24 +53,33 @@ interface Sample {
   fcp: number;
   /** When the app marked its first screen ready, before the screen's text showed. */
   readyAt: number;
+  /** Build files (paths under the case's folder) requested before the first screen showed. */
+  fetched: string[];
 }
 
 // Runs in the page before any of its scripts: notes the frame after the ready mark first shows on a
 // screen with text in it. Kept as text: a transpiled function may call helpers the page lacks.
 const WATCH_FIRST_SCREEN = `(() => {
-  const shownState = () => {
+  const visible = (el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed';
+  // The screen shown: the innermost visible screen view that is not the tab container.
+  const shownView = () => {
     const views = [...document.querySelectorAll('.screen-view')].filter(
-      (el) => el.offsetParent !== null && !el.querySelector('.tabs-frame') && el.innerText.trim() !== '');
-    return views.length ? views[views.length - 1].dataset.state || null : null;
+      (el) => visible(el) && !el.querySelector('.tabs-frame'));
+    return views.length ? views[views.length - 1] : null;
   };
+  // Its frame's ready mark: on the frame itself, or (older builds) on the page's body.
+  const marked = (view) =>
+    view.hasAttribute('data-screen-ready') || view.querySelector('[data-screen-ready]') !== null ||
+    document.body.hasAttribute('data-screen-ready');
   const check = () => {
-    if (window.__shownAt !== undefined || !document.body || !document.body.hasAttribute('data-screen-ready')) return;
+    if (window.__shownAt !== undefined || !document.body) return;
+    const view = shownView();
+    if (!view || !marked(view)) return;
     if (window.__readyAt === undefined) window.__readyAt = performance.now();
-    const state = shownState();
-    if (!state) return;
-    window.__shownState = state;
-    requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    if (view.innerText.trim() === '') return;
+    window.__shownState = view.dataset.state || null;
     observer.disconnect();
+    requestAnimationFrame(() => { window.__shownAt = performance.now(); });
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -86,6 +101,13 @@ async function firstScreen(page: Page): Promise<{ ms: number; state: string | nu
   return (await handle.jsonValue()) as { ms: number; state: string | null };
 }
 
+/** Every request the page and its workers send, to be read once the first screen has shown. */
+function recordRequests(context: BrowserContext): Request[] {
+  const seen: Request[] = [];
+  context.on('request', (r) => seen.push(r));
+  return seen;
+}
+
 async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sample> {
   const context = await browser.newContext(PHONE);
   try {
@@ -104,6 +126,7 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const requests = recordRequests(context);
     await page.goto(`${server.url}${c.path}`, { waitUntil: 'load' });
     if (!c.expect) {
       const handle = await page.waitForFunction(
@@ -112,14 +135,22 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
         { timeout: TIMEOUT_MS },
       );
       const ms = (await handle.jsonValue()) as number;
-      return { ms, state: null, fcp: ms, readyAt: ms };
+      return { ms, state: null, fcp: ms, readyAt: ms, fetched: [] };
     }
     const shown = await firstScreen(page);
-    const { fcp, readyAt } = await page.evaluate(() => ({
+    const { fcp, readyAt, origin } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       readyAt: (window as unknown as { __readyAt?: number }).__readyAt ?? Number.NaN,
+      origin: performance.timeOrigin,
     }));
-    return { ...shown, fcp, readyAt };
+    const shownWall = origin + shown.ms;
+    // Request times are wall-clock milliseconds, as the page's time origin is.
+    const fetched = requests
+      .filter((r) => r.timing().startTime > 0 && r.timing().startTime <= shownWall)
+      .map((r) => new URL(r.url()).pathname)
+      .filter((path) => path.startsWith(c.path))
+      .map((path) => path.slice(c.path.length));
+    return { ...shown, fcp, readyAt, fetched };
   } finally {
     await context.close();
   }
@@ -151,17 +182,19 @@ async function main(): Promise<void> {
     for (const app of apps) roots[`/${tag ? `${tag}-` : ''}${app}/`] = join(dir, app);
   const server = await createDevServer({ port: 0, staticRoots: roots });
   const cases: Case[] = [{ label: 'static page, no script', path: '/static/' }];
-  for (const { tag } of builds) {
+  for (const { tag, dir } of builds) {
     for (const app of apps) {
       const home = app === 'vayel' ? 'tab.home' : 'tab.tessor';
       const path = `/${tag ? `${tag}-` : ''}${app}/`;
       const name = tag ? `${app} (${tag})` : app;
-      cases.push({ label: `${name} new user (intro)`, path, expect: 'intro' });
+      const appDir = join(dir, app);
+      cases.push({ label: `${name} new user (intro)`, path, expect: 'intro', dir: appDir });
       cases.push({
-        label: `${name} returning user (home)`,
+        label: `${name} returning user (${app === 'vayel' ? 'home' : 'own line'})`,
         path,
         stored: { ...STORED_USER[app] },
         expect: home,
+        dir: appDir,
       });
     }
   }
@@ -171,7 +204,7 @@ async function main(): Promise<void> {
   try {
     console.log(
       `startup: median of ${RUNS} cold starts each, CPU ${CPU_SLOWDOWN}x slower, cases interleaved; ` +
-        `goal: first screen within ${GOAL_RATIO}x the static page`,
+        `goal: first screen within ${GOAL_RATIO}x the static page; 1 KB = 1024 bytes`,
     );
     for (let run = 0; run < RUNS; run++) {
       for (const c of cases) samples.get(c)!.push(await measure(browser, server, c));
@@ -198,7 +231,35 @@ async function main(): Promise<void> {
         `  [runs: ${list.map((s) => s.ms.toFixed(0)).join(', ')}]` +
         (wrong.length > 0 ? `  LANDED ELSEWHERE: ${wrong.join(', ')}` : ''),
     );
+    if (c.dir) console.log(`        ${fetchedSizes(c.dir, list[list.length - 1].fetched)}`);
   }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** The gzip size of the JavaScript and WebAssembly among the build files one start fetched. */
+function fetchedSizes(dir: string, files: string[]): string {
+  const sum = { js: { raw: 0, gzip: 0, n: 0 }, wasm: { raw: 0, gzip: 0, n: 0 } };
+  const sizes: { file: string; gzip: number }[] = [];
+  for (const file of new Set(files)) {
+    const kind = /\.m?js$/.test(file) ? 'js' : file.endsWith('.wasm') ? 'wasm' : null;
+    const path = join(dir, decodeURIComponent(file));
+    if (!kind || !existsSync(path)) continue;
+    const bytes = readFileSync(path);
+    sum[kind].raw += bytes.length;
+    sum[kind].gzip += gzipSync(bytes).length;
+    sum[kind].n += 1;
+    if (kind === 'js') sizes.push({ file, gzip: gzipSync(bytes).length });
+  }
+  const largest = sizes
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, 5)
+    .map((f) => `${f.file.replace(/^.*\//, '')} ${kb(f.gzip)}`);
+  const js = sum.js.gzip <= JS_BUDGET_GZIP ? 'within goal' : 'OVER goal';
+  return (
+    `start-up JS ${kb(sum.js.gzip)} gzip (${kb(sum.js.raw)} raw, ${sum.js.n} files; goal ${kb(JS_BUDGET_GZIP)}: ${js}),` +
+    ` WebAssembly ${kb(sum.wasm.gzip)} gzip (${kb(sum.wasm.raw)} raw); largest: ${largest.join(', ')}`
+  );
 }
 
 main().catch((err: unknown) => {
