@@ -313,6 +313,125 @@ describe('leaving a screen', () => {
   });
 });
 
+describe('the screen’s scope', () => {
+  it.each([
+    ['success', (s: ControllerWithLoadingStatusBarAndSpinner) => s.loadingSuccess(0)],
+    ['hide', (s: ControllerWithLoadingStatusBarAndSpinner) => s.hideLoading(300, true)],
+    ['success and hide', (s: ControllerWithLoadingStatusBarAndSpinner) => s.loadingSuccess(800, true)],
+    ['error text', (s: ControllerWithLoadingStatusBarAndSpinner) => s.loadingError(apiError('x'))],
+  ])('a screen left while its bar’s %s waits changes nothing afterwards', async (_name, start) => {
+    const w = world();
+    for (const leave of ['beforeLeave', 'afterLeave', 'destroy'] as const) {
+      const s = new ControllerWithLoadingStatusBarAndSpinner(w.c, w.ctx('tab.lines'));
+      s.showLoading(true);
+      start(s);
+      await vi.advanceTimersByTimeAsync(100);
+      s[leave]();
+      const bar = { ...s.loadingBarStatus };
+      const data = { ...s.data };
+      await vi.advanceTimersByTimeAsync(2000);
+      expect({ leave, bar: s.loadingBarStatus, data: s.data }).toEqual({ leave, bar, data });
+      expect(s.scope.waiting).toBe(0);
+    }
+  });
+
+  it('timers of the visit stop at the leave, the others at the destroy, listeners at the destroy', async () => {
+    const w = world();
+    const s = new ControllerWithLoadingStatusBarAndSpinner(w.c, w.ctx('tab.lines'));
+    const ran: string[] = [];
+    s.scope.duringVisit(50, () => ran.push('visit'));
+    s.scope.later(50, () => ran.push('life'));
+    s.scope.listen(() => ran.push('removed'));
+    const visit = s.scope.visit;
+    s.beforeLeave();
+    expect(s.scope.holds(visit)).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual(['life']);
+    s.scope.later(50, () => ran.push('late'));
+    s.beforeEnter();
+    expect(s.scope.holds(s.scope.visit)).toBe(true);
+    s.destroy();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual(['life', 'removed']);
+    s.scope.later(0, () => ran.push('after destroy'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['life', 'removed']);
+  });
+});
+
+describe('the load helper', () => {
+  class ListCtrl extends ControllerWithLoadingStatusBarAndSpinner<{ rows: string[] }> {
+    calls: Array<{ resolve: (v: string[]) => void; reject: (e: unknown) => void }> = [];
+    refresh(refresher?: { complete(): void }): Promise<void> {
+      return this.load(
+        () => {
+          let settle!: ListCtrl['calls'][number];
+          const promise = new Promise<string[]>((resolve, reject) => (settle = { resolve, reject }));
+          this.calls.push(settle);
+          return { promise, cancel: () => settle.reject(apiError(CLIENT_ERROR_CODES.request_cancelled)) };
+        },
+        { kind: 'rows', refresher, apply: (rows) => (this.data.rows = rows) },
+      );
+    }
+  }
+
+  it('shows the spinner until the first success, then marks the content shown', async () => {
+    const w = world();
+    const s = new ListCtrl(w.c, w.ctx('tab.lines'));
+    const refresher = { complete: vi.fn() };
+    void s.refresh(refresher);
+    expect(s.request).not.toBeNull();
+    expect(s.data.showSpinner).toBe(true);
+    s.calls[0].resolve(['a']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.data.rows, s.data.showSpinner, s.data.contentLoaded, s.request]).toEqual([
+      ['a'],
+      false,
+      false,
+      null,
+    ]);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.data.contentLoaded).toBe(true);
+  });
+
+  it('a failed first load shows the bar without the spinner, and closing the bar loads again', async () => {
+    const w = world();
+    const s = new ListCtrl(w.c, w.ctx('tab.lines'));
+    void s.refresh();
+    s.calls[0].reject(apiError(ERROR_ALIAS.no_connection));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([s.data.showSpinner, s.loadingBarStatus, s.data.error]).toEqual([
+      false,
+      ERROR,
+      errorKeyFor(apiError(ERROR_ALIAS.no_connection)),
+    ]);
+    s.hideLoading(0, true);
+    expect(s.calls).toHaveLength(2);
+    expect(s.data.showSpinner).toBe(true);
+    s.calls[1].resolve(['b']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([s.data.rows, s.data.contentLoaded, s.loadingBarStatus.showBar]).toEqual([['b'], true, false]);
+    s.hideLoading(0, true);
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it('applies only the newest reply of a kind, and a cancelled one shows nothing', async () => {
+    const w = world();
+    const s = new ListCtrl(w.c, w.ctx('tab.lines'));
+    void s.refresh();
+    void s.refresh();
+    s.calls[1].resolve(['new']);
+    s.calls[0].resolve(['old']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(s.data.rows).toEqual(['new']);
+    void s.refresh();
+    s.afterLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s.data.rows, s.loadingBarStatus.showBar, s.data.error]).toEqual([['new'], false, null]);
+  });
+});
+
 describe('page views', () => {
   it.each([
     ['tab.lines.line', { lineId: '7' }, '/tab/lines/line/7', '7'],

@@ -6,38 +6,19 @@
 //   ControllerWithLoadingAndTrackView          the loading base, then page views (most screens)
 //   UserListWithSearchCtrl                     both, plus `user_list` and the search `input` (people pickers)
 //
-// Use:
+// Every base gives the screen one `scope` (screen_scope.ts): the timers it starts (`later` lives
+// until the screen is destroyed, `duringVisit` until it is left), the listeners it holds (`listen`,
+// removed on destroy), the visit a reply belongs to (`holds`), and a counter per kind of load. The
+// loading base's own bar timers run in it, so a screen left while its bar waits changes nothing.
+// A screen reads its content through the base's `load`, which gives the spinner, the shown mark,
+// the error bar, newest-reply-wins, the refresher's completion and the retry when the bar of a
+// failed first load is closed; README.md's "Adding a state" walks through the rest.
 //
-//   interface LinesData { lines: LineRecord[] }
-//   export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesData> {
-//     constructor(c: Container, ctx: ScreenContext) {
-//       super(c, ctx);                       // the base's set-up runs first
-//       this.addData({ lines: [] });         // then the screen's own fields
-//       this.pageViewCategory = null;        // optional qualifiers of the page views
-//     }
-//     init(): void { this.load(); }
-//     load(): void {
-//       this.data.showSpinner = true;
-//       const call = this.c.get(LinesData).getLines();
-//       this.request = call;                 // cancelled when the screen is left
-//       call.promise.then(
-//         (lines) => { this.data.lines = lines; this.data.showSpinner = false;
-//                      setTimeout(() => (this.data.contentLoaded = true), 10); },
-//         (e) => this.loadingError(e),
-//       );
-//     }
-//     // Closing the error bar before the first load has completed loads again.
-//     override hideLoading(delay?: number, enableContent?: boolean): void {
-//       super.hideLoading(delay, enableContent);
-//       if (!this.data.contentLoaded) this.load();
-//     }
-//   }
-//
-// The layout places `<VayelLoading :status="ctrl.loadingBarStatus" @close="ctrl.hideLoading(0, true)">`.
 // `data` and `loadingBarStatus` are observable, so changes inside them show; never redeclare `data`
 // in a screen class (a field declaration would reset it), add to it with `addData`. A screen that
-// answers `afterEnter`, `beforeLeave` or `afterLeave` itself calls `super` first.
+// answers a lifecycle hook itself calls `super` first.
 export {
+  CONTENT_SHOWN_DELAY_MS,
   ControllerWithLoadingStatusBarAndSpinner,
   loadingBarStatus,
   SUCCESS_DELAY_MS,
@@ -45,7 +26,10 @@ export {
   type LoadingBarState,
   type LoadingBarStatus,
   type LoadingData,
+  type LoadOptions,
+  type Refresher,
 } from './loading_base';
+export { LatestOfKind, ScreenScope } from './screen_scope';
 export {
   ControllerWithLoadingAndTrackView,
   ControllerWithTrackView,

@@ -1,13 +1,45 @@
-// The loading base of a screen: its loading bar, its full-page spinner, its failures, and the
-// cancelling of its server request whenever the screen stops being the shown one.
+// The loading base of a screen: its scope (what it started and lets go of), its loading bar, its
+// full-page spinner, its failures, its loads, and the cancelling of its server request whenever the
+// screen stops being the shown one.
 import type { Container } from '../../framework/container';
-import { observable } from '../../framework/reactivity';
+import { keepRaw, observable } from '../../framework/reactivity';
 import type { EnterEvent, ScreenContext, ScreenController } from '../../framework/screen_host';
 import { Navigation } from '../../app/navigation';
+import { ERROR_ALIAS, errorCodeOf } from '../../constants/errors';
 import { LoadingError, type LoadingBarStatus } from '../../services/http/loading_error';
 import type { ApiError, RequestHandle } from '../../services/http/request';
+import { Clock } from '../../services/polling/clock';
+import { ScreenScope } from './screen_scope';
 
 export type { LoadingBarStatus };
+
+/** How long after the spinner goes the loaded content is marked shown. */
+export const CONTENT_SHOWN_DELAY_MS = 10;
+
+/** What the pull-to-refresh control gives the screen: told when the refresh is over. */
+export interface Refresher {
+  complete(): void;
+}
+
+/** How one load of a screen goes; see `load`. */
+export interface LoadOptions<T> {
+  /** Loads of one kind: only the newest one's reply is applied. */
+  kind: string;
+  /** Puts a reply on the screen. */
+  apply(value: T): void;
+  /** Told when the load is over, whatever it brought. */
+  refresher?: Refresher | null;
+  /** Keeps the call in the request slot, so that leaving cancels it. */
+  hold?: boolean;
+  /** Only while the visit it started in lasts: once the screen was left the reply changes nothing. */
+  whileShown?: boolean;
+  /** A failure other than a cancel; by default the error bar. */
+  failed?(error: unknown): void;
+}
+
+function isCancelled(error: unknown): boolean {
+  return errorCodeOf(error) === ERROR_ALIAS.request_cancelled;
+}
 
 /** How long the bar waits before it shows success. */
 export const SUCCESS_DELAY_MS = 500;
@@ -53,11 +85,18 @@ export class ControllerWithLoadingStatusBarAndSpinner<D extends object = object>
   loadingBarStatus: LoadingBarStatus;
   /** The screen's current server request; cancelled when the screen is left. */
   request: HeldRequest = null;
+  /** What the screen started: timers, listeners, the visit and the newest load of each kind. */
+  readonly scope: ScreenScope;
+  /** The first load failed: closing the bar tries it again. */
+  private retryFirstLoad: (() => void) | null = null;
+  /** A hide of the bar that waits; a screen left meanwhile is hidden at once instead. */
+  private pendingHide: { enableContent?: boolean } | null = null;
 
   constructor(
     protected readonly c: Container,
     protected readonly ctx: ScreenContext,
   ) {
+    this.scope = keepRaw(new ScreenScope(c.get(Clock)));
     this.data = observable({
       disableContent: false,
       contentLoaded: false,
@@ -73,19 +112,37 @@ export class ControllerWithLoadingStatusBarAndSpinner<D extends object = object>
     Object.assign(this.data, fields);
   }
 
-  beforeEnter(_e?: EnterEvent): void {}
+  beforeEnter(_e?: EnterEvent): void {
+    this.scope.entered();
+  }
 
-  afterEnter(_e?: EnterEvent): void {}
+  afterEnter(_e?: EnterEvent): void {
+    this.scope.entered();
+  }
 
   beforeLeave(): void {
+    this.leaveScope();
     this.cancelRequest();
   }
 
   afterLeave(): void {
+    this.leaveScope();
     this.cancelRequest();
   }
 
-  destroy(): void {}
+  destroy(): void {
+    this.leaveScope();
+    this.scope.destroy();
+  }
+
+  /** The bar's waiting timers die with the visit; a hide that was due is done now, unseen. */
+  private leaveScope(): void {
+    if (!this.scope.shown) return;
+    const hide = this.pendingHide;
+    this.pendingHide = null;
+    this.scope.left();
+    if (hide) this.applyHide(hide.enableContent);
+  }
 
   /** Cancels `request` when it can be cancelled, and empties it in any case. */
   protected cancelRequest(): void {
@@ -106,20 +163,41 @@ export class ControllerWithLoadingStatusBarAndSpinner<D extends object = object>
     if (disableContent === true) this.data.disableContent = true;
   }
 
-  /** After `delay` ms hides whichever record the screen holds then; nothing else of it changes. */
+  /**
+   * After `delay` ms hides whichever record the screen holds then; nothing else of it changes.
+   * While the first load has failed, closing the bar tries that load again.
+   */
   hideLoading(delay?: number, enableContent?: boolean): void {
-    setTimeout(() => {
-      this.loadingBarStatus.showBar = false;
-      if (enableContent === true) this.data.disableContent = false;
-    }, delay ?? 0);
+    const hide = { enableContent };
+    this.pendingHide = hide;
+    this.scope.duringVisit(delay ?? 0, () => {
+      if (this.pendingHide === hide) this.pendingHide = null;
+      this.applyHide(enableContent);
+    });
+    const retry = this.retryFirstLoad;
+    if (retry && !this.data.contentLoaded) {
+      this.retryFirstLoad = null;
+      retry();
+    }
   }
 
-  /** The failure's text in the bar 500 ms later; a cancelled request only hides the bar. */
+  private applyHide(enableContent?: boolean): void {
+    this.loadingBarStatus.showBar = false;
+    if (enableContent === true) this.data.disableContent = false;
+  }
+
+  /**
+   * The failure's text in the bar 500 ms later; a cancelled request only hides the bar. A failure
+   * whose text is still waiting when the screen is left shows nothing.
+   */
   loadingError(error?: ApiError | unknown): void {
+    const visit = this.scope.visit;
     void this.c
       .get(LoadingError)
       .showError(error)
       .then((answer) => {
+        if (this.scope.destroyed) return;
+        if (answer.loadingBarStatusObject.error && visit !== this.scope.visit) return;
         this.loadingBarStatus = observable({ ...answer.loadingBarStatusObject });
         this.data.error = answer.error_text ?? null;
       });
@@ -130,10 +208,62 @@ export class ControllerWithLoadingStatusBarAndSpinner<D extends object = object>
    * long after the call (not after the 500 ms); without one success stays until the user closes it.
    */
   loadingSuccess(closeDelay?: number, enableContent?: boolean): void {
-    setTimeout(() => {
+    this.scope.duringVisit(SUCCESS_DELAY_MS, () => {
       this.loadingBarStatus = loadingBarStatus('success');
-    }, SUCCESS_DELAY_MS);
+    });
     if (typeof closeDelay === 'number' && closeDelay > 0) this.hideLoading(closeDelay, enableContent);
+  }
+
+  /**
+   * One load of the screen. Only the newest reply of its kind is applied; the first one that
+   * succeeds takes the spinner away and marks the content shown a moment later. A failure completes
+   * the refresher and shows the error bar; before anything has loaded the spinner goes too, and
+   * closing the bar loads again.
+   */
+  protected load<T>(start: () => RequestHandle<T>, options: LoadOptions<T>): Promise<void> {
+    const kind = this.scope.latest(options.kind);
+    const ticket = kind.next();
+    const visit = this.scope.visit;
+    const current = () =>
+      kind.isNewest(ticket) && !this.scope.destroyed && (!options.whileShown || this.scope.holds(visit));
+    let call: RequestHandle<T> | null = null;
+    const failed = (error: unknown) => {
+      options.refresher?.complete();
+      if (!current() || isCancelled(error)) return;
+      if (call && this.request === call) this.request = null;
+      if (!this.data.contentLoaded) {
+        this.data.showSpinner = false;
+        this.retryFirstLoad = () => {
+          this.data.showSpinner = true;
+          void this.load(start, { ...options, refresher: null });
+        };
+      }
+      if (options.failed) options.failed(error);
+      else this.loadingError(error);
+    };
+    try {
+      call = start();
+    } catch (e) {
+      return Promise.resolve().then(() => failed(e));
+    }
+    const held = call;
+    if (options.hold !== false) this.request = held;
+    return held.promise.then((value) => {
+      options.refresher?.complete();
+      if (!current()) return;
+      if (this.request === held) this.request = null;
+      options.apply(value);
+      this.contentShown(() => kind.isNewest(ticket));
+    }, failed);
+  }
+
+  /** The spinner goes now and the content counts as shown a moment later (while `still()` holds). */
+  protected contentShown(still: () => boolean = () => true): void {
+    this.retryFirstLoad = null;
+    this.data.showSpinner = false;
+    this.scope.later(CONTENT_SHOWN_DELAY_MS, () => {
+      if (still()) this.data.contentLoaded = true;
+    });
   }
 
   /** The back control of screens that draw their own. */

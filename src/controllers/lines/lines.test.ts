@@ -8,7 +8,7 @@ import type { ScreenContext } from '../../framework/screen_host';
 import { ViewHistory } from '../../framework/view_history';
 import { ERROR_ALIAS, errorKeyFor } from '../../constants/errors';
 import { LinesData } from '../../services/data/lines/lines_data';
-import { apiError, type RequestHandle } from '../../services/http/request';
+import { apiError, CLIENT_ERROR_CODES, type RequestHandle } from '../../services/http/request';
 import { LoadingError } from '../../services/http/loading_error';
 import { UserData } from '../../services/signed_in/user_record';
 import { UserCache } from '../../services/view/caches';
@@ -161,7 +161,7 @@ describe('LinesCtrl', () => {
     [
       'a failure',
       (p: Pending) => p.reject(apiError(ERROR_ALIAS.no_connection)),
-      { noResults: true, spinner: true, error: errorKeyFor(apiError(ERROR_ALIAS.no_connection)) },
+      { noResults: true, spinner: false, error: errorKeyFor(apiError(ERROR_ALIAS.no_connection)) },
     ],
   ])('a pull that reads %s completes the refresh', async (_name, settle, expected) => {
     const w = world();
@@ -177,6 +177,36 @@ describe('LinesCtrl', () => {
       error: s.data.error,
     }).toEqual(expected);
   });
+
+  it.each([
+    ['a server error', apiError(CLIENT_ERROR_CODES.generic_error, { status: 500 })],
+    ['an unreadable body', apiError(CLIENT_ERROR_CODES.generic_error)],
+    ['a dropped connection', apiError(ERROR_ALIAS.no_connection)],
+  ])(
+    'a first reading that fails with %s shows the bar without the spinner; closing it reads again',
+    async (_name, error) => {
+      const w = world();
+      const s = new LinesCtrl(w.c, w.ctx);
+      s.beforeEnter();
+      w.calls[0].reject(error);
+      await vi.advanceTimersByTimeAsync(600);
+      expect([s.data.showSpinner, s.loadingBarStatus.error, s.data.error]).toEqual([
+        false,
+        true,
+        errorKeyFor(error),
+      ]);
+      s.hideLoading(0, true);
+      expect(w.calls).toHaveLength(2);
+      expect(s.data.showSpinner).toBe(true);
+      w.calls[1].resolve([line(1, 2)]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect([ids(s.data.followedLines), s.data.contentLoaded, s.loadingBarStatus.showBar]).toEqual([
+        [1],
+        true,
+        false,
+      ]);
+    },
+  );
 
   it('a failed later reading keeps the list shown', async () => {
     const w = world();

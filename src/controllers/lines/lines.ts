@@ -11,7 +11,9 @@ import { UserData } from '../../services/signed_in/user_record';
 import { UserCache } from '../../services/view/caches';
 import { GetPictureWithSize } from '../../services/view/pictures';
 import { UserPermissionService } from '../../services/view/permissions';
-import { ControllerWithLoadingAndTrackView } from '../bases';
+import { ControllerWithLoadingAndTrackView, type Refresher } from '../bases';
+
+export { CONTENT_SHOWN_DELAY_MS, type Refresher } from '../bases';
 
 /** What a row of either layout reads of a line; the row marks are the screen's own, never sent. */
 export interface ListedLine extends Line {
@@ -38,14 +40,6 @@ export interface LinesScreenData extends LinesGroups {
   itemClickable: boolean;
   showRightIcons: boolean;
 }
-
-/** What the pull-to-refresh control gives the screen: told when the refresh is over. */
-export interface Refresher {
-  complete(): void;
-}
-
-/** How long after the spinner goes the list is shown. */
-export const CONTENT_SHOWN_DELAY_MS = 10;
 
 function nameKey(line: ListedLine): string {
   return typeof line.name === 'string' ? line.name.toLowerCase() : String(line.name ?? '').toLowerCase();
@@ -112,7 +106,6 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
   readonly isUserLines: boolean;
   /** The listed user's record, as the opener handed it over. */
   readonly listedUser: Record<string, unknown> | null;
-  private loadSequence = 0;
   private readonly pictures: GetPictureWithSize;
 
   constructor(c: Container, ctx: ScreenContext) {
@@ -151,27 +144,17 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
    * only the newest reading is applied, so a slow earlier one cannot put an older list back.
    */
   loadLines(fromCache: boolean, refresher?: Refresher | null): Promise<void> {
-    const sequence = ++this.loadSequence;
-    const call = this.c.get(LinesData).getLines(this.userId as Line['line_id'], fromCache);
-    return call.promise.then(
-      (lines) => {
-        refresher?.complete();
-        if (sequence !== this.loadSequence) return;
+    return this.load(() => this.c.get(LinesData).getLines(this.userId as Line['line_id'], fromCache), {
+      kind: 'lines',
+      hold: false,
+      refresher,
+      apply: (lines) => {
         const list = Array.isArray(lines) ? (lines as ListedLine[]) : [];
         this.data.lines = list;
         this.data.resultMessage = { noResults: list.length === 0 };
         Object.assign(this.data, groupLines(list));
-        this.data.showSpinner = false;
-        setTimeout(() => {
-          if (sequence === this.loadSequence) this.data.contentLoaded = true;
-        }, CONTENT_SHOWN_DELAY_MS);
       },
-      (error: unknown) => {
-        refresher?.complete();
-        if (sequence !== this.loadSequence) return;
-        this.loadingError(error);
-      },
-    );
+    });
   }
 
   /** The pull-to-refresh control. */
