@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Translate } from '../localisation/translate';
 import { TestLanguageFiles, localisationContainer } from '../localisation/test_support';
 import { ActivityFeedService, ActivityService } from './activity';
-import { getNameAndInitial, shortName } from './name_service';
+import { getNameAndInitial, lineAlias, shortName } from './name_service';
 import { isSameUser } from './user_is_me';
 
 const { c } = localisationContainer(new TestLanguageFiles());
@@ -40,6 +40,19 @@ describe('short names', () => {
     [undefined, ''],
   ])('getNameAndInitial(%o) is %o', (name, short) => {
     expect(getNameAndInitial(name)).toBe(short);
+  });
+
+  it.each([
+    [{ alias: 'Avi Joan', name: 'Joan Puig Serra' }, 'Avi Joan'],
+    [{ alias: '', name: 'Rosa Vidal Costa' }, 'Rosa Vidal Costa'],
+    [{ alias: '  ', name: 'Pere Soler' }, 'Pere Soler'],
+    [{ alias: null, name: 'Pere Soler' }, 'Pere Soler'],
+    [{ name: 'Pere Soler' }, 'Pere Soler'],
+    [{ alias: '', name: 42 }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('line %o is shown as %o', (line, shown) => {
+    expect(lineAlias(line)).toBe(shown);
   });
 });
 

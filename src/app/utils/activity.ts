@@ -4,7 +4,7 @@
 import { activityFeedActionText, activityText, STATUS } from '../../constants/vocabulary';
 import type { Container } from '../../framework/container';
 import { Translate } from '../localisation/translate';
-import { shortName } from './name_service';
+import { lineAlias, shortName } from './name_service';
 
 type Rec = Record<string, unknown>;
 
@@ -60,7 +60,8 @@ export class ActivityService extends ActivityTexts {
     const receiver = rec(a.receiver);
     if (receiver) {
       const line = rec(receiver.line);
-      if (line && given(line.alias)) values.line_name = String(line.alias);
+      const lineName = line ? lineAlias(line) : '';
+      if (lineName !== '') values.line_name = lineName;
       this.addContent(values, rec(receiver.content), true);
       const target = rec(receiver.target_user);
       if (target && given(target.user_id) && given(target.name)) {

@@ -21,6 +21,14 @@ export function shortName(name: unknown): string {
   return text.length > SHORT_NAME_LIMIT ? `${text.slice(0, SHORT_NAME_KEEP)}...` : text;
 }
 
+/** The name a line is shown by: its alias, or its full name when the alias is empty. */
+export function lineAlias(line: unknown): string {
+  if (!line || typeof line !== 'object') return '';
+  const { alias, name } = line as { alias?: unknown; name?: unknown };
+  if (typeof alias === 'string' && alias.trim() !== '') return alias;
+  return typeof name === 'string' ? name : '';
+}
+
 export class NameService {
   getNameAndInitial(name: string | null | undefined): string {
     return getNameAndInitial(name);

@@ -6,6 +6,7 @@ import { AnalyticsService, CUSTOM_DIMENSION } from '../../app/analytics/analytic
 import { DateUtils } from '../../app/date_utils';
 import { Translate } from '../../app/localisation/translate';
 import { Navigation } from '../../app/navigation';
+import { lineAlias } from '../../app/utils/name_service';
 import { ERROR_ALIAS } from '../../constants/errors';
 import { EVENTS, type EventName, type LineEventPayload } from '../../constants/events';
 import { STATUS, TYPES } from '../../constants/vocabulary';
@@ -416,7 +417,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
       d.isInvitedToAdminLine = true;
     }
     d.line = line;
-    if (!d.isHome) d.title = typeof line.alias === 'string' ? line.alias : '';
+    if (!d.isHome) d.title = lineAlias(line);
     d.permission_type = line.permission_type;
     this.updatePermission();
     if (!this.pageViewSent) this.sendPageView(line);

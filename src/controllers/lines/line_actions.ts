@@ -4,6 +4,7 @@
 // the page's loading bar and, as a rule, ends by hiding it, which reloads the line.
 import { AnalyticsService } from '../../app/analytics/analytics_service';
 import { Translate } from '../../app/localisation/translate';
+import { lineAlias } from '../../app/utils/name_service';
 import { ERROR_ALIAS } from '../../constants/errors';
 import { TYPES } from '../../constants/vocabulary';
 import type { Container } from '../../framework/container';
@@ -174,7 +175,7 @@ export class LineActions {
   // ---- the wall ----
 
   deleteBadge(badgeId: unknown): void {
-    const values = { line_name: String(this.d.line.alias ?? '') };
+    const values = { line_name: lineAlias(this.d.line) };
     const k = 'alert.delete_badge';
     void this.c
       .get(Overlays)
@@ -270,7 +271,7 @@ export class LineActions {
   }
 
   private async shareLink(link: string): Promise<void> {
-    const alias = String(this.d.line.alias ?? '');
+    const alias = lineAlias(this.d.line);
     const share = this.c.get(Share);
     if (await this.whatsappInstalled()) {
       const url = `${link}?o=w`;
@@ -307,7 +308,7 @@ export class LineActions {
 
   openPopover(tap?: unknown): void {
     this.c.get(Global).menuIsHidden = false;
-    const values = { line_name: String(this.d.line.alias ?? '') };
+    const values = { line_name: lineAlias(this.d.line) };
     const k = 'alert.become_follower_to_add_content';
     if (this.d.userCanWrite) {
       this.event('button-add-content', 'click', 'open-menu-add-content', 1);
