@@ -268,6 +268,18 @@ describe('liking', () => {
     expect(w.busEvents.filter(([n]) => n === EVENTS.contentLiked)).toEqual([]);
   });
 
+  it('puts the card back and shows the connection error when a like finds no connection', async () => {
+    const w = await opened(contents(10, { has_liked: false, num_likes: 3 }));
+    const card = w.ctrl.data.contentToShow[0];
+    w.ctrl.like(card);
+    expect(card.has_liked).toBe(true);
+    w.likes.calls.setLike[0].fail('no_connection');
+    await settle(600);
+    expect([card.has_liked, card.num_likes]).toEqual([false, 3]);
+    expect(w.ctrl.loadingBarStatus.showBar).toBe(true);
+    expect(w.ctrl.data.error).toBe('error.no_connection');
+  });
+
   it.each([
     [2, false, 2],
     [3, true, 1],

@@ -6,6 +6,7 @@ import { AnalyticsService } from '../app/analytics/analytics_service';
 import { DateUtils } from '../app/date_utils';
 import { Translate } from '../app/localisation/translate';
 import { Navigation } from '../app/navigation';
+import { isError } from '../constants/errors';
 import { TYPES } from '../constants/vocabulary';
 import type { Container } from '../framework/container';
 import { Overlays } from '../framework/overlays';
@@ -259,10 +260,12 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
             this.likes.delete(id);
           }
         },
-        () => {
+        (error: unknown) => {
           const state = this.likes.get(id);
           this.likes.delete(id);
           if (state) this.update(content, state.before);
+          // Without a connection the tap would otherwise seem to do nothing at all.
+          if (isError(error, 'no_connection')) this.loadingError(error);
         },
       );
   }

@@ -159,6 +159,23 @@ describe('failures', () => {
     expect(w.ctrl.data.noConnection).toBe(false);
   });
 
+  it('a line only ever stored from a list, offline, shows the error and no empty wall until the server answers', async () => {
+    const w = lineWorld();
+    w.enter('forward');
+    w.lines.calls.getLine[0].fail('no_connection');
+    await settle(0);
+    const { badges: _none, content: _neither, ...listed } = lineRecord();
+    w.answerLine(listed);
+    await settle(600);
+    expect(w.ctrl.loadingBarStatus.error).toBe(true);
+    expect(w.ctrl.data.error).toBe('error.no_connection');
+    expect(w.ctrl.showWallEmpty).toBe(false);
+    w.ctrl.hideLoading(0, true);
+    w.answerLine(lineRecord({ badges: [] }));
+    await settle(50);
+    expect(w.ctrl.showWallEmpty).toBe(true);
+  });
+
   it('closing the error of a line that does not exist leaves the page', async () => {
     const w = lineWorld();
     w.enter('forward');

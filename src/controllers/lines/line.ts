@@ -638,6 +638,11 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     return d.contentBlocks.length === 0 && d.lineProcessed && !d.noConnection;
   }
 
+  /** The wall says it is empty only when the server said so: a stored line may carry no messages at all. */
+  get showWallEmpty(): boolean {
+    return this.data.noBadges && !this.data.noConnection;
+  }
+
   get showHiveSpinner(): boolean {
     return !this.data.lineProcessed && !this.data.noContent;
   }
