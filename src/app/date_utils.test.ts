@@ -95,6 +95,8 @@ describe('getLongDateMonthYearOrdinal', () => {
   it.each<[string, Date, string]>([
     ['en', march5, '5 March 2017'],
     ['fr', march5, '5 mars 2017'],
+    ['fr', new Date(2017, 2, 1), '1er mars 2017'],
+    ['fr', new Date(2017, 2, 11), '11 mars 2017'],
     ['de', march5, '5. März 2017'],
     ['it', march5, 'il 5 marzo 2017'],
     ['it', new Date(2017, 2, 8), "l'8 marzo 2017"],
@@ -108,6 +110,7 @@ describe('getLongDateMonthYearOrdinal', () => {
     ['ca', new Date(2017, 7, 20), "el 20 d'agost de 2017"],
     ['eu', march5, '2017ko martxoaren 5ean'],
     ['eu', new Date(2015, 0, 11), '2015eko urtarrilaren 11n'],
+    ['eu', new Date(2017, 2, 10), '2017ko martxoaren 10ean'],
     ['es', march5, '5 de marzo de 2017'],
     ['pt', march5, '5 de março de 2017'],
     ['pl', march5, '5 marca 2017'],
@@ -132,6 +135,7 @@ describe('getLongDateDayMonthOrdinalWithTags', () => {
     ['en', march5, ['week_day:Sunday', 'month:March', 'day:5th'], 'Sunday March 5th'],
     ['de', march5, ['week_day:Sonntag', 'day:5.', 'month:März'], 'Sonntag 5. März'],
     ['fr', march5, ['week_day:dimanche', 'day:5', 'month:mars'], 'dimanche 5 mars'],
+    ['fr', new Date(2017, 2, 1), ['week_day:mercredi', 'day:1er', 'month:mars'], 'mercredi 1er mars'],
     ['it', march5, ['week_day:domenica', 'day:5', 'month:marzo'], 'domenica 5 marzo'],
     ['ca', march5, ['week_day:diumenge', 'day:5', 'prep:de', 'month:març'], 'diumenge 5 de març'],
     [
@@ -140,7 +144,18 @@ describe('getLongDateDayMonthOrdinalWithTags', () => {
       ['week_day:diumenge', 'day:2', "prep:d'", 'month:abril'],
       "diumenge 2 d'abril",
     ],
-    ['eu', march5, ['month:martxoa', 'week_day:igandea', 'day:5ean'], 'martxoa igandea 5ean'],
+    [
+      'eu',
+      new Date(2025, 2, 5),
+      ['month:martxoaren', 'day:5ean', 'week_day:asteazkena'],
+      'martxoaren 5ean, asteazkena',
+    ],
+    [
+      'eu',
+      new Date(2017, 3, 10),
+      ['month:apirilaren', 'day:10ean', 'week_day:astelehena'],
+      'apirilaren 10ean, astelehena',
+    ],
     ['es', march5, ['week_day:domingo', 'day:5', 'prep:de', 'month:marzo'], 'domingo 5 de marzo'],
     ['pt', march5, ['week_day:domingo', 'day:5', 'prep:de', 'month:março'], 'domingo 5 de março'],
     ['pl', march5, ['week_day:niedziela', 'day:5', 'month:marca'], 'niedziela 5 marca'],
@@ -180,7 +195,8 @@ describe('Basque suffixes of days and years', () => {
     ['11', 'n'],
     ['31', 'n'],
     ['02', 'an'],
-    ['10', 'an'],
+    ['10', 'ean'],
+    ['20', 'an'],
     ['3', 'an'],
   ])('day %s takes %s', (day, suffix) => {
     expect(dates.getBasqueDaySuffix(day)).toBe(suffix);

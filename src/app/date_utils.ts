@@ -56,6 +56,11 @@ function catalanElides(month: number): boolean {
   return month === 3 || month === 7 || month === 9;
 }
 
+/** French writes the first day of a month as an ordinal: "1er mars", "2 mars". */
+function frenchDay(day: number): string {
+  return day === 1 ? '1er' : String(day);
+}
+
 function span(kind: string, text: string): string {
   return `<span class="${kind}">${escapeText(text)}</span>`;
 }
@@ -109,8 +114,9 @@ export class DateUtils {
     const year = String(d.year());
     switch (lang) {
       case 'en':
-      case 'fr':
         return `${day} ${month} ${year}`;
+      case 'fr':
+        return `${frenchDay(day)} ${month} ${year}`;
       case 'de':
         return `${day}. ${month} ${year}`;
       case 'it':
@@ -147,6 +153,7 @@ export class DateUtils {
       case 'de':
         return [span('week_day', weekDay), span('day', `${day}.`), span('month', month)].join(' ');
       case 'fr':
+        return [span('week_day', weekDay), span('day', frenchDay(day)), span('month', month)].join(' ');
       case 'it':
         return [span('week_day', weekDay), span('day', String(day)), span('month', month)].join(' ');
       case 'ca': {
@@ -156,11 +163,8 @@ export class DateUtils {
         return `${span('week_day', weekDay)} ${span('day', String(day))} ${ofMonth}`;
       }
       case 'eu':
-        return [
-          span('month', month),
-          span('week_day', weekDay),
-          span('day', `${day}${this.getBasqueDaySuffix(pad2(day))}`),
-        ].join(' ');
+        // "martxoaren 5ean, asteazkena": the month in the genitive, the day in the inessive, then the week day.
+        return `${span('month', `${month}ren`)} ${span('day', `${day}${this.getBasqueDaySuffix(pad2(day))}`)}, ${span('week_day', weekDay)}`;
       case 'pl':
         return [
           span('week_day', weekDay),
@@ -199,10 +203,13 @@ export class DateUtils {
     }
   }
 
-  /** The Basque suffix after a day of the month given as two digits ("05" → "ean"). */
+  /**
+   * The Basque suffix after a day of the month given as two digits ("05" → "ean"): it follows the
+   * spoken numeral, so the days read bat, bost, hamar (10 and 30) and hamabost take "ean".
+   */
   getBasqueDaySuffix(day: string): string {
     const dd = String(day ?? '').padStart(2, '0');
-    if (['01', '05', '15', '21', '25', '30'].includes(dd)) return 'ean';
+    if (['01', '05', '10', '15', '21', '25', '30'].includes(dd)) return 'ean';
     if (dd === '11' || dd === '31') return 'n';
     return 'an';
   }

@@ -274,8 +274,12 @@ export function taggedPeople(content: CardContent): CardPerson[] {
   return Array.isArray(list) ? list.filter((p): p is CardPerson => !!p && typeof p === 'object') : [];
 }
 
+/** "and" knows what follows it: some languages change the word before certain sounds. */
 export type TagLinePiece =
-  { kind: 'name'; person: CardPerson } | { kind: 'comma' } | { kind: 'and' } | { kind: 'more'; num: number };
+  | { kind: 'name'; person: CardPerson }
+  | { kind: 'comma' }
+  | { kind: 'and'; next: string }
+  | { kind: 'more'; num: number };
 
 /**
  * The tagged-people line after "with": up to ten names joined by commas, the last two by "and";
@@ -288,11 +292,13 @@ export function tagLine(people: readonly CardPerson[]): TagLinePiece[] {
       if (i > 0) pieces.push({ kind: 'comma' });
       pieces.push({ kind: 'name', person });
     });
-    pieces.push({ kind: 'and' }, { kind: 'more', num: people.length - TAGGED_NAMES_SHOWN });
+    const more = people.length - TAGGED_NAMES_SHOWN;
+    pieces.push({ kind: 'and', next: String(more) }, { kind: 'more', num: more });
     return pieces;
   }
   people.forEach((person, i) => {
-    if (i > 0) pieces.push(i === people.length - 1 ? { kind: 'and' } : { kind: 'comma' });
+    if (i > 0)
+      pieces.push(i === people.length - 1 ? { kind: 'and', next: personName(person) } : { kind: 'comma' });
     pieces.push({ kind: 'name', person });
   });
   return pieces;

@@ -42,7 +42,7 @@ function card(content: Partial<CardContent>, who: Partial<CardViewer> = {}) {
     global: { provide: { [TRANSLATE as symbol]: translate } },
     attachTo: document.body,
   });
-  return { wrapper, record };
+  return { wrapper, record, translate };
 }
 
 describe('the card body by type', () => {
@@ -180,5 +180,18 @@ describe('the rows around the body', () => {
     expect(wrapper.emitted('userClick')?.[0]).toEqual([expect.objectContaining({ user_id: 101 })]);
     await wrapper.get('.content-card-more-tagged').trigger('click');
     expect(wrapper.emitted('taggedUsers')?.[0]).toEqual([5]);
+  });
+
+  it.each<[string[], string]>([
+    [['Ana', 'Inés'], 'con Ana e Inés'],
+    [['Inés', 'Hilario', 'Isabel'], 'con Inés, Hilario e Isabel'],
+    [['Inés', 'Yolanda'], 'con Inés y Yolanda'],
+    [['Inés', 'Ana'], 'con Inés y Ana'],
+  ])('in Spanish joins %j with the "and" that fits the last name', async (names, line) => {
+    const tagged = names.map((name, i) => ({ user_id: 100 + i, name }));
+    const { wrapper, translate } = card({ content_type: 'image', tagged_users: tagged }, { app: 'tessor' });
+    await translate.use('es');
+    await nextTick();
+    expect(wrapper.get('.content-card-tags').text().replace(/\s+/g, ' ')).toBe(line);
   });
 });

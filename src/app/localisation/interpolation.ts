@@ -8,7 +8,8 @@
 import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import { escapeText } from './markup';
 import { TranslationService } from './translation_service';
-import { fileLanguageOf } from './languages';
+import { elideBeforeValues } from './grammar';
+import { fileLanguageOf, intlLocaleOf } from './languages';
 
 export type TranslationValues = Record<string, unknown>;
 
@@ -191,7 +192,7 @@ export function formatMessage(
   language: string,
 ): string {
   if (typeof text !== 'string') return '';
-  const locale = fileLanguageOf(language);
+  const locale = intlLocaleOf(language);
   const ast = astOf(text, locale);
   if (!ast) return text;
   // Most texts are plain words: no message needs building for them.
@@ -230,7 +231,10 @@ export interface Interpolation {
   ): string;
 }
 
-/** The app's own interpolation: trimmed values, Basque case suffixes, then ICU MessageFormat. */
+/**
+ * The app's own interpolation: trimmed values, Basque case suffixes, the French and Catalan "d’" before a
+ * name that begins with a vowel sound, then ICU MessageFormat.
+ */
 export class VayelInterpolation implements Interpolation {
   private locale = 'en';
 
@@ -249,7 +253,7 @@ export class VayelInterpolation implements Interpolation {
     if (fileLanguageOf(this.locale) === 'eu' && values && Object.keys(values).length > 0) {
       filled = { ...filled, ...this.translation.addBasqueDeclensions(text, filled) };
     }
-    return formatMessage(text, filled, this.locale);
+    return formatMessage(elideBeforeValues(text, filled, this.locale), filled, this.locale);
   }
 }
 

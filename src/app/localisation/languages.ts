@@ -37,6 +37,15 @@ export function fileLanguageOf(code: unknown): LanguageCode {
   return held ?? FALLBACK_LANGUAGE;
 }
 
+/**
+ * The locale whose number and plural rules a language's texts follow. The Portuguese texts are those of
+ * Portugal, where 0 takes the plural ("0 gostos"); the bare code would give Brazil's rules.
+ */
+export function intlLocaleOf(code: unknown): string {
+  const lang = fileLanguageOf(code);
+  return lang === 'pt' ? 'pt-PT' : lang;
+}
+
 /** A language file: nested groups whose leaves are texts. */
 export interface LanguageFile {
   [member: string]: string | LanguageFile;
