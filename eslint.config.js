@@ -61,6 +61,18 @@ const VIEW_PACKAGES = [
   ['a layout', '\\.vue$'],
 ];
 
+// Widgets draw and controllers decide by the same rules, which live below both in src/rules/;
+// neither reaches into the other, and the rules reach into neither. (A widget's own test may still
+// mount it under the controller that drives it.)
+const LAYER_MESSAGE = 'widgets and controllers share what they both need through src/rules/.';
+const LAYER_FROM = {
+  controllers: { regex: '(^|/)controllers/', message: `a controller is not imported here: ${LAYER_MESSAGE}` },
+  widgets: { regex: '(^|/)widgets/', message: `a widget is not imported here: ${LAYER_MESSAGE}` },
+};
+const layerRule = (...from) => ({
+  'no-restricted-imports': ['error', { patterns: from.map((name) => LAYER_FROM[name]) }],
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-tmp/**', 'coverage/**'] },
   js.configs.recommended,
@@ -107,5 +119,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/widgets/**/*.ts', 'src/widgets/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: layerRule('controllers'),
+  },
+  { files: ['src/controllers/**/*.ts'], rules: layerRule('widgets') },
+  { files: ['src/rules/**/*.ts'], rules: layerRule('controllers', 'widgets') },
   prettier,
 );

@@ -66,3 +66,31 @@ describe('the view-layer boundary', () => {
     expect(await boundaryFindings('src/services/x.ts', code)).toEqual([]);
   });
 });
+
+describe('widgets and controllers', () => {
+  const fromController =
+    "import { MonthScrubber } from '../controllers/lines/month_scrubber';\nexport const a = MonthScrubber;\n";
+  const fromWidget =
+    "import { slideLook } from '../../widgets/favorite_slides';\nexport const a = slideLook;\n";
+  const fromRules = "import { withSpacers } from '../../rules/favorites';\nexport const a = withSpacers;\n";
+  const layerFindings = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: file });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  };
+
+  it.each([
+    ['a widget importing a controller', 'src/widgets/x.ts', fromController, 1],
+    ['a controller importing a widget', 'src/controllers/lines/x.ts', fromWidget, 1],
+    ['a controller test importing a widget', 'src/controllers/lines/x.test.ts', fromWidget, 1],
+    ['a rule importing a controller', 'src/rules/x.ts', fromController, 1],
+    ['a rule importing a widget', 'src/rules/x/y.ts', fromWidget, 1],
+    ['a controller importing a rule', 'src/controllers/lines/x.ts', fromRules, 0],
+    ['a widget importing a rule', 'src/widgets/x/y.ts', fromRules, 0],
+    ["a widget's test mounting it under its controller", 'src/widgets/x.test.ts', fromController, 0],
+    ['a layout importing a widget', 'src/templates/lines/x.ts', fromWidget, 0],
+  ])('%s: %i finding(s)', async (_what, file, code, count) => {
+    const found = await layerFindings(file, code);
+    expect(found).toHaveLength(count);
+    for (const message of found) expect(message).toContain('through src/rules/');
+  });
+});

@@ -3,7 +3,7 @@
 import type { Container } from '../framework/container';
 import type { EnterEvent, ScreenContext } from '../framework/screen_host';
 import { AuthService } from '../services/signed_in/auth';
-import { hasEmailForm } from '../widgets/email_check';
+import { hasEmailForm } from '../rules/email_check';
 import { ControllerWithLoadingAndTrackView } from './bases';
 import { ScreenVisit, trackEvent, typed } from './login_register_shared';
 import { MIN_EMAIL_LENGTH } from './login_register_email';

@@ -10,7 +10,7 @@ import { AuthService } from '../services/signed_in/auth';
 import { UserData } from '../services/signed_in/user_record';
 import type { FormBody } from '../services/http/request';
 import { Clock, TimerGroup } from '../services/polling/clock';
-import { hasEmailForm } from '../widgets/email_check';
+import { hasEmailForm } from '../rules/email_check';
 import { ControllerWithLoadingAndTrackView } from './bases';
 import {
   authMode,

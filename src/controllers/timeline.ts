@@ -8,7 +8,7 @@ import { EventBus } from '../framework/event_bus';
 import { Overlays } from '../framework/overlays';
 import type { EnterEvent, ScreenContext } from '../framework/screen_host';
 import { Device, Share } from '../platform/ports';
-import { mayEditAndDelete, optionButtons } from '../widgets/content_card';
+import { mayEditAndDelete, optionButtons } from '../rules/content_card';
 import { ContentData, type Content } from '../services/data/lines/content_data';
 import { LinesData, type LineReply } from '../services/data/lines/lines_data';
 import { AppName } from '../services/signed_in/app_name';

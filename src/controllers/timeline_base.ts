@@ -24,7 +24,7 @@ import {
   type CardContent,
   type CardPerson,
   type CardViewer,
-} from '../widgets/content_card';
+} from '../rules/content_card';
 import { LikesData } from '../services/data/community/likes_comments';
 import { ContentData, type Content } from '../services/data/lines/content_data';
 import type { RequestHandle } from '../services/http/request';

@@ -1,6 +1,6 @@
 // Stand-in contents of every type for the contents page: pictures drawn as inline SVG, so the page
 // needs no server, and texts that show the cut, the markup shown as typed and a quote's author.
-import type { CardContent } from '../widgets/content_card';
+import type { CardContent } from '../rules/content_card';
 
 /** A picture of the given size and colours, as a data address. */
 export function samplePicture(width: number, height: number, from: string, to: string): string {

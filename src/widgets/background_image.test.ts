@@ -3,20 +3,10 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { cssUrl, setBackgroundPicture, vBackgroundImage, type PictureStyle } from './background_image';
+import { cssUrl } from '../rules/css_url';
+import { setBackgroundPicture, vBackgroundImage, type PictureStyle } from './background_image';
 
 const blank = (): PictureStyle => ({ backgroundImage: '', backgroundSize: '', backgroundPosition: '' });
-
-describe('cssUrl', () => {
-  it.each([
-    ['https://pictures.example.test/user/1.jpg', 'url("https://pictures.example.test/user/1.jpg")'],
-    ['a"), url(https://x.test/t.png', 'url("a\\22 ), url(https://x.test/t.png")'],
-    ['a\\"b', 'url("a\\5c \\22 b")'],
-    ['line\nbreak', 'url("line\\a break")'],
-  ])('quotes %j as one value', (address, expected) => {
-    expect(cssUrl(address)).toBe(expected);
-  });
-});
 
 describe('setBackgroundPicture', () => {
   it.each<[unknown, boolean]>([

@@ -2,21 +2,13 @@
 // centred. The address reaches the page only as one quoted `url()` value set through the style API,
 // so no address (a server's or a user's) can close the value and add declarations of its own.
 import type { Directive } from 'vue';
+import { cssUrl } from '../rules/css_url';
 
 /** The minimal style surface the rule writes to. */
 export interface PictureStyle {
   backgroundImage: string;
   backgroundSize: string;
   backgroundPosition: string;
-}
-
-/**
- * A CSS `url()` value holding the address as one quoted string: quotes, backslashes and line breaks
- * are written as CSS escapes, so the value always ends where it began.
- */
-export function cssUrl(address: string): string {
-  const escaped = address.replace(/["\\\n\r\f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
-  return `url("${escaped}")`;
 }
 
 /**

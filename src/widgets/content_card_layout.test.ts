@@ -5,7 +5,7 @@ import { nextTick, reactive } from 'vue';
 import { Translate } from '../app/localisation/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import { TRANSLATE } from '../framework/vue/translate';
-import { TEXT_CARD_LINES, type CardContent, type CardViewer } from './content_card';
+import { TEXT_CARD_LINES, type CardContent, type CardViewer } from '../rules/content_card';
 import ContentCard from './content_card.vue';
 
 const HOSTILE = '<img src=x onerror="alert(1)"><b>bold</b>';

@@ -5,7 +5,7 @@ import { Translate } from '../app/localisation/translate';
 import { TRANSLATE } from '../framework/vue/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import { Request, type RequestHandle } from '../services/http/request';
-import { EMAIL_SETTLE_MS } from './email_check';
+import { EMAIL_SETTLE_MS } from '../rules/email_check';
 import EmailValidator from './email_validator.vue';
 
 afterEach(() => {

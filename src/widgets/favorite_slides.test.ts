@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SPACER_TYPE } from '../controllers/lines/favorites';
+import { SPACER_TYPE } from '../rules/favorites';
 import { slideLook, widthClass } from './favorite_slides';
 
 const M = { picture_all: { s: 'https://p.test/s.jpg', m: 'https://p.test/m.jpg' } };

@@ -2,8 +2,8 @@
 // (Swiper) as the page drives it. Captions and authors are plain text; pictures go through the
 // style API only.
 import type Swiper from 'swiper';
-import type { AutoplaySettings, Carousel, FavoriteEntry } from '../controllers/lines/favorites';
-import { SPACER_TYPE } from '../controllers/lines/favorites';
+import type { AutoplaySettings, Carousel, FavoriteEntry } from '../rules/favorites';
+import { SPACER_TYPE } from '../rules/favorites';
 import { plainText, quoteSize, type QuoteSize } from './line_content_block';
 
 export type SlideLook =

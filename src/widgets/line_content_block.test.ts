@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupContents } from '../workers/group_content';
-import { monthLabel, type MonthPosition } from '../controllers/lines/month_scrubber';
+import { monthLabel, type MonthPosition } from '../rules/month_scrubber';
 import { plainText, quoteSize, recordMonth, tileLook } from './line_content_block';
 
 describe('quote sizes', () => {

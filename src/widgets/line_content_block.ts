@@ -1,7 +1,7 @@
 // `lineContentBlock`: one block of the honeycomb, a quote set as free text or a row of hexagonal
 // tiles, and the month position it records once laid out. Captions and authors are plain text and
 // pictures go through the style API only.
-import { monthLabel, type MonthPosition } from '../controllers/lines/month_scrubber';
+import { monthLabel, type MonthPosition } from '../rules/month_scrubber';
 import type { GroupableContent } from '../workers/group_content';
 
 /** Quote sizes by length in UTF-16 units: two thirds and one third of a 140-unit quote. */

@@ -5,7 +5,7 @@ import { Translate } from '../app/localisation/translate';
 import { TRANSLATE } from '../framework/vue/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import { groupContents } from '../workers/group_content';
-import type { MonthPosition } from '../controllers/lines/month_scrubber';
+import type { MonthPosition } from '../rules/month_scrubber';
 import LineHive from './line_hive.vue';
 
 const HOSTILE = '<img src=x onerror="alert(1)"><b>bold</b>';

@@ -3,7 +3,7 @@
 //
 //   const el = await ionContent.getScrollElement();
 //   const off = delegates.register('scroll', SCROLL_HANDLE, scrollHandleOf(el, () => document.getElementById('hive_holder')));
-import type { ScrollHandle } from '../controllers/lines/month_scrubber';
+import type { ScrollHandle } from '../rules/month_scrubber';
 
 export interface ScrollBox {
   scrollTop: number;

@@ -5,7 +5,7 @@ import { Translate } from '../app/localisation/translate';
 import { TRANSLATE } from '../framework/vue/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import { getNameAndInitial } from '../app/utils/name_service';
-import { badgePicture, badgeSignature, inviteRuns, type BadgeRecord } from './vayel_badge';
+import { badgePicture, badgeSignature, inviteRuns, type BadgeRecord } from '../rules/vayel_badge';
 import VayelBadge from './vayel_badge.vue';
 
 const HOSTILE = '<img src=x onerror="alert(1)"><script>alert(2)</script>';

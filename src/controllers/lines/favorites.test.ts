@@ -6,12 +6,10 @@ import type { RequestHandle } from '../../services/http/request';
 import { Device } from '../../platform/ports';
 import { Global } from '../../services/signed_in/global';
 import { GetDelegateByHandle } from '../../services/view/list_utils';
-import type { MonthPosition } from './month_scrubber';
+import type { MonthPosition } from '../../rules/month_scrubber';
 import {
   AUTOPLAY_SETTINGS,
   CAROUSEL_OPTIONS,
-  FavoritesCarousel,
-  lifeVaultParts,
   RESTART_AFTER_SHOW_MS,
   RESTART_AFTER_SWIPE_MS,
   slideChangeTarget,
@@ -20,7 +18,8 @@ import {
   type Carousel,
   type CarouselEvents,
   type FavoriteEntry,
-} from './favorites';
+} from '../../rules/favorites';
+import { FavoritesCarousel, lifeVaultParts } from './favorites';
 
 const CODE: Record<string, string> = {
   p: 'image',

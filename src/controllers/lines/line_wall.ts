@@ -1,6 +1,6 @@
 // The condolence wall's state: which messages it shows, how far it is expanded, and when a list
 // that arrives with a load is taken over. Ten messages per page.
-import type { BadgeRecord } from '../../widgets/vayel_badge';
+import type { BadgeRecord } from '../../rules/vayel_badge';
 
 export const BADGES_PER_PAGE = 10;
 

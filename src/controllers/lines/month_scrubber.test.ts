@@ -10,7 +10,6 @@ import {
   followDrag,
   indexAtTouch,
   monthLabel,
-  MonthScrubber,
   navBarHeight,
   RESTART_AFTER_SCROLL_MS,
   SCROLL_HANDLE,
@@ -19,7 +18,8 @@ import {
   tabBarAfterScroll,
   type MonthPosition,
   type ScrollHandle,
-} from './month_scrubber';
+} from '../../rules/month_scrubber';
+import { MonthScrubber } from './month_scrubber';
 
 const at = (...ys: number[]): MonthPosition[] =>
   ys.map((y, i) => ({ y, date: `m${i}`, original_date: `2020-${String(12 - i).padStart(2, '0')}` }));

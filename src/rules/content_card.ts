@@ -23,7 +23,7 @@
 // The body alone is `VayelContent` (content_card_body.vue): `:content` and `@content-click`.
 //
 // Captions, names and hashtags are always drawn as plain text.
-import { cssUrl } from './background_image';
+import { cssUrl } from './css_url';
 
 export type Id = string | number;
 
