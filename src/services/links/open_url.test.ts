@@ -96,6 +96,52 @@ describe('reading a link', () => {
   });
 });
 
+describe('links with half a character pair', () => {
+  // A seeded pseudo-random run: the same links every time, from the shapes the service reads.
+  const HALVES = ['\uD800', '\uDBFF', '\uDC00', '\uDFFF', '\uDC00\uD800'];
+  const SHAPES = [
+    (x: string) => `line=${x}`,
+    (x: string) => `line=4&content=${x}`,
+    (x: string) => `content=${x}&line=4`,
+    (x: string) => `invitation=${x}&line=4`,
+    (x: string) => `invitation=2&user=${x}`,
+    (x: string) => `section=${x}`,
+    (x: string) => `section=tessor&uid=${x}`,
+    (x: string) => `section=tessor&uid=4&n=${x}`,
+  ];
+  function links(count: number): string[] {
+    let seed = 20;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    return Array.from({ length: count }, () => {
+      const half = HALVES[next(HALVES.length)];
+      const value = ['12', half, 'a'].sort(() => next(3) - 1).join('');
+      return `vayelsocial://open?${SHAPES[next(SHAPES.length)](value)}`;
+    });
+  }
+
+  it.each(['vayel', 'tessor'] as const)('%s: none opens anything or throws', async (app) => {
+    const t = setUp(app);
+    for (const link of links(300)) {
+      t.kv.set('external_url', link);
+      t.service.openExternalUrl();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect([t.steps, t.overlays.shown]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['vayelsocial://open?line=\uD83D', null],
+    ['vayelsocial://open?section=tessor&n=%uD83D', null],
+    ['vayelsocial://open?line=4&n=%uD83D%uDE00', { line: '4', n: '\uD83D\uDE00' }],
+    ['vayelsocial://open?line=\uD83D\uDE00', { line: '\uD83D\uDE00' }],
+  ])('%j reads as %j', (link, expected) => {
+    expect(readDeepLink(link)).toEqual(expected);
+  });
+});
+
 describe('opening a link', () => {
   it.each<[string, AppKey, string, Step[]]>([
     [

@@ -12,6 +12,7 @@ import { Translate } from '../../app/localisation/translate';
 import { AppName } from '../signed_in/app_name';
 import { UserData } from '../signed_in/user_record';
 import { Clock, TimerGroup } from '../polling/clock';
+import { isWellFormedText } from '../../app/utils/well_formed';
 
 export const EXTERNAL_URL_KEY = 'external_url';
 
@@ -83,8 +84,12 @@ export function readDeepLink(link: string): DeepLinkParams | null {
   if (query === null) return null;
   const params: DeepLinkParams = {};
   for (const key of ['invitation', 'user', 'line', 'content', 'section', 'uid', 'n'] as const) {
-    const value = getParameterByName(key, query);
-    if (value !== undefined) params[key] = key === 'n' ? percentDecode(value) : value;
+    const raw = getParameterByName(key, query);
+    const value = raw !== undefined && key === 'n' ? percentDecode(raw) : raw;
+    if (value === undefined) continue;
+    // A value with half a character pair could not be put in an address: the link is unreadable.
+    if (!isWellFormedText(value)) return null;
+    params[key] = value;
   }
   return params;
 }

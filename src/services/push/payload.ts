@@ -1,6 +1,7 @@
 // Reading the service's data out of a push: defensively, since it comes from outside. Anything
 // that cannot be read gives null, never a throw.
 import { isRecord } from '../data/handles';
+import { isWellFormedText } from '../../app/utils/well_formed';
 import type { PushNotification } from '../../platform/ports';
 
 export interface PushPayload {
@@ -27,7 +28,7 @@ function firstText(value: unknown): string | undefined {
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const first: unknown = value[0];
   if (typeof first === 'number' && Number.isFinite(first)) return String(first);
-  if (typeof first === 'string' && first !== '') return first;
+  if (typeof first === 'string' && first !== '' && isWellFormedText(first)) return first;
   return undefined;
 }
 

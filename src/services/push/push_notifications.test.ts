@@ -209,6 +209,27 @@ describe('what is not acted on', () => {
     ]);
   });
 
+  it.each(['android', 'ios'] as const)(
+    '%s: a push whose object or actor holds half a character pair opens nothing',
+    async (kind) => {
+      const HALVES = ['\uD800', '\uDBFF', '\uDC00', '\uDFFF'];
+      const extras = HALVES.flatMap((half) => [
+        payload(2010, { o: [`15${half}.77`] }),
+        payload(2010, { o: [`15.${half}77`] }),
+        payload(2060, { a: [`${half}9`] }),
+        payload(2020, { o: [half] }),
+      ]);
+      const t = setUp(kind);
+      for (const extra of extras) {
+        expect(() =>
+          t.push.notificationReceived({}, kind === 'ios' ? ios(extra) : android(extra)),
+        ).not.toThrow();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect([t.steps, t.marked]).toEqual([[], []]);
+    },
+  );
+
   it('a platform without push ignores the notification', async () => {
     const t = setUp(null);
     t.push.notificationReceived({}, android(payload(2010)));
