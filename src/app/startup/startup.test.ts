@@ -670,6 +670,24 @@ describe('URL-scheme hook and the pending link', () => {
     expect(f.kv.get('external_url')).toBe(stored ? url : null);
   });
 
+  it.each([
+    ['in front opens it at once', false, ['link opened vayelsocial://?line=3']],
+    ['in the background keeps it for the resume', true, []],
+  ])('a link handed over to a signed-in app %s', async (_name, paused, opened) => {
+    const f = await startupFixture();
+    f.signIn();
+    await f.boot(0);
+    if (paused) {
+      f.device.firePause();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    f.log.length = 0;
+    f.hook.hook?.('vayelsocial://?line=3');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log.filter((l) => l.startsWith('link'))).toEqual(opened);
+    expect(f.kv.get('external_url')).toBe(paused ? 'vayelsocial://?line=3' : null);
+  });
+
   it.each<[App, string, string | null]>([
     ['tessor', 'tessorsocial://?section=tessor&uid=3', null],
     ['tessor', 'tessorsocial://?section=home', 'tessorsocial://?section=home'],

@@ -209,10 +209,15 @@ export class Startup {
     setTimeout(() => this.c.get(UrlSchemeHook).dispatch(url), 0);
   }
 
-  /** "handleurl": the link waits under "external_url" until the deep-link service opens it. */
+  /**
+   * "handleurl": the link waits under "external_url" until the deep-link service opens it. A phone
+   * brings the app to the front with a resume, which opens it; a link handed over while the app is
+   * already initialised and in front gets no resume, so it opens now.
+   */
   storePendingUrl(url: unknown): void {
     if (typeof url !== 'string' || url === '') return;
     this.kv.set(EXTERNAL_URL_KEY, url);
+    if (this.global.initialized) this.handleExternalUrl();
   }
 
   // ---- B. platform ready ----
