@@ -1,11 +1,11 @@
 // ForgotCtrl: asks the server to send a password reset to an e-mail address. The request is tied to
 // the screen: leaving it cancels the request, and a reply after that changes nothing.
 import type { Container } from '../framework/container';
-import type { EnterEvent, ScreenContext } from '../framework/screen_host';
+import type { ScreenContext } from '../framework/screen_host';
 import { AuthService } from '../services/signed_in/auth';
 import { hasEmailForm } from '../rules/email_check';
 import { ControllerWithLoadingAndTrackView } from './bases';
-import { ScreenVisit, trackEvent, typed } from './login_register_shared';
+import { trackEvent, typed } from './login_register_shared';
 import { MIN_EMAIL_LENGTH } from './login_register_email';
 
 interface ForgotData {
@@ -13,8 +13,6 @@ interface ForgotData {
 }
 
 export class ForgotCtrl extends ControllerWithLoadingAndTrackView<ForgotData> {
-  private readonly visit = new ScreenVisit();
-
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
     this.addData({ input: { email: '' } });
@@ -34,20 +32,9 @@ export class ForgotCtrl extends ControllerWithLoadingAndTrackView<ForgotData> {
     return this.data.disableContent || !this.emailValid;
   }
 
-  override afterEnter(e?: EnterEvent): void {
-    this.visit.entered();
-    super.afterEnter(e);
-  }
-
   override afterLeave(): void {
     super.afterLeave();
-    this.visit.left();
     this.data.disableContent = false;
-  }
-
-  override destroy(): void {
-    super.destroy();
-    this.visit.left();
   }
 
   submit(): void {
@@ -56,17 +43,17 @@ export class ForgotCtrl extends ControllerWithLoadingAndTrackView<ForgotData> {
     this.showLoading(true);
     const call = this.c.get(AuthService).resetPassword(typed(this.data.input.email));
     this.request = call;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     call.promise.then(
       () => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         this.request = null;
         // The success text stays until the person closes the bar, which re-enables the form.
         this.loadingSuccess(0);
         this.data.input.email = '';
       },
       (error: unknown) => {
-        if (this.visit.holds(visit)) this.loadingError(error);
+        if (this.scope.holds(visit)) this.loadingError(error);
       },
     );
   }

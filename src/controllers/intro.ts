@@ -9,7 +9,6 @@ import { Overlays } from '../framework/overlays';
 import { StateRouter } from '../framework/router';
 import { ScreenHost, type EnterEvent, type ScreenContext } from '../framework/screen_host';
 import { ViewHistory } from '../framework/view_history';
-import { Clock, TimerGroup } from '../services/polling/clock';
 import { Global } from '../services/signed_in/global';
 import { ControllerWithTrackView } from './bases';
 import { trackEvent } from './login_register_shared';
@@ -35,11 +34,8 @@ interface IntroData {
 }
 
 export class IntroCtrl extends ControllerWithTrackView<IntroData> {
-  private readonly timers: TimerGroup;
-
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
-    this.timers = new TimerGroup(c.get(Clock));
     this.addData({ showContent: false, drawOkButton: false, slideIndex: 0 });
   }
 
@@ -60,20 +56,10 @@ export class IntroCtrl extends ControllerWithTrackView<IntroData> {
     }
     this.c.get(LastActivityState).clear();
     this.c.get(LastSearchState).clear();
-    this.timers.after(0, () => {
+    this.scope.duringVisit(0, () => {
       this.data.showContent = true;
-      this.timers.after(0, () => (this.data.drawOkButton = true));
+      this.scope.duringVisit(0, () => (this.data.drawOkButton = true));
     });
-  }
-
-  override afterLeave(): void {
-    super.afterLeave();
-    this.timers.cancelAll();
-  }
-
-  override destroy(): void {
-    super.destroy();
-    this.timers.cancelAll();
   }
 
   slideHasChanged(index: number): void {
@@ -99,7 +85,7 @@ export class IntroCtrl extends ControllerWithTrackView<IntroData> {
   callback(button: number): void {
     const language = Number.isInteger(button) ? INTRO_LANGUAGES[button - 1] : undefined;
     if (!language) return;
-    this.timers.after(LANGUAGE_DELAY_MS, () => this.setLang(language.code));
+    this.scope.duringVisit(LANGUAGE_DELAY_MS, () => this.setLang(language.code));
   }
 
   setLang(code: string): void {

@@ -98,14 +98,14 @@ export class LoginRegisterCtrl extends LoginRegisterEmailCtrl {
     this.facebookEmail = null;
     trackEvent(this.c, 'button-facebook-login', 'click', 'submit', 1);
     const sdk = this.c.get(FacebookSdk);
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     const started = this.c.get(Device).platform === 'browser' ? sdk.init() : Promise.resolve();
     started
-      .then(() => new Promise<void>((resolve) => this.timers.after(FACEBOOK_LOGIN_DELAY_MS, resolve)))
+      .then(() => new Promise<void>((resolve) => this.scope.duringVisit(FACEBOOK_LOGIN_DELAY_MS, resolve)))
       .then(() => sdk.login(FACEBOOK_LOGIN_PERMISSIONS))
       .then(
         (answer) => {
-          if (!this.visit.holds(visit)) return;
+          if (!this.scope.holds(visit)) return;
           const input = this.facebookInput;
           input.facebook_id = answer.userID;
           input.facebook_token = answer.accessToken;
@@ -113,7 +113,7 @@ export class LoginRegisterCtrl extends LoginRegisterEmailCtrl {
           trackEvent(this.c, 'facebook-sdk', 'request_permissions', 'success', 1);
         },
         () => {
-          if (!this.visit.holds(visit)) return;
+          if (!this.scope.holds(visit)) return;
           this.loadingError(undefined);
           trackEvent(this.c, 'facebook-sdk', 'request_permissions', 'error', -1);
         },
@@ -137,15 +137,15 @@ export class LoginRegisterCtrl extends LoginRegisterEmailCtrl {
     const form = this.buildForm();
     const call = isRegister ? auth.register(form) : auth.login(form);
     this.request = call;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     call.promise.then(
       () => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         this.signedIn(mode);
         if (isRegister) this.sendFacebookEmail();
       },
       (error: unknown) => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         if (!isRegister && errorCode(error) === ERROR_ALIAS.wrong_email_or_username_or_password) {
           // Facebook's account is new to the service: register it.
           this.getFacebookUser();
@@ -159,13 +159,13 @@ export class LoginRegisterCtrl extends LoginRegisterEmailCtrl {
 
   getFacebookUser(): void {
     this.data.isRegister = true;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     this.c
       .get(FacebookSdk)
       .me(FACEBOOK_ME_PERMISSIONS)
       .then(
         (me) => {
-          if (!this.visit.holds(visit)) return;
+          if (!this.scope.holds(visit)) return;
           this.facebookEmail = typeof me.email === 'string' && me.email !== '' ? me.email : null;
           const input = this.facebookInput;
           if (typeof me.first_name === 'string' && me.first_name !== '') input.first_name = me.first_name;
@@ -174,7 +174,7 @@ export class LoginRegisterCtrl extends LoginRegisterEmailCtrl {
           trackEvent(this.c, 'facebook-sdk', 'get_user', 'success', 1);
         },
         () => {
-          if (!this.visit.holds(visit)) return;
+          if (!this.scope.holds(visit)) return;
           this.loadingError(undefined);
           trackEvent(this.c, 'facebook-sdk', 'get_user', 'error', -1);
         },

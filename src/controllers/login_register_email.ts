@@ -3,23 +3,15 @@
 // leaves the screen; neither is written anywhere.
 import type { Container } from '../framework/container';
 import { EventBus } from '../framework/event_bus';
-import type { EnterEvent, ScreenContext } from '../framework/screen_host';
+import type { ScreenContext } from '../framework/screen_host';
 import { EVENTS } from '../constants/events';
 import { KeyValueStore } from '../platform/ports';
 import { AuthService } from '../services/signed_in/auth';
 import { UserData } from '../services/signed_in/user_record';
 import type { FormBody } from '../services/http/request';
-import { Clock, TimerGroup } from '../services/polling/clock';
 import { hasEmailForm } from '../rules/email_check';
 import { ControllerWithLoadingAndTrackView } from './bases';
-import {
-  authMode,
-  passwordDigest,
-  ScreenVisit,
-  trackEvent,
-  typed,
-  type AuthMode,
-} from './login_register_shared';
+import { authMode, passwordDigest, trackEvent, typed, type AuthMode } from './login_register_shared';
 
 /** The bar hides this long after a successful reply; the sign-in event follows as long after it. */
 export const SIGNED_IN_BAR_MS = 500;
@@ -77,12 +69,8 @@ interface EmailScreenData {
 export class LoginRegisterEmailCtrl<D extends object = object> extends ControllerWithLoadingAndTrackView<
   EmailScreenData & D
 > {
-  protected readonly visit = new ScreenVisit();
-  protected readonly timers: TimerGroup;
-
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
-    this.timers = new TimerGroup(c.get(Clock));
     this.addData({
       isRegister: ctx.data.isRegister === true,
       register_type: 'mail',
@@ -136,26 +124,13 @@ export class LoginRegisterEmailCtrl<D extends object = object> extends Controlle
     this.data.emailCheck = state;
   }
 
-  override afterEnter(e?: EnterEvent): void {
-    this.visit.entered();
-    super.afterEnter(e);
-  }
-
   override afterLeave(): void {
     super.afterLeave();
     this.left();
   }
 
-  override destroy(): void {
-    super.destroy();
-    this.visit.left();
-    this.timers.cancelAll();
-  }
-
   /** Whatever the bar showed, the form is usable when the person comes back. */
   protected left(): void {
-    this.visit.left();
-    this.timers.cancelAll();
     this.data.disableContent = false;
   }
 
@@ -182,14 +157,14 @@ export class LoginRegisterEmailCtrl<D extends object = object> extends Controlle
     const form = this.buildForm();
     const call = this.data.isRegister ? auth.register(form) : auth.login(form);
     this.request = call;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     call.promise.then(
       () => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         this.signedIn(mode);
       },
       (error: unknown) => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         trackEvent(this.c, 'auth', mode, 'error', -1);
         this.loadingError(error);
       },
@@ -201,7 +176,7 @@ export class LoginRegisterEmailCtrl<D extends object = object> extends Controlle
     this.request = null;
     this.hideLoading(SIGNED_IN_BAR_MS, false);
     this.c.get(UserData).data.phone_number_unconfirmed = null;
-    this.timers.after(SIGNED_IN_EVENT_MS, () => this.loggedIn());
+    this.scope.duringVisit(SIGNED_IN_EVENT_MS, () => this.loggedIn());
     trackEvent(this.c, 'auth', mode, 'success', 1);
   }
 

@@ -6,21 +6,20 @@
 import type { Container } from '../framework/container';
 import { EventBus } from '../framework/event_bus';
 import { StateRouter } from '../framework/router';
-import type { EnterEvent, ScreenContext } from '../framework/screen_host';
+import type { ScreenContext } from '../framework/screen_host';
 import { EVENTS } from '../constants/events';
 import { ERROR_ALIAS } from '../constants/errors';
 import { Device, KeyValueStore, SimCard } from '../platform/ports';
 import { LegalModal } from '../services/consent/legal_modal';
 import { UsersData } from '../services/data/account/users_data_service';
 import { apiError, type FormBody } from '../services/http/request';
-import { Clock, TimerGroup } from '../services/polling/clock';
 import { AppName } from '../services/signed_in/app_name';
 import { AuthService } from '../services/signed_in/auth';
 import { Global } from '../services/signed_in/global';
 import { UserData } from '../services/signed_in/user_record';
 import { ControllerWithLoadingAndTrackView } from './bases';
 import { countryFromTag, FALLBACK_COUNTRY } from './modals/phone_modal';
-import { authMode, ScreenVisit, trackEvent, typed, type AuthMode } from './login_register_shared';
+import { authMode, trackEvent, typed, type AuthMode } from './login_register_shared';
 
 /** The bar hides this long after a reply; the code form opens this long after a code was sent. */
 export const PHONE_BAR_MS = 500;
@@ -90,12 +89,8 @@ function closeLegalModal(c: Container): void {
 abstract class PhoneScreen<D extends object> extends ControllerWithLoadingAndTrackView<
   D & { isRegister: boolean }
 > {
-  protected readonly visit = new ScreenVisit();
-  protected readonly timers: TimerGroup;
-
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
-    this.timers = new TimerGroup(c.get(Clock));
     this.addData({ isRegister: ctx.data.isRegister === true } as D & { isRegister: boolean });
   }
 
@@ -107,23 +102,10 @@ abstract class PhoneScreen<D extends object> extends ControllerWithLoadingAndTra
     return this.c.get(UserData).data;
   }
 
-  override afterEnter(e?: EnterEvent): void {
-    this.visit.entered();
-    super.afterEnter(e);
-  }
-
   override afterLeave(): void {
     super.afterLeave();
-    this.visit.left();
-    this.timers.cancelAll();
     // Whatever the bar showed, the form is usable when the person comes back.
     this.data.disableContent = false;
-  }
-
-  override destroy(): void {
-    super.destroy();
-    this.visit.left();
-    this.timers.cancelAll();
   }
 
   /** Asks for a code for the number; the reply is handed on only while this visit lasts. */
@@ -138,15 +120,15 @@ abstract class PhoneScreen<D extends object> extends ControllerWithLoadingAndTra
       .get(UsersData)
       .sendPassthroughCode(number, country, this.c.get(Global).language, this.mode, name, gdpr);
     this.request = call;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     call.promise.then(
       (reply) => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         this.request = null;
         then(reply.already_exists_user);
       },
       (error: unknown) => {
-        if (this.visit.holds(visit)) this.loadingError(error);
+        if (this.scope.holds(visit)) this.loadingError(error);
       },
     );
   }
@@ -208,10 +190,10 @@ export class LoginRegisterPhoneCtrl extends PhoneScreen<PhoneFormData> {
   submit(): void {
     if (this.sendDisabled) return;
     if (this.data.isRegister) this.user.name = typed(this.data.input.name);
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     this.showLoading(true);
     void numberCountry(this.c).then((country) => {
-      if (this.visit.holds(visit)) this.sendNumber(country);
+      if (this.scope.holds(visit)) this.sendNumber(country);
     });
   }
 
@@ -242,7 +224,7 @@ export class LoginRegisterPhoneCtrl extends PhoneScreen<PhoneFormData> {
       } else {
         this.hideLoading(PHONE_BAR_MS, false);
         const next = register ? 'register_sms_code_form' : 'login_sms_code_form';
-        this.timers.after(CODE_FORM_DELAY_MS, () => this.c.get(StateRouter).go(next));
+        this.scope.duringVisit(CODE_FORM_DELAY_MS, () => this.c.get(StateRouter).go(next));
       }
     });
   }
@@ -337,18 +319,18 @@ export class LoginRegisterSMSCtrl extends PhoneScreen<CodeFormData> {
     const form = this.buildForm();
     const call = this.data.isRegister ? auth.register(form) : auth.phone_login(form);
     this.request = call;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     call.promise.then(
       () => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         this.request = null;
         this.hideLoading(PHONE_BAR_MS, false);
         this.user.phone_number_unconfirmed = null;
-        this.timers.after(SMS_SIGNED_IN_EVENT_MS, () => this.loggedIn());
+        this.scope.duringVisit(SMS_SIGNED_IN_EVENT_MS, () => this.loggedIn());
         trackEvent(this.c, 'auth', mode, 'success', 1);
       },
       (error: unknown) => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         trackEvent(this.c, 'auth', mode, 'error', -1);
         this.loadingError(error);
       },

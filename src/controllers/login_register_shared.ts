@@ -1,6 +1,6 @@
-// What the sign-in and registration screens share: the password digest, trimmed typed text, usage
-// events that never stop a screen, and the visit guard that keeps a late reply from acting on a
-// screen the person has already left.
+// What the sign-in and registration screens share: the password digest, trimmed typed text and usage
+// events that never stop a screen. A late reply is kept from acting on a screen the person has
+// already left by the screen's scope (bases/screen_scope.ts).
 import SparkMD5 from 'spark-md5';
 import { AnalyticsService } from '../app/analytics/analytics_service';
 import type { Container } from '../framework/container';
@@ -34,33 +34,5 @@ export function trackEvent(
     c.get(AnalyticsService).trackEvent(category, action, label, value);
   } catch (e) {
     console.log(`sign-in: usage event not sent (${e instanceof Error ? e.message : 'unknown'})`);
-  }
-}
-
-/**
- * Counts the visits of a screen. A reply or a timer keeps the visit it was started in and acts only
- * while that visit lasts: once the screen has been left (or destroyed) it changes nothing.
- */
-export class ScreenVisit {
-  private visit = 0;
-  private shown = true;
-
-  /** The visit now under way. */
-  get current(): number {
-    return this.visit;
-  }
-
-  /** True while the visit `id` is the one shown. */
-  holds(id: number): boolean {
-    return this.shown && id === this.visit;
-  }
-
-  entered(): void {
-    this.shown = true;
-  }
-
-  left(): void {
-    this.visit += 1;
-    this.shown = false;
   }
 }

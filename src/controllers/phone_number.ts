@@ -6,14 +6,14 @@ import { Navigation } from '../app/navigation';
 import type { Container } from '../framework/container';
 import { EventBus } from '../framework/event_bus';
 import { StateRouter } from '../framework/router';
-import type { EnterEvent, ScreenContext } from '../framework/screen_host';
+import type { ScreenContext } from '../framework/screen_host';
 import { EVENTS } from '../constants/events';
 import { UsersData } from '../services/data/account/users_data_service';
-import { Clock, TimerGroup, type TimerId } from '../services/polling/clock';
+import { Clock, type TimerId } from '../services/polling/clock';
 import { UserData } from '../services/signed_in/user_record';
 import { ControllerWithLoadingAndTrackView } from './bases';
 import { numberCountry } from './login_register_phone';
-import { ScreenVisit, trackEvent, typed } from './login_register_shared';
+import { trackEvent, typed } from './login_register_shared';
 
 /** The number field takes at least this many characters. */
 export const MIN_NUMBER_LENGTH = 4;
@@ -34,8 +34,6 @@ function text(value: unknown): string {
 }
 
 export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumberData> {
-  private readonly visit = new ScreenVisit();
-  private readonly timers: TimerGroup;
   private readonly clock: Clock;
   private codeSubmitted = false;
   private moveTimer: TimerId | null = null;
@@ -45,7 +43,6 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
     this.clock = c.get(Clock);
-    this.timers = new TimerGroup(this.clock);
     const user = c.get(UserData).data;
     const confirmed = text(user.phone_number);
     this.addData({
@@ -81,11 +78,6 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
     return this.data.disableContent || typed(this.data.input.confirm_code) === '';
   }
 
-  override afterEnter(e?: EnterEvent): void {
-    this.visit.entered();
-    super.afterEnter(e);
-  }
-
   override afterLeave(): void {
     super.afterLeave();
     this.stop();
@@ -98,18 +90,16 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
   }
 
   private stop(): void {
-    this.visit.left();
-    this.timers.cancelAll();
     this.cancelMove();
   }
 
   submitPhone(): void {
     if (this.sendNumberDisabled) return;
     trackEvent(this.c, 'button-submit-update_phone_number', 'click', 'submit', 1);
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     this.showLoading(true);
     void numberCountry(this.c, true).then((country) => {
-      if (this.visit.holds(visit)) this.sendNumber(country);
+      if (this.scope.holds(visit)) this.sendNumber(country);
     });
   }
 
@@ -118,10 +108,10 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
     const number = typed(this.data.input.phone_number);
     const call = this.c.get(UsersData).setPhoneNumber(number, country.toUpperCase());
     this.request = call;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     call.promise.then(
       () => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         this.request = null;
         trackEvent(this.c, 'phone_number', 'number', 'update', 1);
         this.hideLoading(NUMBER_SENT_BAR_MS, true);
@@ -130,7 +120,7 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
         if (!this.data.is_update) this.c.get(UserData).data.phone_number_unconfirmed = number;
       },
       (error: unknown) => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         trackEvent(this.c, 'phone_number', 'number', 'update', 0);
         this.loadingError(error);
       },
@@ -143,10 +133,10 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
     this.showLoading(true);
     const call = this.c.get(UsersData).confirmSMSPhoneNumber(typed(this.data.input.confirm_code));
     this.request = call;
-    const visit = this.visit.current;
+    const visit = this.scope.visit;
     call.promise.then(
       () => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         this.request = null;
         trackEvent(this.c, 'phone_number', 'confirmation_code', 'update', 1);
         this.loadingSuccess(0);
@@ -159,7 +149,7 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
         this.c.get(UserData).data.phone_number_unconfirmed = null;
       },
       (error: unknown) => {
-        if (!this.visit.holds(visit)) return;
+        if (!this.scope.holds(visit)) return;
         trackEvent(this.c, 'phone_number', 'confirmation_code', 'update', 0);
         this.loadingError(error);
       },
@@ -168,13 +158,13 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
 
   /** The bar's close control; once the code is confirmed it moves on 500 ms later instead of at the 2000 ms mark. */
   override hideLoading(delay?: number, enableContent?: boolean): void {
-    const visit = this.visit.current;
-    this.timers.after(delay ?? 0, () => {
-      if (!this.visit.holds(visit)) return;
+    const visit = this.scope.visit;
+    this.scope.duringVisit(delay ?? 0, () => {
+      if (!this.scope.holds(visit)) return;
       this.loadingBarStatus.showBar = false;
       if (this.codeSubmitted) {
         this.cancelMove();
-        this.timers.after(BAR_CLOSED_MOVE_MS, () => this.goToNextState());
+        this.scope.duringVisit(BAR_CLOSED_MOVE_MS, () => this.goToNextState());
       } else if (enableContent === true) {
         this.data.disableContent = false;
       }

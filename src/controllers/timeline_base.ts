@@ -80,9 +80,7 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
 > {
   protected win: TimelineWindow = { ...CLOSED_WINDOW };
   protected selectedIndex = -1;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly likes = new Map<string, { before: { has_liked: unknown; num_likes: unknown } }>();
-  protected left = false;
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
@@ -128,19 +126,19 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
     return this.win;
   }
 
+  /** A step of the screen; it does not outlive the screen. */
   protected later(ms: number, step: () => void): void {
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      step();
-    }, ms);
-    this.timers.add(id);
+    this.scope.later(ms, step);
+  }
+
+  /** True once the screen is left, until it is shown again: a sheet answered late acts no more. */
+  protected get left(): boolean {
+    return !this.scope.shown;
   }
 
   override destroy(): void {
     super.destroy();
     this.c.get(ContentViewerModal).destroy(this);
-    for (const id of this.timers) clearTimeout(id);
-    this.timers.clear();
   }
 
   protected t(key: string, values?: Record<string, unknown>): string {
@@ -399,15 +397,5 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
 
   protected tick(): Promise<void> {
     return new Promise((resolve) => this.later(0, resolve));
-  }
-
-  override afterEnter(e?: Parameters<ControllerWithLoadingAndTrackView['afterEnter']>[0]): void {
-    this.left = false;
-    super.afterEnter(e);
-  }
-
-  override beforeLeave(): void {
-    super.beforeLeave();
-    this.left = true;
   }
 }

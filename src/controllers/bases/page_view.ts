@@ -2,11 +2,13 @@
 // label. It comes alone (`ControllerWithTrackView`) or after the loading base
 // (`ControllerWithLoadingAndTrackView`); both take the two steps below, written once.
 import type { Container } from '../../framework/container';
-import { observable } from '../../framework/reactivity';
+import { keepRaw, observable } from '../../framework/reactivity';
 import type { EnterEvent, ScreenContext, ScreenController } from '../../framework/screen_host';
 import { AnalyticsService } from '../../app/analytics/analytics_service';
 import { isPrivateName } from '../../app/analytics/privacy';
+import { Clock } from '../../services/polling/clock';
 import { ControllerWithLoadingStatusBarAndSpinner } from './loading_base';
+import { ScreenScope } from './screen_scope';
 
 export interface PageViewData {
   line_id: string | number | null;
@@ -59,29 +61,41 @@ export class ControllerWithTrackView<D extends object = object> implements Scree
   data: PageViewData & D;
   pageViewCategory: string | null = null;
   pageViewLabel: string | null = null;
+  /** What the screen started (see screen_scope.ts). */
+  readonly scope: ScreenScope;
 
   constructor(
     protected readonly c: Container,
     protected readonly ctx: ScreenContext,
   ) {
     this.data = observable({ line_id: pageViewLineId(this, ctx) }) as PageViewData & D;
+    this.scope = keepRaw(new ScreenScope(c.get(Clock)));
   }
 
   protected addData(fields: D): void {
     Object.assign(this.data, fields);
   }
 
-  beforeEnter(_e?: EnterEvent): void {}
+  beforeEnter(_e?: EnterEvent): void {
+    this.scope.entered();
+  }
 
   afterEnter(_e?: EnterEvent): void {
+    this.scope.entered();
     trackPageView(this.c, this.ctx, this);
   }
 
-  beforeLeave(): void {}
+  beforeLeave(): void {
+    this.scope.left();
+  }
 
-  afterLeave(): void {}
+  afterLeave(): void {
+    this.scope.left();
+  }
 
-  destroy(): void {}
+  destroy(): void {
+    this.scope.destroy();
+  }
 }
 
 /**

@@ -170,19 +170,11 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   scroller: { scrollToHive(): void; scrollToTop(): void } | null = null;
 
   private pageViewSent = false;
-  private shown = false;
   private entered = false;
   /** A change made while the page was not shown: the next entry reloads the line. */
   reloadAtEntry = false;
   private worker: BackgroundJob<HiveBlock<Content>[]> | null = null;
   private wall: WallState = emptyWall();
-  private lineSeq = 0;
-  private appliedLineSeq = 0;
-  private groupSeq = 0;
-  private appliedGroupSeq = 0;
-  private wallSeq = 0;
-  private unsubscribe: Array<() => void> = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
@@ -250,20 +242,19 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     this.invitationId = invitation ? String(invitation) : null;
     const bus = this.c.get(EventBus);
     for (const [name, flag] of LINE_EVENTS) {
-      this.unsubscribe.push(
+      this.scope.listen(
         bus.on(name, (payload: unknown) => {
           const id = (payload as LineEventPayload | undefined)?.lineId;
           if (id !== undefined && id !== null && String(id) === this.lineId) this.flags[flag] = true;
         }),
       );
     }
-    this.unsubscribe.push(this.c.get(Translate).onChange(() => this.scrubberPart?.relabel()));
+    this.scope.listen(this.c.get(Translate).onChange(() => this.scrubberPart?.relabel()));
     this.c.get(Global).menuIsHidden = false;
   }
 
   override beforeEnter(e?: EnterEvent): void {
     super.beforeEnter(e);
-    this.shown = true;
     this.pageViewSent = false;
     if (this.isLifeVault) this.c.get(Global).noScrollBars = true;
     const fresh = !this.entered || e?.direction === 'forward' || e?.direction === 'none' || !e;
@@ -314,8 +305,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   }
 
   private left(): void {
-    if (!this.shown) return;
-    this.shown = false;
+    if (!this.scope.shown) return;
     this.pageViewSent = false;
     this.flags = noChanges();
     if (this.worker) {
@@ -329,11 +319,8 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   }
 
   override destroy(): void {
+    this.left();
     super.destroy();
-    for (const off of this.unsubscribe) off();
-    this.unsubscribe = [];
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.favoritesPart?.destroy();
     this.scrubberPart?.destroy();
     this.actions.destroy();
@@ -348,32 +335,29 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
 
   /** Whether the page is the one showing (a late answer changes nothing on another screen). */
   get isShown(): boolean {
-    return this.shown;
+    return this.scope.shown;
   }
 
+  /** A step of the page; it does not outlive the page. */
   later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    this.scope.later(ms, fn);
   }
 
   // ---- loading ----
 
   reloadLine(fromCache: boolean): void {
-    const seq = ++this.lineSeq;
+    // A read from the store after a failed one may overtake nothing newer than what is shown.
+    const kind = this.scope.latest('line');
+    const seq = kind.next();
     const call = this.c.get(LinesData).getLine(this.lineId, fromCache, true, this.invitationId);
     this.request = call;
     call.promise.then(
       (line) => {
-        if (seq < this.appliedLineSeq) return;
-        this.appliedLineSeq = seq;
+        if (this.scope.destroyed || !kind.take(seq)) return;
         this.lineLoaded(line as LineRecord, fromCache);
       },
       (e: unknown) => {
-        if (isCancelled(e) || seq < this.appliedLineSeq) return;
-        this.appliedLineSeq = seq;
+        if (isCancelled(e) || this.scope.destroyed || !kind.take(seq)) return;
         if (!fromCache) this.reloadLine(true);
         this.data.noConnection = true;
         this.loadingError(e);
@@ -478,7 +462,8 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
 
   /** Groups the contents off the page's thread; only the newest grouping's blocks are shown. */
   processLine(scrollWanted: boolean): void {
-    const seq = ++this.groupSeq;
+    const kind = this.scope.latest('grouping');
+    const seq = kind.next();
     let job: BackgroundJob<HiveBlock<Content>[]>;
     try {
       // The plain contents behind the page's observed record: the job copies them for its script.
@@ -492,8 +477,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     job.promise.then(
       (blocks) => {
         this.later(0, () => {
-          if (seq < this.appliedGroupSeq) return;
-          this.appliedGroupSeq = seq;
+          if (!kind.take(seq)) return;
           this.resetScroll();
           this.data.elementPositionsArray = [];
           this.data.contentBlocks = blocks;
@@ -513,7 +497,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
       (e: unknown) => {
         if (this.worker === job) this.worker = null;
         // A stopped grouping starts again at the next return; a failed one leaves no spinner behind.
-        if (!(e instanceof BackgroundJobStopped) && seq === this.groupSeq) this.data.lineProcessed = true;
+        if (!(e instanceof BackgroundJobStopped) && kind.isNewest(seq)) this.data.lineProcessed = true;
       },
     );
   }
@@ -551,16 +535,17 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   }
 
   loadBadges(): void {
-    const seq = ++this.wallSeq;
+    const kind = this.scope.latest('wall');
+    const seq = kind.next();
     const call = this.c.get(BadgesData).getBadges(this.lineId);
     this.request = call;
     call.promise.then(
       (list) => {
-        if (seq !== this.wallSeq) return;
+        if (!kind.isNewest(seq) || this.scope.destroyed) return;
         this.checkBadges(list);
       },
       (e: unknown) => {
-        if (isCancelled(e) || seq !== this.wallSeq) return;
+        if (isCancelled(e) || !kind.isNewest(seq) || this.scope.destroyed) return;
         this.data.noConnection = true;
         this.loadingError(e);
       },
