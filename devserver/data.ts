@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { SEED, type PictureAll, type Seed, type SeedLine, type SeedUser } from './seed';
 import { FRIENDSHIP, PERMISSION, type FriendshipStatus } from './vocabulary';
+import { seededPictureSet } from './picture_addresses';
 
 export interface DevUser extends Omit<SeedUser, 'password'> {
   /** MD5 digest, 32 lower-case hexadecimal characters, as the app sends `password`. */
@@ -24,8 +25,7 @@ export function md5Hex(text: string): string {
 
 /** A picture set for an id, the same URL at each size so screens always find one. */
 export function pictureAll(kind: 'user' | 'line', id: number): PictureAll {
-  const url = `https://pictures.example.test/${kind}/${id}.jpg`;
-  return { xs: url, s: url, m: url, l: url, xl: url, xxl: url };
+  return seededPictureSet(`${kind}-${id}`);
 }
 
 /** The pictures' addresses after `version` uploads, so that no cache shows an older one. */

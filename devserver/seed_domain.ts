@@ -4,6 +4,7 @@
 import { LINE, USER } from './seed';
 import { REQUEST_TYPE } from './vocabulary';
 import { LINE_PAGE_BADGES } from './seed_line_page';
+import { seededPicture } from './picture_addresses';
 
 export const CONTENT = { joanWorkshop: 3001, joanQuote: 3002, joanVideo: 3003, rosaGarden: 3101 } as const;
 export const BADGE = { joanMarta: 4001, joanLaia: 4002, rosaMarta: 4101 } as const;
@@ -133,9 +134,9 @@ export const DOMAIN_SEED: DomainSeed = {
   ],
   badgeTypes: [
     { badge_type: 1, name: 'text', picture: null },
-    { badge_type: 2, name: 'candle', picture: 'https://pictures.example.test/badges/candle.png' },
-    { badge_type: 3, name: 'rose', picture: 'https://pictures.example.test/badges/rose.png' },
-    { badge_type: 4, name: 'dove', picture: 'https://pictures.example.test/badges/dove.png' },
+    { badge_type: 2, name: 'candle', picture: seededPicture('badge-candle', 100) },
+    { badge_type: 3, name: 'rose', picture: seededPicture('badge-rose', 100) },
+    { badge_type: 4, name: 'dove', picture: seededPicture('badge-dove', 100) },
   ],
   badges: [
     {

@@ -7,6 +7,7 @@
 import type { SeedLine } from './seed';
 import type { SeedBadge } from './seed_domain';
 import type { SeedContent, SeedEvent, SeedLineExtra } from './seed_lines';
+import { seededPicture } from './picture_addresses';
 
 const MARTA = 1001;
 const TOMAS = 1002;
@@ -96,7 +97,7 @@ function content(content_id: number, line_id: number, author_id: number, i: numb
           video_data: {
             title: WORDS[i % WORDS.length],
             caption: '',
-            thumbnail_url: 'https://pictures.example.test/video.jpg',
+            thumbnail_url: seededPicture('video-wall', 480, 360),
             embed_code: '',
           },
         }
@@ -150,7 +151,7 @@ const VENUE = {
   web: 'https://www.example.test/tanatori',
   map_lat: '41.4096',
   map_long: '2.1397',
-  map_img: 'https://pictures.example.test/maps/sant-gervasi.png',
+  map_img: seededPicture('map-sant-gervasi', 600, 400),
 };
 
 /** Two ceremonies still to come, the second the main one; a wake already held on the line without owner. */

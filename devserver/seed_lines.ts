@@ -7,6 +7,7 @@ import { LINE, USER } from './seed';
 import { CONTENT as COMMUNITY_CONTENT, type SeedPlace } from './seed_domain';
 import { LINE_PAGE_CONTENTS, LINE_PAGE_EVENTS, LINE_PAGE_EXTRAS } from './seed_line_page';
 import { TIMELINE_CONTENTS } from './seed_timeline';
+import { seededPicture } from './picture_addresses';
 
 export type ContentKind = 'image' | 'text' | 'quote' | 'video' | 'link';
 
@@ -143,7 +144,7 @@ const TANATORI_GIRONA: SeedVenue = {
   province: 'Girona',
   phone_number: '972200300',
   web: 'https://tanatori.example.test',
-  map_img: 'https://maps.example.test/static/tanatori-girona.png',
+  map_img: seededPicture('map-tanatori-girona', 600, 400),
   map_lat: '41.9794',
   map_long: '2.8214',
 };
@@ -154,7 +155,7 @@ const CEMENTIRI_GIRONA: SeedVenue = {
   address1: 'Carretera del Cementiri, s/n',
   phone_number: '972201010',
   web: '',
-  map_img: 'https://maps.example.test/static/cementiri-girona.png',
+  map_img: seededPicture('map-cementiri-girona', 600, 400),
   map_lat: '41.9921',
   map_long: '2.8153',
 };
@@ -168,7 +169,7 @@ const SALA_BARCELONA: SeedVenue = {
   province: 'Barcelona',
   phone_number: '932231111',
   web: 'https://sala.example.test',
-  map_img: 'https://maps.example.test/static/sala-montjuic.png',
+  map_img: seededPicture('map-sala-montjuic', 600, 400),
   map_lat: '41.3571',
   map_long: '2.1530',
 };
@@ -177,7 +178,7 @@ function video(id: string, title: string, caption: string): SeedVideoData {
   return {
     title,
     caption,
-    thumbnail_url: `https://videos.example.test/thumbs/${id}.jpg`,
+    thumbnail_url: seededPicture(`video-${id}`, 480, 360),
     embed_code: `<iframe src="https://www.youtube.com/embed/${id}" allowfullscreen></iframe>`,
   };
 }

@@ -4,6 +4,7 @@
 // memorial user Marta are tagged, with hashtags that more than one of them carries. Only types are
 // imported, so that the seed files can spread these lists without importing each other at run time.
 import type { SeedContent } from './seed_lines';
+import { seededPicture } from './picture_addresses';
 
 const MARTA = 1001;
 const TOMAS = 1002;
@@ -145,7 +146,7 @@ export const TIMELINE_CONTENTS: SeedContent[] = [
     video_data: {
       title: 'Nadal del 2012',
       caption: 'La Marta cantant nadales amb l’avi.',
-      thumbnail_url: 'https://videos.example.test/thumbs/ScMzIvxBSi4.jpg',
+      thumbnail_url: seededPicture('video-ScMzIvxBSi4', 480, 360),
       embed_code: '<iframe src="https://www.youtube.com/embed/ScMzIvxBSi4" allowfullscreen></iframe>',
     },
   }),

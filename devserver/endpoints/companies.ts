@@ -4,26 +4,19 @@ import { operation, type EndpointDef } from '../endpoint';
 import { fail } from '../envelope';
 import { DOMAIN_SEED, type SeedCompany } from '../seed_domain';
 import { wholeId } from '../shared/fields';
+import { seededPicture, seededPictureSet } from '../picture_addresses';
 
 function companyRecord(company: SeedCompany): Record<string, unknown> {
   const { gallery, ...fields } = company;
-  const pictures = Array.from({ length: gallery }, (_, i) => {
-    const url = `https://pictures.example.test/company/${company.id}/${i + 1}.jpg`;
-    return { xs: url, s: url, m: url, l: url, xl: url, xxl: url };
-  });
-  const place =
-    company.map_lat && company.map_long
-      ? `${company.map_lat},${company.map_long}`
-      : [company.address1, company.zip, company.city].filter(Boolean).join(', ');
-  const thumb = `https://pictures.example.test/company/${company.id}/logo.jpg`;
+  const pictures = Array.from({ length: gallery }, (_, i) =>
+    seededPictureSet(`company-${company.id}-${i + 1}`, 2 / 3),
+  );
+  const logo = seededPictureSet(`company-${company.id}-logo`);
   return {
     ...fields,
-    picture_all: gallery > 0 ? { xs: thumb, s: thumb, m: thumb, l: '', xl: '', xxl: '' } : {},
+    picture_all: gallery > 0 ? { xs: logo.xs, s: logo.s, m: logo.m, l: '', xl: '', xxl: '' } : {},
     pictures_all: pictures,
-    map_img:
-      company.address1 && company.city
-        ? `https://maps.example.test/staticmap?center=${encodeURIComponent(place)}&zoom=16&size=600x400&scale=1&markers=${encodeURIComponent(place)}`
-        : '',
+    map_img: company.address1 && company.city ? seededPicture(`map-company-${company.id}`, 600, 400) : '',
   };
 }
 

@@ -23,6 +23,7 @@ import { ContentsStore, type DevContent } from '../stores/contents';
 import { IdStore } from '../stores/ids';
 import { RequestsStore } from '../stores/requests';
 import { CONTENT_KINDS, PERMISSION, REPORT_REASONS, REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
+import { seededPicture } from '../picture_addresses';
 
 const CONTENT_DATE = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/;
 
@@ -43,7 +44,7 @@ function videoDataFor(url: string, title: string, caption: string) {
   return {
     title: title || 'Video',
     caption,
-    thumbnail_url: `https://videos.example.test/thumbs/${id}.jpg`,
+    thumbnail_url: seededPicture(`video-${id.slice(0, 64)}`, 480, 360),
     embed_code: `<iframe src="https://www.youtube.com/embed/${id}" allowfullscreen></iframe>`,
   };
 }

@@ -18,6 +18,7 @@ import { positiveInt } from '../shared/fields';
 import { IdStore } from '../stores/ids';
 import { StatsStore, type StatsRecord } from '../stores/stats';
 import { PERMISSION } from '../vocabulary';
+import { seededPicture } from '../picture_addresses';
 
 const STATS_FIELDS = ['line_id', 'path', 'category', 'action', 'label', 'value', 'extra'] as const;
 
@@ -50,7 +51,7 @@ function videoPreview(address: string): Record<string, unknown> | null {
     thumbnail_url:
       provider === 'YouTube'
         ? `https://i.ytimg.com/vi/${id}/hqdefault.jpg`
-        : `https://pictures.example.test/vimeo/${id}.jpg`,
+        : seededPicture(`video-${id}`, 480, 360),
     embed_code: `<iframe width="480" height="270" src="${src}" frameborder="0" allowfullscreen></iframe>`,
     provider_name: provider,
     url: address,
@@ -69,7 +70,11 @@ function pagePreview(address: string): Record<string, unknown> | null {
   return {
     title: known?.title ?? url.hostname,
     caption: known?.caption ?? '',
-    thumbnail_url: `https://pictures.example.test/pages/${encodeURIComponent(url.hostname)}.jpg`,
+    thumbnail_url: seededPicture(
+      `page-${url.hostname.replace(/[^A-Za-z0-9_-]/g, '-').slice(0, 60)}`,
+      480,
+      360,
+    ),
     embed_code: '',
     url: address,
   };

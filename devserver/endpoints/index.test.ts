@@ -8,7 +8,7 @@ import { ALL_ENDPOINTS } from './index';
 
 describe('the endpoint table', () => {
   // The stand-in's own health check is no operation of the app.
-  const answered = ALL_ENDPOINTS.filter((e) => !healthEndpoints.includes(e));
+  const answered = ALL_ENDPOINTS.filter((e) => !healthEndpoints.some((h) => h.name === e.name));
 
   it('each endpoint has the method and path template of the app’s entry of the same key', () => {
     for (const endpoint of answered) {

@@ -122,3 +122,59 @@ describe('picture uploads', () => {
     expect(stored.status).toBe(404);
   });
 });
+
+describe('seeded pictures', () => {
+  /** Every picture address a reply names. */
+  function addresses(value: unknown, found = new Set<string>()): Set<string> {
+    if (typeof value === 'string' && /\.(png|jpe?g)(\?|$)/.test(value)) found.add(value);
+    else if (Array.isArray(value)) value.forEach((v) => addresses(v, found));
+    else if (typeof value === 'object' && value !== null)
+      Object.values(value).forEach((v) => addresses(v, found));
+    return found;
+  }
+
+  it.each([
+    ['a line page', `/lines/line_id=${LINE.joan}`],
+    ['the user’s lines', `/user/lines/user_id=${USER.marta}`],
+    ['the funeral homes', '/companies/'],
+  ])('%s names pictures the stand-in serves itself, of the size named', async (_n, path) => {
+    const reply = await callApi(server(), 'GET', path, { token: TOKEN.marta });
+    const found = [...addresses(reply.data)];
+    expect(found.length).toBeGreaterThan(0);
+    for (const address of found) {
+      expect(address.startsWith(`${server().url}/`), address).toBe(true);
+      const served = await fetch(address);
+      expect([served.status, served.headers.get('content-type')], address).toEqual([200, 'image/png']);
+      const [, width, height] = /-(\d+)x(\d+)\.png$/.exec(address) ?? [];
+      expect(pictureSize(Buffer.from(await served.arrayBuffer()))).toEqual({
+        type: 'image/png',
+        width: Number(width),
+        height: Number(height),
+      });
+    }
+  });
+
+  it('names each size key at its width', async () => {
+    const reply = await callApi<{ picture_all: Record<string, string> }>(
+      server(),
+      'GET',
+      `/user/user_id=${USER.laia}`,
+      { token: TOKEN.marta },
+    );
+    const widths = Object.fromEntries(
+      Object.entries(reply.data.picture_all).map(([size, url]) => [
+        size,
+        Number(/-(\d+)x\d+\.png$/.exec(url)?.[1]),
+      ]),
+    );
+    expect(widths).toEqual({ xs: 100, s: 200, m: 320, l: 750, xl: 1080, xxl: 1920 });
+  });
+
+  it.each([
+    '/__seed_pictures/x-0x10.png',
+    '/__seed_pictures/x-5000x10.png',
+    '/__seed_pictures/a.b-10x10.png',
+  ])('%s is no picture', async (path) => {
+    expect((await fetch(`${server().url}${path}`)).status).toBe(404);
+  });
+});

@@ -8,6 +8,8 @@ import { serverCode } from '../codes';
 import { pictureAll, type DevData } from '../data';
 import { text, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
+import { drawPicture } from '../drawn_pictures';
+import { readSeededPicture, SEEDED_PICTURES_PATH } from '../picture_addresses';
 import {
   pictureSize,
   PICTURES_PATH,
@@ -56,19 +58,25 @@ function origin(ctx: SignedInContext): string {
     : '';
 }
 
-/** The reply with every address of a seeded picture that has been replaced by an upload put to the kept one. */
+/**
+ * The reply as the app gets it: every seeded picture's path on the stand-in's own origin, and every
+ * address of a seeded picture that an upload has replaced put to the kept one.
+ */
 export function withKeptPictures(reply: unknown, data: DevData, served: string): unknown {
-  const kept = data.store(PicturesStore).kept();
-  if (kept.length === 0) return reply;
-  const replaced = kept.map(({ kind, id, path }) => ({
-    seeded: pictureAll(kind, id).xs,
-    url: served + path,
-  }));
+  const replaced = data
+    .store(PicturesStore)
+    .kept()
+    .map(({ kind, id, path }) => ({
+      seeded: new Set(Object.values(pictureAll(kind, id))),
+      url: served + path,
+    }));
   const walk = (value: unknown): unknown => {
     if (typeof value === 'string') {
       // A seeded address, or one with the version of an earlier upload after it.
-      const hit = replaced.find(({ seeded }) => value === seeded || value.startsWith(`${seeded}?`));
-      return hit ? hit.url : value;
+      const bare = value.split('?')[0];
+      const hit = replaced.find(({ seeded }) => seeded.has(bare));
+      if (hit) return hit.url;
+      return value.startsWith(SEEDED_PICTURES_PATH) ? served + value : value;
     }
     if (Array.isArray(value)) return value.map(walk);
     if (typeof value === 'object' && value !== null) {
@@ -81,11 +89,10 @@ export function withKeptPictures(reply: unknown, data: DevData, served: string):
 
 function withPicture(def: EndpointDef): EndpointDef {
   const target = UPLOADS[def.name];
-  if (!def.auth) return def;
   return {
     ...def,
     async handle(ctx: SignedInContext) {
-      const size = target ? checkedUpload(ctx) : null;
+      const size = target && def.auth ? checkedUpload(ctx) : null;
       const reply = await def.handle(ctx);
       if (target && size && typeof reply === 'object' && reply !== null) {
         const { kind, id } = target(ctx);
@@ -98,22 +105,48 @@ function withPicture(def: EndpointDef): EndpointDef {
 
 /**
  * The endpoints as given, those that take a line's or the user's picture checking and keeping it,
- * and those of a signed-in user naming kept pictures where the seed's stood.
+ * every one naming its pictures on the stand-in's origin and kept pictures where the seed's stood.
  */
 export function withPictureUploads(endpoints: EndpointDef[]): EndpointDef[] {
   return endpoints.map(withPicture);
 }
 
-/** Serves an uploaded picture at `/__pictures/<kind>-<id>`; false for any other path. */
+const drawn = new Map<string, Buffer>();
+/** Enough for every seeded picture of a run; a path beyond them is drawn again each time. */
+const DRAWN_KEPT = 500;
+
+function seededBytes(path: string): Buffer | null {
+  const named = readSeededPicture(path);
+  if (!named) return null;
+  let bytes = drawn.get(path);
+  if (!bytes) {
+    bytes = drawPicture(named.name, named.width, named.height);
+    if (drawn.size < DRAWN_KEPT) drawn.set(path, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * Serves an uploaded picture at `/__pictures/<kind>-<id>` and the seeded pictures under
+ * `/__seed_pictures/`; false for any other path.
+ */
 export function servePicture(
   req: IncomingMessage,
   res: ServerResponse,
   rawPath: string,
   data: DevData,
 ): boolean {
-  if (!rawPath.startsWith(PICTURES_PATH)) return false;
+  const seeded = rawPath.startsWith(SEEDED_PICTURES_PATH);
+  if (!seeded && !rawPath.startsWith(PICTURES_PATH)) return false;
   const key = rawPath.slice(PICTURES_PATH.length);
-  const picture = /^(line|user)-\d+$/.test(key) ? data.store(PicturesStore).get(key) : null;
+  const picture = seeded
+    ? (() => {
+        const bytes = seededBytes(rawPath);
+        return bytes ? { bytes, type: 'image/png' } : null;
+      })()
+    : /^(line|user)-\d+$/.test(key)
+      ? data.store(PicturesStore).get(key)
+      : null;
   if (!picture || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 9 });
     res.end('not found');
@@ -122,7 +155,8 @@ export function servePicture(
   res.writeHead(200, {
     'Content-Type': picture.type,
     'Content-Length': picture.bytes.length,
-    'Cache-Control': 'no-store',
+    // A seeded picture never changes; an uploaded one is replaced under the same path.
+    'Cache-Control': seeded ? 'max-age=86400' : 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(req.method === 'HEAD' ? undefined : picture.bytes);

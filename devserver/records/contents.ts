@@ -6,13 +6,12 @@ import { isAdmin, showsTo } from '../shared/access';
 import { ContentsStore, type DevContent } from '../stores/contents';
 import { REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 import { authorOf } from './people';
+import { seededPictureSet } from '../picture_addresses';
 
 function contentPictures(content: DevContent): PictureAll | null {
-  let url: string | null = null;
-  if (content.content_type === 'image')
-    url = `https://pictures.example.test/content/${content.content_id}.jpg`;
-  else if (content.content_type === 'video' && content.video_data) url = content.video_data.thumbnail_url;
-  if (url === null) return null;
+  if (content.content_type === 'image') return seededPictureSet(`content-${content.content_id}`, 3 / 4);
+  if (content.content_type !== 'video' || !content.video_data) return null;
+  const url = content.video_data.thumbnail_url;
   return { xs: url, s: url, m: url, l: url, xl: url, xxl: url };
 }
 

@@ -9,6 +9,7 @@ import { badgeRecord } from './community';
 import { contentRecord, visibleContents } from './contents';
 import { REQUEST_STATUS } from '../vocabulary';
 import { eventRecord, hashtagsOf, lineSummaryOf } from './lines';
+import { seededPicture } from '../picture_addresses';
 
 /** The line's settings and page members, without contents. */
 export function lineDetails(data: DevData, line: DevLine, viewer: number): Record<string, unknown> {
@@ -39,7 +40,7 @@ export function lineDetails(data: DevData, line: DevLine, viewer: number): Recor
           status: REQUEST_STATUS.pending,
         }
       : null,
-    line_qr: `https://pictures.example.test/qr/line-${line.line_id}.png`,
+    line_qr: seededPicture(`qr-line-${line.line_id}`, 300),
     leads: { user_is_lead_elegible: line.kind === 'memorial' && readable, lead_exists: false },
   };
   if (line.kind === 'vital') record.delete_line_when_dead = extra?.delete_line_when_dead ?? 0;
