@@ -1,7 +1,7 @@
 // `backgroundImage`: a picture address becomes the element's background, scaled to cover it and
 // centred. The address reaches the page only as one quoted `url()` value set through the style API,
 // so no address (a server's or a user's) can close the value and add declarations of its own.
-import type { Directive } from 'vue';
+import { reactive, type Directive } from 'vue';
 import { cssUrl } from '../rules/css_url';
 
 /** The minimal style surface the rule writes to. */
@@ -23,11 +23,32 @@ export function setBackgroundPicture(style: PictureStyle, address: unknown): boo
   return true;
 }
 
+/** Addresses whose picture did not load when last tried; layouts draw their own fallback there. */
+const failed = reactive(new Set<string>());
+
+/** Whether the picture at the address could not be loaded (missing, refused or offline). */
+export function pictureFailed(address: unknown): boolean {
+  return typeof address === 'string' && failed.has(address);
+}
+
+/** A background gives no sign of a failed picture, so the same address is loaded once more to learn it. */
+export function probePicture(address: string): void {
+  if (typeof Image === 'undefined') return;
+  const probe = new Image();
+  probe.onload = () => failed.delete(address);
+  probe.onerror = () => failed.add(address);
+  probe.src = address;
+}
+
+function show(el: HTMLElement, address: string | null | undefined): void {
+  if (setBackgroundPicture(el.style, address)) probePicture(address as string);
+}
+
 export const vBackgroundImage: Directive<HTMLElement, string | null | undefined> = {
   mounted(el, binding) {
-    setBackgroundPicture(el.style, binding.value);
+    show(el, binding.value);
   },
   updated(el, binding) {
-    if (binding.value !== binding.oldValue) setBackgroundPicture(el.style, binding.value);
+    if (binding.value !== binding.oldValue) show(el, binding.value);
   },
 };

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Translate } from '../localisation/translate';
 import { TestLanguageFiles, localisationContainer } from '../localisation/test_support';
 import { ActivityFeedService, ActivityService } from './activity';
-import { getNameAndInitial, lineAlias, shortName } from './name_service';
+import { getNameAndInitial, initialsOf, lineAlias, shortName } from './name_service';
 import { isSameUser } from './user_is_me';
 
 const { c } = localisationContainer(new TestLanguageFiles());
@@ -40,6 +40,17 @@ describe('short names', () => {
     [undefined, ''],
   ])('getNameAndInitial(%o) is %o', (name, short) => {
     expect(getNameAndInitial(name)).toBe(short);
+  });
+
+  it.each([
+    ['Ana Pons Roca', 'AR'],
+    ['  àngel  ', 'À'],
+    ['Ørjan Ødegård', 'ØØ'],
+    ['😀 Smile', '😀S'],
+    ['', ''],
+    [null, ''],
+  ])('a missing picture of %o shows %o', (name, shown) => {
+    expect(initialsOf(name)).toBe(shown);
   });
 
   it.each([

@@ -12,6 +12,19 @@ export function getNameAndInitial(name: string | null | undefined): string {
   return words.join(' ').toUpperCase();
 }
 
+/** What a person's missing picture shows: the first letters of the first and last words ("Ana Pons Roca" -> "AR"). */
+export function initialsOf(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return '';
+  const first = Array.from(words[0])[0];
+  const last = words.length > 1 ? Array.from(words[words.length - 1])[0] : '';
+  return `${first}${last}`.toUpperCase();
+}
+
 export const SHORT_NAME_LIMIT = 27;
 const SHORT_NAME_KEEP = 24;
 

@@ -1,0 +1,95 @@
+// The stand-in's seeded pictures show; where a picture cannot be loaded, each place draws its own
+// fallback (the type's sign on a tile, initials for a person, nothing above a message) and no
+// broken-picture sign.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { LINE } from '../devserver/seed';
+import { launchChromium } from './chromium';
+import { server, shownState, tabButton } from './harness';
+import { openReturning } from './stored_user';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await server.reset();
+});
+
+/** The line page of Joan's line, reached from the Lines tab, once its honeycomb shows. */
+async function joanLine(page: Page): Promise<Locator> {
+  await tabButton(page, 'lines').click();
+  await expect.poll(() => shownState(page)).toBe('tab.lines');
+  await page.locator(`.screen-view[data-state="tab.lines"] .lines-row[data-line-id="${LINE.joan}"]`).click();
+  const line = page.locator('.screen-view[data-state="tab.lines.line"]:visible');
+  await line.locator('.line-screen[data-screen-ready] #hive_holder .hive-tile').first().waitFor();
+  return line;
+}
+
+/** Pictures of the page that the browser tried and could not draw. */
+const brokenPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getClientRects().length > 0)
+      .map((img) => img.src),
+  );
+
+/** Whether the picture at the address loads in the page. */
+const loads = (page: Page, address: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<boolean>((done) => {
+        const probe = new Image();
+        probe.onload = () => done(probe.naturalWidth > 0);
+        probe.onerror = () => done(false);
+        probe.src = src;
+      }),
+    address,
+  );
+
+const firstTileOf = (line: Locator, type: string) =>
+  line.locator(`#hive_holder .hive-tile.tile-${type}`).first();
+
+describe('pictures', () => {
+  it('the seeded pictures come from the stand-in and load', async () => {
+    const s = await openReturning('vayel', { browser });
+    try {
+      const line = await joanLine(s.page);
+      const tile = firstTileOf(line, 'image');
+      const background = await tile.evaluate((el) => getComputedStyle(el).backgroundImage);
+      const address = /url\("(.+)"\)/.exec(background)?.[1] ?? '';
+      expect(new URL(address).origin).toBe(new URL(s.appUrl).origin);
+      expect(await loads(s.page, address)).toBe(true);
+      expect(await line.locator('.hive-tile-fallback').count()).toBe(0);
+      expect(await line.locator('.line-wall .vayel-badge').first().locator('.badge-picture').count()).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('pictures that fail show the fallbacks, never a broken picture', async () => {
+    const s = await openReturning('vayel', { browser });
+    try {
+      await s.context.route('**/__seed_pictures/**', (route) => route.abort());
+      const line = await joanLine(s.page);
+      await firstTileOf(line, 'image').locator('.hive-tile-fallback').waitFor();
+      const firstCard = line.locator('.line-wall .vayel-badge').first();
+      await expect.poll(() => firstCard.locator('.badge-picture').count()).toBe(0);
+      const cardTop = await firstCard.evaluate((el) => el.getBoundingClientRect().top);
+      const textTop = await firstCard.locator('.badge-text').evaluate((el) => el.getBoundingClientRect().top);
+      expect(textTop - cardTop).toBeLessThanOrEqual(20);
+      await firstTileOf(line, 'image').click();
+      const timeline = s.page.locator('.screen-view[data-state="tab.lines.timeline"]:visible');
+      const avatar = timeline.locator('.content-card .content-card-avatar').first();
+      await avatar.locator('.content-card-initials').waitFor();
+      expect(await avatar.innerText()).toMatch(/^\p{Lu}{1,2}$/u);
+      expect(await brokenPictures(s.page)).toEqual([]);
+      expect(s.pageErrors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
