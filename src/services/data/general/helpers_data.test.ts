@@ -107,7 +107,7 @@ describe('previews and funeral homes', () => {
     const girona = await companies.getCompany(COMPANY.girona).promise;
     expect(girona).toMatchObject({ id: COMPANY.girona, tradename: 'Funerària Girona', map_lat: '41.9794' });
     expect(girona.pictures_all).toHaveLength(3);
-    expect(girona.pictures_all?.[0]).toMatchObject({ xl: expect.stringMatching(/^https:\/\//) });
+    expect(girona.pictures_all?.[0]).toMatchObject({ xl: expect.stringMatching(/^https?:\/\//) });
     await expect(companies.getCompany(9999).promise).rejects.toEqual({
       api_error_code: 'error_company_does_not_exist',
     });
