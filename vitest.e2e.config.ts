@@ -1,12 +1,36 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { CRAWL_SHARDS } from './e2e/crawl_shards';
+import { WallTimeReporter } from './e2e/wall_time';
+
+// Each file runs in its own worker with its own Chromium and stand-in. A worker keeps about one core
+// busy (the page, its renderer and the stand-in together); half the machine leaves room for the rest.
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.spec.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
+    setupFiles: ['e2e/file_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    maxWorkers: WORKERS,
+    reporters: ['default', new WallTimeReporter(WORKERS)],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'e2e', include: ['e2e/**/*.spec.ts'], exclude: ['e2e/crawl.spec.ts'] },
+      },
+      // The crawl is the longest file by far; its apps and languages are spread over several runs
+      // of it, which the workers take side by side.
+      ...Array.from({ length: CRAWL_SHARDS }, (_, index) => ({
+        extends: true as const,
+        test: {
+          name: `crawl ${index + 1}/${CRAWL_SHARDS}`,
+          include: ['e2e/crawl.spec.ts'],
+          provide: { crawlShard: index },
+        },
+      })),
+    ],
   },
 });

@@ -9,8 +9,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { LINE_PAGE, THOUSAND } from '../devserver/seed_line_page';
-import { launchChromium } from '../e2e/chromium';
-import { PHONE } from '../e2e/harness';
+import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 
 const RUNS = 7;

@@ -19,8 +19,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
-import { launchChromium } from '../e2e/chromium';
-import { PHONE, type AppName } from '../e2e/harness';
+import { launchChromium, PHONE } from '../e2e/chromium';
+import type { AppName } from '../e2e/harness';
 import { STORED_USER } from '../e2e/stored_user';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15);

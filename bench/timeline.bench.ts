@@ -11,8 +11,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { byOriginalDateNewestFirst } from '../devserver/records/contents';
 import { LINE_PAGE } from '../devserver/seed_line_page';
 import { ContentsStore } from '../devserver/stores/contents';
-import { launchChromium } from '../e2e/chromium';
-import { PHONE } from '../e2e/harness';
+import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 
 const RUNS = 5;

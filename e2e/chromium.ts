@@ -1,7 +1,8 @@
-// Finds and starts the Chromium the machine has (CHROMIUM_PATH, or chromium on PATH).
+// Finds and starts the Chromium the machine has (CHROMIUM_PATH, or chromium on PATH), and the phone
+// its pages stand for. Kept free of the test runner, so that the benchmarks can use it.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -31,3 +32,12 @@ export async function launchChromium(): Promise<Browser> {
     ],
   });
 }
+
+/** A phone: 390×844 CSS pixels, touch, mobile viewport. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};

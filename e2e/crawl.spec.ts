@@ -1,9 +1,11 @@
 // The screen crawl: in each app, every state that has a controller of its own, and the widgets page,
 // in each of the nine languages. It fails on a raw translation key on screen, an interpolation left
 // unfilled, a placeholder standing in for the screen, a page error or an uncaught rejection. The list
-// of states comes from the state table itself, so every screen added later is crawled too.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+// of states comes from the state table itself, so every screen added later is crawled too. The e2e
+// config runs this file several times side by side, each run taking its share of the (app, language)
+// pairs.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import en from '../src/languages/en.json';
 import { hasOwnController } from '../src/app/screens';
 import { registerStates } from '../src/app/states';
@@ -13,9 +15,8 @@ import { BADGE, CONTENT as COMMUNITY_CONTENT, REQUEST } from '../devserver/seed_
 import { CONTENT } from '../devserver/seed_lines';
 import { LINE, USER } from '../devserver/seed';
 import { tabsOf } from '../src/controllers/tabs';
-import { launchChromium } from './chromium';
-import { STORED_USER } from './stored_user';
-import { openApp, type AppName, type AppSession } from './harness';
+import { openAs, type AppName, type AppSession } from './harness';
+import { shareOf } from './crawl_shards';
 import { WIDGETS_PAGE as WIDGETS_PATH } from '../scripts/dev_pages';
 
 const HOME: Record<AppName, string> = { vayel: 'tab.home', tessor: 'tab.tessor' };
@@ -216,45 +217,52 @@ async function rejections(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __crawlRejections?: string[] }).__crawlRejections ?? []);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const SHARD = inject('crawlShard') ?? 0;
+const APPS: readonly AppName[] = ['vayel', 'tessor'];
+/** This run's (app, language position) pairs. */
+const MINE = shareOf(
+  APPS.flatMap((app) => LANGUAGE_CODES.map((_, i) => [app, i] as const)),
+  SHARD,
+);
 
-describe('crawlTargets', () => {
-  it.each<AppName>(['vayel', 'tessor'])(
-    '%s: every state with its own controller, with seeded parameters',
-    (app) => {
-      const targets = crawlTargets(app);
-      const registry = new StateRegistry();
-      registerStates(registry, app);
-      const own = registry
-        .all()
-        .filter((s) => hasOwnController(s.controller) && canShow(app, s))
-        .map((s) => s.name);
-      expect(targets.map((t) => t.state)).toEqual(own);
-      for (const t of targets) expect(Object.keys(t.params)).toEqual([...registry.get(t.enter)!.paramNames]);
-      const planned = new Set(LANGUAGE_CODES.flatMap((_, i) => crawlPlan(app, i).map((t) => t.state)));
-      expect([...planned].sort()).toEqual([...own].sort());
-    },
-  );
+// The plan itself is checked once, by the first run.
+if (SHARD === 0) {
+  describe('crawlTargets', () => {
+    it.each<AppName>(['vayel', 'tessor'])(
+      '%s: every state with its own controller, with seeded parameters',
+      (app) => {
+        const targets = crawlTargets(app);
+        const registry = new StateRegistry();
+        registerStates(registry, app);
+        const own = registry
+          .all()
+          .filter((s) => hasOwnController(s.controller) && canShow(app, s))
+          .map((s) => s.name);
+        expect(targets.map((t) => t.state)).toEqual(own);
+        for (const t of targets)
+          expect(Object.keys(t.params)).toEqual([...registry.get(t.enter)!.paramNames]);
+        const planned = new Set(LANGUAGE_CODES.flatMap((_, i) => crawlPlan(app, i).map((t) => t.state)));
+        expect([...planned].sort()).toEqual([...own].sort());
+      },
+    );
 
-  it.each<[string[], string[]]>([
-    [['Invite to the family area', 'Laia Puig', 'nobody@example.test'], []],
-    [['error.no_connection'], ['raw key "error.no_connection"']],
-    [['See (message_from_to)'], ['raw key "message_from_to"']],
-    [['loading.not_in_any_file'], ['raw key "loading.not_in_any_file"']],
-    [['MARTA {line_name}'], ['unfilled value in "MARTA {line_name}"']],
-    [['window.__widgetsPwned', 'vayel.example.test'], []],
-  ])('finds in %j: %j', (texts, faults) => {
-    expect(textFaults(texts)).toEqual(faults);
+    it.each<[string[], string[]]>([
+      [['Invite to the family area', 'Laia Puig', 'nobody@example.test'], []],
+      [['error.no_connection'], ['raw key "error.no_connection"']],
+      [['See (message_from_to)'], ['raw key "message_from_to"']],
+      [['loading.not_in_any_file'], ['raw key "loading.not_in_any_file"']],
+      [['MARTA {line_name}'], ['unfilled value in "MARTA {line_name}"']],
+      [['window.__widgetsPwned', 'vayel.example.test'], []],
+    ])('finds in %j: %j', (texts, faults) => {
+      expect(textFaults(texts)).toEqual(faults);
+    });
   });
-});
+}
 
-describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
+const appsOfMine = APPS.filter((app) => MINE.some(([a]) => a === app));
+
+describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
+  const languages = MINE.filter(([a]) => a === app).map(([, i]) => i);
   // Most screens are crawled as a signed-in person would see them; the intro and the sign-in
   // screens as a newcomer does (a stored user is sent on from them).
   let session: AppSession;
@@ -262,8 +270,8 @@ describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
   const faults: string[] = [];
 
   beforeAll(async () => {
-    session = await openApp(app, { browser, localStorage: { ...STORED_USER[app], language: 'en' } });
-    guest = await openApp(app, { browser, localStorage: { language: 'en' } });
+    session = await openAs(app, 'returning', { localStorage: { language: 'en' }, ready: false });
+    guest = await openAs(app, 'new', { localStorage: { language: 'en' } });
     for (const s of [session, guest]) await s.context.addInitScript({ content: REJECTIONS });
   });
   afterAll(async () => {
@@ -271,24 +279,26 @@ describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
     await guest?.close();
   });
 
-  it('sees a raw key, an unfilled value and a placeholder put on a page', async () => {
-    const { page } = session;
-    await page.goto(session.appUrl + WIDGETS_PATH);
-    await page.waitForSelector('[data-widgets-page] [data-widget="compile"]');
-    await page.evaluate(() => {
-      const planted = document.createElement('section');
-      planted.innerHTML =
-        '<p>error.no_connection</p><input placeholder="add_a_tag"><p>Hi {user_name}</p><div class="placeholder-screen">x</div>';
-      document.querySelector('[data-widget="compile"]')!.append(planted);
+  // once per app, by the run that crawls its first language
+  if (languages.includes(0))
+    it('sees a raw key, an unfilled value and a placeholder put on a page', async () => {
+      const { page } = session;
+      await page.goto(session.appUrl + WIDGETS_PATH);
+      await page.waitForSelector('[data-widgets-page] [data-widget="compile"]');
+      await page.evaluate(() => {
+        const planted = document.createElement('section');
+        planted.innerHTML =
+          '<p>error.no_connection</p><input placeholder="add_a_tag"><p>Hi {user_name}</p><div class="placeholder-screen">x</div>';
+        document.querySelector('[data-widget="compile"]')!.append(planted);
+      });
+      const planted = await settled(page, '[data-widgets-page]');
+      expect(textFaults(planted.texts)).toEqual([
+        'raw key "error.no_connection"',
+        'raw key "add_a_tag"',
+        'unfilled value in "Hi {user_name}"',
+      ]);
+      expect(planted.placeholder).toBe(true);
     });
-    const planted = await settled(page, '[data-widgets-page]');
-    expect(textFaults(planted.texts)).toEqual([
-      'raw key "error.no_connection"',
-      'raw key "add_a_tag"',
-      'unfilled value in "Hi {user_name}"',
-    ]);
-    expect(planted.placeholder).toBe(true);
-  });
 
   const note = (where: string, problems: string[]) => {
     for (const p of problems) faults.push(`${where}: ${p}`);
@@ -342,7 +352,7 @@ describe.each<AppName>(['vayel', 'tessor'])('%s crawl', (app) => {
     );
   }
 
-  it.each(LANGUAGE_CODES.map((code, i) => [code, i] as const))(
+  it.each(languages.map((i) => [LANGUAGE_CODES[i], i] as const))(
     'every own screen and the widgets page in %s',
     async (code, i) => {
       const before = faults.length;

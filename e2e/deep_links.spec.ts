@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { shownState } from './harness';
-import { openReturning } from './stored_user';
+import { openAs, shownState } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +17,7 @@ const handOver = (page: Page, url: string) =>
 
 describe('a link handed over to the memorial app in front', () => {
   it('of its scheme opens the line at once; another scheme and an unreadable value open nothing', async () => {
-    const s = await openReturning('vayel', { browser });
+    const s = await openAs('vayel', 'returning', { browser });
     try {
       await expect.poll(() => shownState(s.page)).toBe('tab.home');
       await s.page.evaluate(() => {

@@ -1,20 +1,41 @@
-// Opens a built app in Chromium on a phone-sized touch page, and steers the stand-in server.
-import { inject } from 'vitest';
+// How a browser test reaches the app. Each spec file runs in a worker of its own, beside other files,
+// with its own stand-in server on its own port and its own Chromium:
+//
+//   import { expect } from 'vitest';
+//   import { test, server, byTest } from './harness';
+//
+//   test('shows the lines', async ({ open }) => {
+//     const s = await open('vayel', 'returning', { hash: '/tab/lines' });
+//     await s.page.getByTestId('lines-row').first().click();
+//     await server.addSwitch({ kind: 'error', status: 500, endpoint: 'get_line', times: 1 });
+//   });
+//
+// - `open(app, who, options)` opens a fresh phone-sized page as a 'new' person (nothing stored: the
+//   intro) or the 'returning' stored user (waits until the first screen is ready). Every page it opens
+//   is closed after the test. Outside a test (a `beforeAll` sharing one page), `openAs` does the same
+//   and its pages are closed after the file.
+// - `server` steers this file's stand-in (switches, reseed, request log); nothing it does reaches
+//   another file. `baseUrl()` is the stand-in's origin.
+// - Elements are found by their `data-test` attribute: `page.getByTestId(name)` in a locator, and
+//   `byTest(name)` (`[data-test="name"]`) inside a selector or page script. Styling classes change
+//   with the looks; a test does not use them.
+// - A file that needs no app at all (a probe page) may ignore all of this; its stand-in idles.
+import { test as base } from 'vitest';
+import { selectors } from 'playwright-core';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Response } from 'playwright-core';
 import type { RequestRecord } from '../devserver/server';
 import type { SwitchSpec, ActiveSwitch } from '../devserver/switches';
-import { launchChromium } from './chromium';
+import { launchChromium, PHONE } from './chromium';
+
+import { standInUrl } from './stand_in';
+import { STORED_USER } from './stored_user';
+
+selectors.setTestIdAttribute('data-test');
+
+/** The selector of an element by its `data-test` name. */
+export const byTest = (name: string): string => `[data-test="${name}"]`;
 
 export type AppName = 'vayel' | 'tessor';
-
-/** A phone: 390×844 CSS pixels, touch, mobile viewport. */
-export const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  screen: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
 
 export interface OpenAppOptions {
   /** Route inside the app, as the address shows it after "#" ("/intro"). */
@@ -23,9 +44,9 @@ export interface OpenAppOptions {
   localStorage?: Record<string, string>;
   /** Browser language, e.g. "ca-ES"; Chromium's own default otherwise. */
   locale?: string;
-  /** Origin of the server; the one the global setup started when left out. */
+  /** Origin of the server; this file's stand-in when left out. */
   baseUrl?: string;
-  /** Reuse a browser (it is then left open by `close`). */
+  /** The browser to open the page in; this file's own when left out. */
   browser?: Browser;
   /** When navigation counts as done; "load" unless told. */
   waitUntil?: 'load' | 'domcontentloaded' | 'networkidle' | 'commit';
@@ -48,14 +69,32 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** Origin of this file's stand-in. */
 export function baseUrl(): string {
-  return process.env.E2E_BASE_URL ?? inject('baseUrl');
+  return standInUrl();
+}
+
+let fileBrowser: Promise<Browser> | undefined;
+
+/** This file's Chromium, started on first use and closed after the file. */
+export function browserOfFile(): Promise<Browser> {
+  fileBrowser ??= launchChromium();
+  return fileBrowser;
+}
+
+const openedInFile = new Set<AppSession>();
+
+/** Closes what the file opened through the harness; file_setup.ts calls it after the file. */
+export async function closeFile(): Promise<void> {
+  await Promise.all([...openedInFile].map((s) => s.close()));
+  const browser = fileBrowser;
+  fileBrowser = undefined;
+  await (await browser?.catch(() => undefined))?.close();
 }
 
 export async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<AppSession> {
   const origin = opts.baseUrl ?? baseUrl();
-  const ownBrowser = opts.browser === undefined;
-  const browser = opts.browser ?? (await launchChromium());
+  const browser = opts.browser ?? (await browserOfFile());
   let context: BrowserContext | undefined;
   try {
     context = await browser.newContext({
@@ -94,7 +133,7 @@ export async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<
     const target = opts.hash ? `${appUrl}#${opts.hash.replace(/^#/, '')}` : appUrl;
     const response = await page.goto(target, { waitUntil: opts.waitUntil ?? 'load' });
     const ctx = context;
-    return {
+    const session: AppSession = {
       browser,
       context: ctx,
       page,
@@ -103,16 +142,53 @@ export async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<
       failedLoads,
       appUrl,
       async close() {
+        openedInFile.delete(session);
         await ctx.close().catch(() => undefined);
-        if (ownBrowser) await browser.close();
       },
     };
+    openedInFile.add(session);
+    return session;
   } catch (err) {
     await context?.close().catch(() => undefined);
-    if (ownBrowser) await browser.close();
     throw err;
   }
 }
+
+/** Who opens the app: nobody stored yet, or the stand-in's stored user coming back. */
+export type Visitor = 'new' | 'returning';
+
+export interface OpenAsOptions extends OpenAppOptions {
+  /** Wait until the first screen is ready; for a returning user unless told otherwise. */
+  ready?: boolean;
+}
+
+/**
+ * Opens the app as a new person or as the returning stored user; `localStorage` entries are put in
+ * place beside (and over) the stored user's.
+ */
+export async function openAs(app: AppName, who: Visitor, opts: OpenAsOptions = {}): Promise<AppSession> {
+  const { ready = who === 'returning', ...rest } = opts;
+  const stored = who === 'returning' ? { ...STORED_USER[app], ...opts.localStorage } : opts.localStorage;
+  const session = await openApp(app, { ...rest, ...(stored ? { localStorage: stored } : {}) });
+  if (ready) await session.page.waitForSelector('body[data-screen-ready]');
+  return session;
+}
+
+export type Open = (app: AppName, who: Visitor, opts?: OpenAsOptions) => Promise<AppSession>;
+
+/** `test` with the `open` fixture: the pages it opens are closed when the test ends, passed or not. */
+export const test = base.extend<{ open: Open }>({
+  // eslint-disable-next-line no-empty-pattern
+  open: async ({}, use) => {
+    const opened: AppSession[] = [];
+    await use(async (app, who, opts) => {
+      const session = await openAs(app, who, opts);
+      opened.push(session);
+      return session;
+    });
+    await Promise.all(opened.map((s) => s.close()));
+  },
+});
 
 interface ControlReply {
   added: number[];

@@ -2,8 +2,17 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { followLink, openApp, server, shownState, tabButton, type AppName, type AppSession } from './harness';
-import { openReturning, STORED_USER } from './stored_user';
+import {
+  followLink,
+  openApp,
+  server,
+  shownState,
+  tabButton,
+  type AppName,
+  type AppSession,
+  openAs,
+} from './harness';
+import { STORED_USER } from './stored_user';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +25,8 @@ afterEach(async () => {
   await server.reset();
 });
 
-const open = (app: AppName, hash?: string): Promise<AppSession> => openReturning(app, { browser, hash });
+const open = (app: AppName, hash?: string): Promise<AppSession> =>
+  openAs(app, 'returning', { browser, hash });
 
 /** The line page in view, once its body has shown. */
 async function linePage(page: Page, state: string): Promise<Locator> {

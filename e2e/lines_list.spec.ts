@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { groupLines, type ListedLine } from '../src/controllers/lines/lines';
 import { launchChromium } from './chromium';
-import { server, shownState, tabButton, type AppName, type AppSession } from './harness';
-import { openReturning } from './stored_user';
+import { server, shownState, tabButton, type AppName, type AppSession, openAs } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +15,7 @@ afterEach(async () => {
   await server.reset();
 });
 
-const open = (app: AppName): Promise<AppSession> => openReturning(app, { browser });
+const open = (app: AppName): Promise<AppSession> => openAs(app, 'returning', { browser });
 
 const ids = (lines: ListedLine[]) => lines.map((l) => String(l.line_id));
 const rowIds = (l: Locator) =>

@@ -1,7 +1,6 @@
 // A user of the stand-in, stored the way the app keeps a signed-in record, so that a test can open
 // the app as a returning user (it lands on the home state) rather than as a new one (the intro).
-import type { Browser } from 'playwright-core';
-import { openApp, type AppName, type AppSession } from './harness';
+import type { AppName } from './harness';
 
 export const STORED_USER: Readonly<Record<AppName, Readonly<Record<string, string>>>> = {
   vayel: {
@@ -18,17 +17,3 @@ export const STORED_USER: Readonly<Record<AppName, Readonly<Record<string, strin
     vital_line: '{"line_id":2101}',
   },
 };
-
-/** Opens the app as the stored user returning, once its first screen is ready. */
-export async function openReturning(
-  app: AppName,
-  opts: { browser: Browser; hash?: string },
-): Promise<AppSession> {
-  const session = await openApp(app, {
-    browser: opts.browser,
-    hash: opts.hash,
-    localStorage: { ...STORED_USER[app] },
-  });
-  await session.page.waitForSelector('body[data-screen-ready]');
-  return session;
-}

@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { followLink, shownScreen, shownState, tabButton, type AppName, type AppSession } from './harness';
-import { openReturning } from './stored_user';
+import {
+  followLink,
+  shownScreen,
+  shownState,
+  tabButton,
+  type AppName,
+  type AppSession,
+  openAs,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +20,7 @@ afterAll(async () => {
 });
 
 // A returning user: the app lands on the home state.
-const open = (app: AppName): Promise<AppSession> => openReturning(app, { browser });
+const open = (app: AppName): Promise<AppSession> => openAs(app, 'returning', { browser });
 
 async function entriesShown(page: Page, state: string): Promise<string> {
   const locator = page.locator(`.screen-view[data-state="${state}"] [data-entries]`);

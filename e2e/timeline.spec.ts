@@ -5,8 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { server, shownState, tabButton, type AppName, type AppSession } from './harness';
-import { openReturning } from './stored_user';
+import { server, shownState, tabButton, type AppName, type AppSession, openAs } from './harness';
 import { LINE, SEED } from '../devserver/seed';
 import { CONTENT } from '../devserver/seed_lines';
 import { TIMELINE_CONTENT } from '../devserver/seed_timeline';
@@ -22,7 +21,8 @@ afterEach(async () => {
   await server.reset();
 });
 
-const open = (app: AppName, hash?: string): Promise<AppSession> => openReturning(app, { browser, hash });
+const open = (app: AppName, hash?: string): Promise<AppSession> =>
+  openAs(app, 'returning', { browser, hash });
 
 /** The timeline screen in view, once it shows its first card. */
 async function timeline(page: Page, state: string): Promise<Locator> {
