@@ -5,8 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { LINE } from '../devserver/seed';
 import { launchChromium } from './chromium';
-import { server, shownState, tabButton } from './harness';
-import { openReturning } from './stored_user';
+import { server, shownState, tabButton, openAs } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,7 +54,7 @@ const firstTileOf = (line: Locator, type: string) =>
 
 describe('pictures', () => {
   it('the seeded pictures come from the stand-in and load', async () => {
-    const s = await openReturning('vayel', { browser });
+    const s = await openAs('vayel', 'returning', { browser });
     try {
       const line = await joanLine(s.page);
       const tile = firstTileOf(line, 'image');
@@ -71,7 +70,7 @@ describe('pictures', () => {
   });
 
   it('pictures that fail show the fallbacks, never a broken picture', async () => {
-    const s = await openReturning('vayel', { browser });
+    const s = await openAs('vayel', 'returning', { browser });
     try {
       await s.context.route('**/__seed_pictures/**', (route) => route.abort());
       const line = await joanLine(s.page);
