@@ -1,13 +1,18 @@
 // The nine language files: same keys in the same order, valid ICU messages, the plural forms each
-// language needs, Basque suffix placeholders that name a value of their text, and the error texts.
+// language needs, Basque suffix placeholders that name a value of their text, the error texts, and the
+// glossary beside them (one register and one word per recurring thing in each language).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it } from 'vitest';
 import { SERVER_ERROR_CODES } from '../../constants/errors';
+import { Container } from '../../framework/container';
+import { Global } from '../../services/signed_in/global';
+import { DateUtils } from '../date_utils';
 import { formatMessage, isValidMessage } from './interpolation';
 import { BASQUE_CASES } from './translation_service';
-import { LANGUAGE_CODES, flattenLanguageFile, type LanguageCode } from './languages';
+import { LANGUAGE_CODES, flattenLanguageFile, intlLocaleOf, type LanguageCode } from './languages';
+import { stripHTML } from './string_utils';
 
 function load(code: LanguageCode): Map<string, string> {
   const path = fileURLToPath(new URL(`../../languages/${code}.json`, import.meta.url));
@@ -128,7 +133,7 @@ describe('language files', () => {
   it('give the plural forms each language needs for whole numbers', () => {
     const missing: string[] = [];
     for (const { code, key, text } of texts) {
-      const rules = new Intl.PluralRules(code);
+      const rules = new Intl.PluralRules(intlLocaleOf(code));
       for (const arg of argumentsOf(text, code).filter((a) => a.type === PLURAL)) {
         const options = new Set(arg.options);
         expect(options.has('other'), `${code} ${key}`).toBe(true);
@@ -257,5 +262,133 @@ describe('the error group', () => {
         'error.missing_user_id',
       ]);
     }
+  });
+});
+
+interface GlossaryTerm {
+  thing: string;
+  word: string;
+  forms?: string[];
+  instead_of: string[];
+}
+interface LanguageGlossary {
+  /** With case_sensitive, the register's forms match only as written (Polish "cię" but not "Cię"). */
+  register: { form: string; instead_of: string[]; case_sensitive?: boolean };
+  terms: GlossaryTerm[];
+  avoid: Record<string, string>;
+  avoid_anywhere?: string[];
+}
+
+const glossary = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../../languages/glossary.json', import.meta.url)), 'utf8'),
+) as Record<LanguageCode, LanguageGlossary>;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Whether a text uses a form, as a whole word: a form that begins with a small letter is also found
+ * with a capital first letter ("tu" finds "Tu"), one that begins with a capital only as written.
+ */
+function uses(text: string, form: string, asWritten = false): boolean {
+  const first = form.charAt(0);
+  const head =
+    !asWritten && first.toLocaleLowerCase() === first && first.toLocaleUpperCase() !== first
+      ? `[${escapeRegExp(first)}${escapeRegExp(first.toLocaleUpperCase())}]`
+      : escapeRegExp(first);
+  const pattern = `(?<![\\p{L}\\p{M}])${head}${escapeRegExp(form.slice(1))}${/[\p{L}]$/u.test(form) ? '(?![\\p{L}\\p{M}])' : ''}`;
+  return new RegExp(pattern, 'u').test(text);
+}
+
+/** Every refused form a language's texts use, as "key: form (why)". */
+function offences(code: LanguageCode, entries: Iterable<[string, string]>): string[] {
+  const g = glossary[code];
+  const register = `register: ${g.register.form}`;
+  const refused: [string, string, boolean][] = [
+    ...g.register.instead_of.map((form): [string, string, boolean] => [
+      form,
+      register,
+      !!g.register.case_sensitive,
+    ]),
+    ...g.terms.flatMap((t) =>
+      t.instead_of.map((form): [string, string, boolean] => [form, `${t.thing}: ${t.word}`, false]),
+    ),
+    ...Object.entries(g.avoid).map(([form, why]): [string, string, boolean] => [form, why, false]),
+  ];
+  const found: string[] = [];
+  for (const [key, raw] of entries) {
+    // The words as shown: markup and ICU syntax aside, each branch of a plural or select kept.
+    const text = stripHTML(raw.replace(/<[^>]*>/g, ' ')).replace(/[{}]/g, ' ');
+    for (const [form, why, asWritten] of refused)
+      if (uses(text, form, asWritten)) found.push(`${key}: ${form} (${why})`);
+    for (const piece of g.avoid_anywhere ?? [])
+      if (raw.includes(piece)) found.push(`${key}: ${piece} (written by hand)`);
+  }
+  return found;
+}
+
+describe('the glossary', () => {
+  it('covers the nine languages', () => {
+    expect(
+      Object.keys(glossary)
+        .filter((code) => code !== 'about')
+        .sort(),
+    ).toEqual([...LANGUAGE_CODES].sort());
+  });
+
+  it.each(LANGUAGE_CODES)('holds the %s texts to one register and one word per thing', (code) => {
+    expect(offences(code, files[code])).toEqual([]);
+  });
+
+  it.each(LANGUAGE_CODES)('names words the %s texts use', (code) => {
+    const all = [...files[code].values()].join('\n').toLocaleLowerCase();
+    const unused = glossary[code].terms
+      .filter((t) => !(t.forms ?? [t.word]).some((form) => all.includes(form.toLocaleLowerCase())))
+      .map((t) => `${t.thing}: ${t.word}`);
+    expect(unused).toEqual([]);
+  });
+
+  it.each<[LanguageCode, string, boolean]>([
+    ['fr', 'Veux-tu partager ce souvenir ?', true],
+    ['fr', 'Je t’invite à te souvenir', true],
+    ['fr', 'Voulez-vous partager ce souvenir ?', false],
+    ['fr', 'Tu as été invité', true],
+    ['fr', 'Cette photo est trop grande', false],
+    ['de', 'Möchtest du diese Erinnerung teilen', true],
+    ['de', 'Möchten Sie diese Erinnerung teilen', false],
+    ['de', 'Zugriff auf das <b>Fotoalbum</b>', false],
+    ['es', 'Invitar a la <b>área familiar</b>', true],
+    ['pl', 'Zaproszono cię', true],
+    ['pl', 'Zaproszono Cię', false],
+    ['pl', '<b>{user_name}</b> dodał(a) treść', true],
+    ['eu', '{line_name}(r)en oroitzapena', true],
+    ['eu', '{line_name}{line_name_decl_noren} oroitzapena', false],
+  ])('in %s refuses %j: %s', (code, text, refused) => {
+    expect(offences(code, [['sample', text]]).length > 0).toBe(refused);
+  });
+});
+
+describe('a date in a text', () => {
+  function dates(language: string) {
+    const c = new Container();
+    const global = new Global();
+    global.language = language;
+    c.set(Global, global);
+    return c.get(DateUtils);
+  }
+
+  it.each<[LanguageCode, Date, string]>([
+    ['ca', new Date(2017, 2, 5), 'Va morir el 5 de març de 2017, als 80 anys'],
+    ['ca', new Date(2017, 3, 1), "Va morir l'1 d'abril de 2017, als 80 anys"],
+    ['it', new Date(2017, 2, 5), 'Ci ha lasciati il 5 marzo 2017, all’età di 80 anni'],
+    ['it', new Date(2017, 2, 8), "Ci ha lasciati l'8 marzo 2017, all’età di 80 anni"],
+    ['fr', new Date(2017, 2, 1), 'Nous a quittés le 1er mars 2017, à l’âge de 80 ans'],
+    ['es', new Date(2017, 2, 5), 'Falleció el 5 de marzo de 2017 a los 80 años'],
+    ['eu', new Date(2017, 2, 10), '2017ko martxoaren 10ean hil zen, 80 urte zituela'],
+  ])('in %s, the day of death %s reads %j, its article once', (code, day, text) => {
+    const date = dates(code).getLongDateMonthYearOrdinal(day);
+    const shown = stripHTML(
+      formatMessage(files[code].get('line.died_on') as string, { date, age: 80 }, code),
+    );
+    expect(shown).toBe(text);
   });
 });
