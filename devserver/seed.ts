@@ -2,71 +2,15 @@
 // users, lines and passwords. Areas add what their endpoints need.
 import { FRIENDSHIP, PERMISSION, type FriendshipStatus } from './vocabulary';
 import { LINE_PAGE_LINES } from './seed_line_page';
+import { LINE, USER } from './seed_ids';
+import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
 export { FRIENDSHIP, PERMISSION, type FriendshipStatus };
-
-export type AppId = 'vayel' | 'tessor';
+export { LINE, USER };
+export type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed };
 
 /** The SMS code the stand-in "sends" for every phone sign-in. */
 export const DEV_SMS_CODE = '123456';
-
-export type PictureAll = Record<'xs' | 's' | 'm' | 'l' | 'xl' | 'xxl', string>;
-
-export interface SeedUser {
-  user_id: number;
-  name: string;
-  username: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  /** The typed password; the server keeps and compares its MD5 digest, as the app sends it. */
-  password: string;
-  phone_number: string;
-  phone_country_code: string;
-  birth_date: string;
-  facebook_id: string;
-  /** The sign-in token that X-Auth-Token carries. */
-  vayel_token: string;
-  receive_phone_alert: 0 | 1;
-  receive_email_alert: 0 | 1;
-  gdpr_accepted: 0 | 1;
-  group_confirmed_death: boolean;
-  /** Which app the account was made for; both apps accept every account. */
-  home_app: AppId;
-}
-
-export interface SeedLine {
-  line_id: number;
-  /** A memorial line of a deceased person, or a life-vault user's own line. */
-  kind: 'memorial' | 'vital';
-  name: string;
-  alias: string;
-  date_from: string;
-  date_to: string;
-  quote: string;
-  bio: string;
-  thankyou_letter: string;
-  is_public: 0 | 1;
-  is_moderated: 0 | 1;
-  owner_id: number;
-  /** Permission level of each user with a tie to the line. */
-  members: Record<number, number>;
-}
-
-export interface SeedFriendship {
-  a: number;
-  b: number;
-  status: FriendshipStatus;
-}
-
-export interface Seed {
-  users: SeedUser[];
-  lines: SeedLine[];
-  friendships: SeedFriendship[];
-}
-
-export const USER = { marta: 1001, tomas: 1002, laia: 1003, iker: 1004 } as const;
-export const LINE = { joan: 2001, rosa: 2002, pere: 2003, tomasVital: 2101 } as const;
 
 export const SEED: Seed = {
   users: [

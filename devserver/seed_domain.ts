@@ -1,9 +1,19 @@
 // The seeded community of the stand-in's lines: contents with their likes and comments, condolence
 // messages and their catalogue, pending requests, funeral homes, the home's data, link
 // and video previews and the legal texts. Users and lines are those of seed.ts.
-import { LINE, USER } from './seed';
+import { LINE, USER } from './seed_ids';
 import { REQUEST_TYPE } from './vocabulary';
 import { LINE_PAGE_BADGES } from './seed_line_page';
+import type {
+  SeedContentReactions,
+  SeedBadge,
+  SeedBadgeType,
+  SeedRequest,
+  SeedPlace,
+  SeedCompany,
+  SeedPreview,
+  DomainSeed,
+} from './seed_types';
 import { seededPicture } from './picture_addresses';
 
 export const CONTENT = { joanWorkshop: 3001, joanQuote: 3002, joanVideo: 3003, rosaGarden: 3101 } as const;
@@ -12,80 +22,16 @@ export const REQUEST = { laiaAdminJoan: 5001, ikerFollowJoan: 5002, martaAccessP
 /** Funeral homes; the lines of seed_lines.ts name the first two as their `branch_id`. */
 export const COMPANY = { girona: 11, montjuic: 12, garrotxa: 13 } as const;
 
-export interface SeedContentReactions {
-  content_id: number;
-  line_id: number;
-  author_id: number;
-  /** Who likes it, in the order they liked it. */
-  likers: number[];
-  comments: { comment_id: number; author_id: number; text: string; date: string }[];
-}
-
-export interface SeedBadge {
-  badge_id: number;
-  line_id: number;
-  author_id: number;
-  badge_type: number;
-  text: string;
-  date: string;
-}
-
-export interface SeedBadgeType {
-  badge_type: number;
-  name: string;
-  /** Picture messages show their type's picture beside the text. */
-  picture: string | null;
-}
-
-export interface SeedRequest {
-  request_id: number;
-  request_type: number;
-  /** 0 pending, 1 resolved. */
-  status: 0 | 1;
-  line_id: number;
-  /** Who the request awaits an answer from. */
-  user_id: number;
-  /** Who the request is about: the inviting admin, or the user asking for access. */
-  author_id: number;
-  date: string;
-}
-
-/** A place with its address and how to reach it: a funeral home, a ceremony's venue. */
-export interface SeedPlace {
-  name: string;
-  address1: string;
-  address2: string;
-  zip: string;
-  city: string;
-  province: string;
-  phone_number: string;
-  web: string;
-  map_lat: string;
-  map_long: string;
-}
-
-export interface SeedCompany extends SeedPlace {
-  id: number;
-  tradename: string;
-  gallery: number;
-}
-
-export interface SeedPreview {
-  title: string;
-  caption: string;
-}
-
-export interface DomainSeed {
-  contents: SeedContentReactions[];
-  badgeTypes: SeedBadgeType[];
-  badges: SeedBadge[];
-  requests: SeedRequest[];
-  companies: SeedCompany[];
-  featuredLines: number[];
-  tutorialUrl: string;
-  /** Known pages and videos by address; others get a preview made from the address itself. */
-  previews: Record<string, SeedPreview>;
-}
+export type {
+  SeedContentReactions,
+  SeedBadge,
+  SeedBadgeType,
+  SeedRequest,
+  SeedPlace,
+  SeedCompany,
+  SeedPreview,
+  DomainSeed,
+};
 
 export const DOMAIN_SEED: DomainSeed = {
   contents: [

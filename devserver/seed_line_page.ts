@@ -2,20 +2,12 @@
 // (the life-vault one): a public line she has no tie to with several ceremonies, a private one, a
 // private one she follows with a long condolence wall, a line without owner, an empty line she
 // administers, a line of 1,000 contents, a line that blocked her; and contents of Tomàs's vital line
-// that he liked. Only types are imported, so that the seed files can spread these lists without
-// importing each other at run time.
-import type { SeedLine } from './seed';
-import type { SeedBadge } from './seed_domain';
-import type { SeedContent, SeedEvent, SeedLineExtra } from './seed_lines';
+// that he liked. It imports only what lies below every seed file, so that the seed files spread
+// these lists without importing each other in a circle.
+import { USER } from './seed_ids';
+import type { SeedBadge, SeedContent, SeedEvent, SeedLine, SeedLineExtra } from './seed_types';
+import { PERMISSION } from './vocabulary';
 import { seededPicture } from './picture_addresses';
-
-const MARTA = 1001;
-const TOMAS = 1002;
-const LAIA = 1003;
-const IKER = 1004;
-const SUPERADMIN = 4;
-const FOLLOWER = 2;
-const BLOCKED = -1;
 
 export const LINE_PAGE = {
   publicWall: 2201,
@@ -60,14 +52,26 @@ function line(
 }
 
 export const LINE_PAGE_LINES: SeedLine[] = [
-  line(LINE_PAGE.publicWall, 'Montserrat Riera Pla', LAIA, 1, { [LAIA]: SUPERADMIN }),
-  line(LINE_PAGE.privateNone, 'Jordi Camps Vila', IKER, 0, { [IKER]: SUPERADMIN }),
-  line(LINE_PAGE.noOwner, 'Agnès Font Mas', 0, 1, { [MARTA]: FOLLOWER }),
-  line(LINE_PAGE.empty, 'Ramon Pujol Grau', MARTA, 0, { [MARTA]: SUPERADMIN }, ['1944-02-29', '2024-02-28']),
-  line(LINE_PAGE.thousand, 'Teresa Bosch Roig', LAIA, 1, { [LAIA]: SUPERADMIN, [MARTA]: FOLLOWER }),
-  line(LINE_PAGE.blocked, 'Enric Sala Prat', IKER, 1, { [IKER]: SUPERADMIN, [MARTA]: BLOCKED }),
+  line(LINE_PAGE.publicWall, 'Montserrat Riera Pla', USER.laia, 1, { [USER.laia]: PERMISSION.superadmin }),
+  line(LINE_PAGE.privateNone, 'Jordi Camps Vila', USER.iker, 0, { [USER.iker]: PERMISSION.superadmin }),
+  line(LINE_PAGE.noOwner, 'Agnès Font Mas', 0, 1, { [USER.marta]: PERMISSION.follower }),
+  line(LINE_PAGE.empty, 'Ramon Pujol Grau', USER.marta, 0, { [USER.marta]: PERMISSION.superadmin }, [
+    '1944-02-29',
+    '2024-02-28',
+  ]),
+  line(LINE_PAGE.thousand, 'Teresa Bosch Roig', USER.laia, 1, {
+    [USER.laia]: PERMISSION.superadmin,
+    [USER.marta]: PERMISSION.follower,
+  }),
+  line(LINE_PAGE.blocked, 'Enric Sala Prat', USER.iker, 1, {
+    [USER.iker]: PERMISSION.superadmin,
+    [USER.marta]: PERMISSION.blocked,
+  }),
   // Private, so that its long wall stays out of the latest messages of the public lines.
-  line(LINE_PAGE.longWall, 'Núria Ferrer Soler', LAIA, 0, { [LAIA]: SUPERADMIN, [MARTA]: FOLLOWER }),
+  line(LINE_PAGE.longWall, 'Núria Ferrer Soler', USER.laia, 0, {
+    [USER.laia]: PERMISSION.superadmin,
+    [USER.marta]: PERMISSION.follower,
+  }),
 ];
 
 const KINDS = ['image', 'image', 'text', 'image', 'video', 'quote', 'image', 'link'] as const;
@@ -109,18 +113,18 @@ function contents(line_id: number, author: number, count: number, first: number)
   return Array.from({ length: count }, (_, i) => content(first + i, line_id, author, i));
 }
 
-const vault = contents(2101, TOMAS, 12, FIRST_CONTENT + 2_000).map((c, i) =>
+const vault = contents(2101, USER.tomas, 12, FIRST_CONTENT + 2_000).map((c, i) =>
   // Tomàs likes every third content of his own line: the favourites of his home.
-  i % 3 === 0 ? { ...c, likes: [TOMAS] } : c,
+  i % 3 === 0 ? { ...c, likes: [USER.tomas] } : c,
 );
 
 export const LINE_PAGE_CONTENTS: SeedContent[] = [
-  ...contents(LINE_PAGE.publicWall, LAIA, 7, FIRST_CONTENT),
-  ...contents(LINE_PAGE.privateNone, IKER, 4, FIRST_CONTENT + 100),
-  ...contents(LINE_PAGE.noOwner, MARTA, 2, FIRST_CONTENT + 200),
-  ...contents(LINE_PAGE.thousand, LAIA, THOUSAND, FIRST_CONTENT + 1_000),
-  ...contents(LINE_PAGE.blocked, IKER, 3, FIRST_CONTENT + 300),
-  ...contents(LINE_PAGE.longWall, LAIA, 5, FIRST_CONTENT + 400),
+  ...contents(LINE_PAGE.publicWall, USER.laia, 7, FIRST_CONTENT),
+  ...contents(LINE_PAGE.privateNone, USER.iker, 4, FIRST_CONTENT + 100),
+  ...contents(LINE_PAGE.noOwner, USER.marta, 2, FIRST_CONTENT + 200),
+  ...contents(LINE_PAGE.thousand, USER.laia, THOUSAND, FIRST_CONTENT + 1_000),
+  ...contents(LINE_PAGE.blocked, USER.iker, 3, FIRST_CONTENT + 300),
+  ...contents(LINE_PAGE.longWall, USER.laia, 5, FIRST_CONTENT + 400),
   ...vault,
 ];
 
@@ -134,7 +138,7 @@ const MESSAGES = [
 export const LINE_PAGE_BADGES: SeedBadge[] = Array.from({ length: WALL_MESSAGES }, (_, i) => ({
   badge_id: FIRST_BADGE + i,
   line_id: LINE_PAGE.longWall,
-  author_id: [LAIA, IKER, TOMAS][i % 3],
+  author_id: [USER.laia, USER.iker, USER.tomas][i % 3],
   badge_type: 1,
   text: `${MESSAGES[i % MESSAGES.length]} (${i + 1})`,
   date: `2024-01-${String(28 - (i % 27)).padStart(2, '0')} 10:00:00`,

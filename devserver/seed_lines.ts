@@ -3,111 +3,38 @@
 // each line's page that seed.ts leaves out. Likes, comments, condolence messages and invitations
 // are the community's (seed_domain.ts); the contents it already knows keep its ids. Fixed, so tests
 // can name them.
-import { LINE, USER } from './seed';
-import { CONTENT as COMMUNITY_CONTENT, type SeedPlace } from './seed_domain';
+import { LINE, USER } from './seed_ids';
+import { CONTENT as COMMUNITY_CONTENT } from './seed_domain';
+import { EVENT, SEED_EVENTS, SEED_RSVPS } from './seed_events';
 import { LINE_PAGE_CONTENTS, LINE_PAGE_EVENTS, LINE_PAGE_EXTRAS } from './seed_line_page';
 import { TIMELINE_CONTENTS } from './seed_timeline';
+import type {
+  ContentKind,
+  SeedVideoData,
+  SeedTag,
+  SeedContent,
+  SeedVenue,
+  SeedEvent,
+  SeedRsvp,
+  SeedLineExtra,
+  SeedPoll,
+  LinesSeed,
+} from './seed_types';
 import { seededPicture } from './picture_addresses';
 
-export type ContentKind = 'image' | 'text' | 'quote' | 'video' | 'link';
-
-export interface SeedVideoData {
-  title: string;
-  caption: string;
-  thumbnail_url: string;
-  embed_code: string;
-}
-
-/** A person tagged on a content: an app user (`user_id`) or a phone contact (`phone_number`). */
-export interface SeedTag {
-  tag_id: number;
-  user_id?: number;
-  name: string;
-  phone_number?: string;
-  country_code?: string;
-  /** The number as the tagger sent it, before the service normalised it. */
-  phone_number_original?: string;
-  /** Who tagged the person. */
-  tagger_id: number;
-}
-
-export interface SeedContent {
-  content_id: number;
-  line_id: number;
-  content_type: ContentKind;
-  author_id: number;
-  /** The day the content recalls. */
-  original_date: string;
-  /** When it was added, server time. */
-  date: string;
-  caption: string;
-  title: string;
-  url: string;
-  /** A quote's author. */
-  content_creator: string;
-  hashtags: string[];
-  /** -1 rejected, 0 waiting for moderation, 1 approved. */
-  moderation_status: -1 | 0 | 1;
-  /** The moderation request of a content waiting for it. */
-  request_id?: number;
-  /** Who liked it, for a content that the community's seed does not list. */
-  likes: number[];
-  tags: SeedTag[];
-  video_data?: SeedVideoData;
-}
-
-export interface SeedVenue extends SeedPlace {
-  map_img: string;
-}
-
-export interface SeedEvent {
-  event_id: number;
-  line_id: number;
-  /** 1 ceremony, 2 funeral, 3 burial, 4 cremation, 5 farewell, 6 wake, 7 mourners. */
-  event_type: number;
-  event_starts_at_localtime: string;
-  event_ends_at_localtime: string;
-  event_is_main: 0 | 1;
-  event_is_accomplished: 0 | 1;
-  event_room: string;
-  event_info: string;
-  venue: SeedVenue;
-}
-
-export interface SeedRsvp {
-  event_id: number;
-  user_id: number;
-  /** -1 not going, 0 not defined, 1 going. */
-  rsvp_status: -1 | 0 | 1;
-}
-
-/** What a line's page shows beyond the record of seed.ts. */
-export interface SeedLineExtra {
-  line_id: number;
-  remembered_by: string;
-  type_id: number;
-  branch_id: number | null;
-  branch_name: string;
-  branch_tradename: string;
-  /** The line's ceremony also travels in the one-ceremony form of older lines (`event`). */
-  legacy_event: boolean;
-  delete_line_when_dead: 0 | 1;
-}
-
-/** An after-ceremony poll that a user has still to answer. */
-export interface SeedPoll {
-  line_id: number;
-  user_id: number;
-  hash: string;
-}
-
-export interface LinesSeed {
-  contents: SeedContent[];
-  events: SeedEvent[];
-  rsvps: SeedRsvp[];
-  extras: SeedLineExtra[];
-  polls: SeedPoll[];
-}
+export { EVENT };
+export type {
+  ContentKind,
+  SeedVideoData,
+  SeedTag,
+  SeedContent,
+  SeedVenue,
+  SeedEvent,
+  SeedRsvp,
+  SeedLineExtra,
+  SeedPoll,
+  LinesSeed,
+};
 
 export const CONTENT = {
   joanWorkshop: COMMUNITY_CONTENT.joanWorkshop,
@@ -130,49 +57,8 @@ export const CONTENT = {
   tomasGrandchild: 3306,
 } as const;
 
-export const EVENT = { joanFuneral: 4001, joanBurial: 4002, rosaFarewell: 4003 } as const;
-
 /** Ids the stand-in hands out for new records start here, above every seeded id. */
 export const FIRST_NEW_ID = 9000;
-
-const TANATORI_GIRONA: SeedVenue = {
-  name: 'Tanatori de Girona',
-  address1: 'Carrer de la Creu, 42',
-  address2: '',
-  zip: '17002',
-  city: 'Girona',
-  province: 'Girona',
-  phone_number: '972200300',
-  web: 'https://tanatori.example.test',
-  map_img: seededPicture('map-tanatori-girona', 600, 400),
-  map_lat: '41.9794',
-  map_long: '2.8214',
-};
-
-const CEMENTIRI_GIRONA: SeedVenue = {
-  ...TANATORI_GIRONA,
-  name: 'Cementiri de Girona',
-  address1: 'Carretera del Cementiri, s/n',
-  phone_number: '972201010',
-  web: '',
-  map_img: seededPicture('map-cementiri-girona', 600, 400),
-  map_lat: '41.9921',
-  map_long: '2.8153',
-};
-
-const SALA_BARCELONA: SeedVenue = {
-  name: 'Sala Montjuïc',
-  address1: 'Carrer de la Mare de Déu del Port, 56',
-  address2: 'Sala 3',
-  zip: '08038',
-  city: 'Barcelona',
-  province: 'Barcelona',
-  phone_number: '932231111',
-  web: 'https://sala.example.test',
-  map_img: seededPicture('map-sala-montjuic', 600, 400),
-  map_lat: '41.3571',
-  map_long: '2.1530',
-};
 
 function video(id: string, title: string, caption: string): SeedVideoData {
   return {
@@ -492,52 +378,8 @@ export const LINES_SEED: LinesSeed = {
     ...LINE_PAGE_CONTENTS,
     ...TIMELINE_CONTENTS,
   ],
-  events: [
-    {
-      event_id: EVENT.joanFuneral,
-      line_id: LINE.joan,
-      event_type: 2,
-      event_starts_at_localtime: '2019-11-17 11:00',
-      event_ends_at_localtime: '2019-11-17 12:00',
-      event_is_main: 1,
-      event_is_accomplished: 1,
-      event_room: 'Sala 2',
-      event_info: 'La família agraeix que no es portin flors.',
-      venue: TANATORI_GIRONA,
-    },
-    {
-      event_id: EVENT.joanBurial,
-      line_id: LINE.joan,
-      event_type: 3,
-      event_starts_at_localtime: '2019-11-17 13:00',
-      event_ends_at_localtime: '2019-11-17 13:45',
-      event_is_main: 0,
-      event_is_accomplished: 1,
-      event_room: '',
-      event_info: '',
-      venue: CEMENTIRI_GIRONA,
-    },
-    {
-      event_id: EVENT.rosaFarewell,
-      line_id: LINE.rosa,
-      event_type: 5,
-      event_starts_at_localtime: '2021-02-06 17:30',
-      event_ends_at_localtime: '2021-02-06 19:00',
-      event_is_main: 1,
-      event_is_accomplished: 1,
-      event_room: 'Sala 3',
-      event_info: 'Comiat obert a tots els amics.',
-      venue: SALA_BARCELONA,
-    },
-    ...LINE_PAGE_EVENTS,
-  ],
-  rsvps: [
-    { event_id: EVENT.joanFuneral, user_id: USER.marta, rsvp_status: 1 },
-    { event_id: EVENT.joanFuneral, user_id: USER.laia, rsvp_status: 1 },
-    { event_id: EVENT.joanBurial, user_id: USER.marta, rsvp_status: 1 },
-    { event_id: EVENT.joanBurial, user_id: USER.laia, rsvp_status: -1 },
-    { event_id: EVENT.rosaFarewell, user_id: USER.laia, rsvp_status: 1 },
-  ],
+  events: [...SEED_EVENTS, ...LINE_PAGE_EVENTS],
+  rsvps: SEED_RSVPS,
   extras: [
     {
       line_id: LINE.joan,

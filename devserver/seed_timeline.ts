@@ -1,17 +1,12 @@
 // What the timelines show beyond the lines' own contents: contents waiting for moderation in a line
 // that Marta administers (so she can approve or reject them), a rejected one that only a single
 // content's view shows, and contents of several lines in which the life-vault user Tomàs and the
-// memorial user Marta are tagged, with hashtags that more than one of them carries. Only types are
-// imported, so that the seed files can spread these lists without importing each other at run time.
-import type { SeedContent } from './seed_lines';
+// memorial user Marta are tagged, with hashtags that more than one of them carries. It imports only
+// what lies below every seed file, so that the seed files spread these lists without importing each
+// other in a circle.
+import { LINE, USER } from './seed_ids';
+import type { SeedContent } from './seed_types';
 import { seededPicture } from './picture_addresses';
-
-const MARTA = 1001;
-const TOMAS = 1002;
-const LAIA = 1003;
-const IKER = 1004;
-const JOAN_LINE = 2001;
-const TOMAS_VITAL = 2101;
 
 export const TIMELINE_CONTENT = {
   joanPendingPicture: 3401,
@@ -31,7 +26,7 @@ function seedContent(
 ): SeedContent {
   return {
     content_type: 'image',
-    author_id: LAIA,
+    author_id: USER.laia,
     original_date: '2000-01-01',
     date: '2024-03-01 10:00:00',
     caption: '',
@@ -49,8 +44,8 @@ function seedContent(
 export const TIMELINE_CONTENTS: SeedContent[] = [
   seedContent({
     content_id: TIMELINE_CONTENT.joanPendingPicture,
-    line_id: JOAN_LINE,
-    author_id: LAIA,
+    line_id: LINE.joan,
+    author_id: USER.laia,
     original_date: '1970-07-20',
     date: '2024-03-02 18:20:00',
     caption: 'L’avi i la primera moto, davant del taller.',
@@ -60,9 +55,9 @@ export const TIMELINE_CONTENTS: SeedContent[] = [
   }),
   seedContent({
     content_id: TIMELINE_CONTENT.joanPendingText,
-    line_id: JOAN_LINE,
+    line_id: LINE.joan,
     content_type: 'text',
-    author_id: LAIA,
+    author_id: USER.laia,
     original_date: '1983-10-02',
     date: '2024-03-03 09:05:00',
     caption: 'Cada diumenge, vermut a la plaça i la mateixa història de la guerra.',
@@ -72,8 +67,8 @@ export const TIMELINE_CONTENTS: SeedContent[] = [
   }),
   seedContent({
     content_id: TIMELINE_CONTENT.joanRejected,
-    line_id: JOAN_LINE,
-    author_id: LAIA,
+    line_id: LINE.joan,
+    author_id: USER.laia,
     original_date: '1991-02-11',
     date: '2024-03-04 12:00:00',
     caption: 'Una foto repetida.',
@@ -81,68 +76,68 @@ export const TIMELINE_CONTENTS: SeedContent[] = [
   }),
   seedContent({
     content_id: TIMELINE_CONTENT.tomasTaggedBoat,
-    line_id: TOMAS_VITAL,
-    author_id: IKER,
+    line_id: LINE.tomasVital,
+    author_id: USER.iker,
     original_date: '1985-08-10',
     date: '2024-02-01 11:00:00',
     caption: 'La barca de l’Iker, amb el Tomàs al timó.',
     hashtags: ['mar', 'estiu'],
-    likes: [IKER],
-    tags: [{ tag_id: 8201, user_id: TOMAS, name: 'Tomàs Ferrer', tagger_id: IKER }],
+    likes: [USER.iker],
+    tags: [{ tag_id: 8201, user_id: USER.tomas, name: 'Tomàs Ferrer', tagger_id: USER.iker }],
   }),
   seedContent({
     content_id: TIMELINE_CONTENT.tomasTaggedLetter,
-    line_id: TOMAS_VITAL,
+    line_id: LINE.tomasVital,
     content_type: 'text',
-    author_id: IKER,
+    author_id: USER.iker,
     original_date: '1992-05-03',
     date: '2024-02-02 11:00:00',
     caption: 'Quaranta anys d’amistat, i encara ens queden moltes sortides a la mar.',
     title: 'Al meu amic',
     hashtags: ['mar'],
     tags: [
-      { tag_id: 8202, user_id: TOMAS, name: 'Tomàs Ferrer', tagger_id: IKER },
-      { tag_id: 8203, user_id: IKER, name: 'Iker Etxeberria', tagger_id: IKER },
+      { tag_id: 8202, user_id: USER.tomas, name: 'Tomàs Ferrer', tagger_id: USER.iker },
+      { tag_id: 8203, user_id: USER.iker, name: 'Iker Etxeberria', tagger_id: USER.iker },
     ],
   }),
   seedContent({
     content_id: TIMELINE_CONTENT.tomasTaggedQuote,
-    line_id: TOMAS_VITAL,
+    line_id: LINE.tomasVital,
     content_type: 'quote',
-    author_id: IKER,
+    author_id: USER.iker,
     original_date: '2001-11-20',
     date: '2024-02-03 11:00:00',
     caption: 'El mar no es torna mai enrere.',
     content_creator: 'Tomàs Ferrer',
     hashtags: ['llegat'],
-    tags: [{ tag_id: 8204, user_id: TOMAS, name: 'Tomàs Ferrer', tagger_id: IKER }],
+    tags: [{ tag_id: 8204, user_id: USER.tomas, name: 'Tomàs Ferrer', tagger_id: USER.iker }],
   }),
   seedContent({
     content_id: TIMELINE_CONTENT.tomasTaggedLink,
-    line_id: TOMAS_VITAL,
+    line_id: LINE.tomasVital,
     content_type: 'link',
-    author_id: IKER,
+    author_id: USER.iker,
     original_date: '2010-06-15',
     date: '2024-02-04 11:00:00',
     caption: 'La regata on vam quedar segons.',
     title: 'Regata de Getaria',
     url: 'https://www.regata.example.test/2010',
     hashtags: ['mar'],
-    tags: [{ tag_id: 8205, user_id: TOMAS, name: 'Tomàs Ferrer', tagger_id: IKER }],
+    tags: [{ tag_id: 8205, user_id: USER.tomas, name: 'Tomàs Ferrer', tagger_id: USER.iker }],
   }),
   seedContent({
     content_id: TIMELINE_CONTENT.martaTaggedVideo,
-    line_id: JOAN_LINE,
+    line_id: LINE.joan,
     content_type: 'video',
-    author_id: LAIA,
+    author_id: USER.laia,
     original_date: '2012-12-24',
     date: '2024-03-05 20:00:00',
     caption: 'La Marta cantant nadales amb l’avi.',
     title: 'Nadal del 2012',
     url: 'https://www.youtube.com/watch?v=ScMzIvxBSi4',
     hashtags: ['nadal', 'familia'],
-    likes: [LAIA, MARTA],
-    tags: [{ tag_id: 8206, user_id: MARTA, name: 'Marta Puig', tagger_id: LAIA }],
+    likes: [USER.laia, USER.marta],
+    tags: [{ tag_id: 8206, user_id: USER.marta, name: 'Marta Puig', tagger_id: USER.laia }],
     video_data: {
       title: 'Nadal del 2012',
       caption: 'La Marta cantant nadales amb l’avi.',
