@@ -69,23 +69,20 @@ interface SentForm {
   fields: Record<string, string | { size: number }>;
 }
 
-// Every form the page sends through XMLHttpRequest is noted with its text fields and its files' sizes.
+// Every form the page sends is noted with its text fields and its files' sizes.
 const NOTE_FORMS = `(() => {
   const sent = (window.__sentForms = []);
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.__noted = { method, url: new URL(url, location.href).href };
-    return open.call(this, method, url, ...rest);
-  };
-  XMLHttpRequest.prototype.send = function (body) {
-    if (body instanceof FormData && this.__noted) {
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const body = init && init.body;
+    if (body instanceof FormData) {
       const fields = {};
       for (const [name, value] of body.entries())
         fields[name] = typeof value === 'string' ? value : { size: value.size };
-      sent.push({ ...this.__noted, fields });
+      const url = new URL(typeof input === 'string' ? input : input.url, location.href).href;
+      sent.push({ method: (init.method || 'GET').toUpperCase(), url, fields });
     }
-    return send.call(this, body);
+    return send.apply(this, arguments);
   };
 })();`;
 

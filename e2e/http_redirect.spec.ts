@@ -1,5 +1,5 @@
-// The app's HTTP client in Chromium: a redirect reply from the API is refused, so neither the
-// token nor anything else of the call goes on to the address it names.
+// The app's HTTP client and uploader in Chromium: a redirect reply from the API is refused, so
+// neither the token nor anything else of the call or upload goes on to the address it names.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -99,6 +99,19 @@ describe('redirect replies in Chromium', () => {
     ] as const);
     expect(reply).toEqual({ status: REFUSED_REDIRECT_STATUS });
   });
+
+  it.each([301, 302, 303, 307, 308])(
+    'an upload answered with %i is refused: neither picture, form nor token goes onwards',
+    async (status) => {
+      const reply = await page.evaluate(([url, headers]) => window.httpProbe.upload(url, headers), [
+        `${api.url}/user/picture?status=${status}`,
+        TOKEN,
+      ] as const);
+      expect(reply).toEqual({ status: REFUSED_REDIRECT_STATUS });
+      expect(elsewhere.seen).toEqual([]);
+      expect(api.seen.at(-1)).toMatchObject({ method: 'POST', path: `/user/picture?status=${status}` });
+    },
+  );
 
   it('an upload answered where it was sent is the reply itself', async () => {
     const reply = await page.evaluate(([url, headers]) => window.httpProbe.upload(url, headers), [

@@ -1,10 +1,10 @@
 // A page that sends calls through the browser's HTTP client of the app for the browser tests: it
 // exposes one call on `window.httpProbe` and runs nothing on its own.
-import { AxiosFileUploader, FetchHttpClient } from '../../src/platform/web/http';
+import { FetchFileUploader, FetchHttpClient } from '../../src/platform/web/http';
 import type { HttpMethod } from '../../src/platform/ports';
 
 const client = new FetchHttpClient();
-const uploader = new AxiosFileUploader(async () => new Blob([new Uint8Array(1024)]));
+const uploader = new FetchFileUploader(async () => new Blob([new Uint8Array(1024)]));
 
 const probe = {
   /** Sends one call; gives the reply's status, or the name of the failure. */

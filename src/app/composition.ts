@@ -83,7 +83,7 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-// No first screen shows an overlay or uploads a file: their code (Ionic's overlays, axios) is fetched
+// No first screen shows an overlay or uploads a file: their code (Ionic's overlays, the uploader) is fetched
 // on first use, or after the first screen has been painted (`loadDeferredCode`), not at start-up.
 const overlaysModule = onFirstUse(() => import('../framework/vue/ionic_overlays'));
 const uploaderModule = onFirstUse(() => import('../platform/web/http'));
@@ -119,12 +119,12 @@ class DeferredOverlays implements Overlays {
   }
 }
 
-/** Uploads through axios, whose code comes with the first upload. */
+/** Uploads, whose code comes with the first upload. */
 class DeferredFileUploader implements FileUploader {
   private uploader: FileUploader | null = null;
 
   upload(request: UploadRequest): Promise<HttpResponse> {
-    return uploaderModule().then((m) => (this.uploader ??= new m.AxiosFileUploader()).upload(request));
+    return uploaderModule().then((m) => (this.uploader ??= new m.FetchFileUploader()).upload(request));
   }
 }
 

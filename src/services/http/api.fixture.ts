@@ -12,7 +12,7 @@ import {
   type HttpExchange,
   type HttpRequest,
 } from '../../platform/ports';
-import { AxiosFileUploader, FetchHttpClient } from '../../platform/web/http';
+import { FetchFileUploader, FetchHttpClient } from '../../platform/web/http';
 import { openStore, type StoreFixture } from '../store/db.fixture';
 import { Global } from '../signed_in/global';
 import { Request, type ApiSettings } from './request';
@@ -68,7 +68,7 @@ export async function apiFixture(
   c.set(HttpClient, http).set(NativeStore, native).set(KeyStore, keys).set(Global, global);
   c.set(
     FileUploader,
-    new AxiosFileUploader(async (address) => {
+    new FetchFileUploader(async (address) => {
       const file = files.get(address);
       if (!file) throw new Error(`no file at ${address}`);
       return file;
