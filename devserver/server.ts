@@ -324,7 +324,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     await listen(primary, options.port ?? 0, '127.0.0.1');
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(
+      throw portTaken(
         `devserver: port ${options.port} is in use (is another dev server, or \`npm start\`, running?)`,
       );
     }
@@ -339,7 +339,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const code = (err as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') {
       await closeAll();
-      throw new Error(`devserver: port ${port} is taken on [::1] by another program`);
+      throw portTaken(`devserver: port ${port} is taken on [::1] by another program`);
     }
     // EADDRNOTAVAIL / EAFNOSUPPORT: no IPv6 loopback here; 127.0.0.1 alone serves localhost.
   }
@@ -362,6 +362,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     requests,
     close: closeAll,
   };
+}
+
+/** The error of a port another program holds; its `code` is the one Node gives, for callers to try another. */
+function portTaken(message: string): Error {
+  return Object.assign(new Error(message), { code: 'EADDRINUSE' });
 }
 
 function listen(server: Server, port: number, host: string): Promise<void> {

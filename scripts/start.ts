@@ -1,9 +1,11 @@
 // `npm start` [-- --app tessor]: the stand-in server on port 8787 (API under /api) and a Vite dev
-// server for one app, which calls that API unless VAYEL_API says otherwise. Ctrl-C stops both.
+// server for one app, which calls that API unless VAYEL_API says otherwise. Ctrl-C stops both. With
+// a port taken (the other app's `npm start`, say), each server takes the next free one.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../devserver/server';
 import type { AppId } from '../devserver/seed';
+import { startOnFreePort } from './free_port';
 
 const API_PORT = 8787;
 const APPS: readonly AppId[] = ['vayel', 'tessor'];
@@ -26,7 +28,10 @@ async function main(): Promise<void> {
   const app = appFromArgs(process.argv.slice(2));
   const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-  const api = await createDevServer({ port: API_PORT, app });
+  const { server: api } = await startOnFreePort((port) => createDevServer({ port, app }), API_PORT, {
+    what: 'the stand-in',
+    onTaken: (port) => console.log(`  port ${port} is taken (another \`npm start\`?); trying the next one`),
+  });
   // The Vite config reads the app and its API from the environment as it loads. The dev server is
   // another origin than the stand-in, so the app gets the stand-in's full address.
   process.env.VAYEL_APP = app;
