@@ -271,6 +271,11 @@ export class BackgroundJobStopped extends Error {
 
 /** Scripts that run off the page's thread: each takes one message, posts back one result and ends. */
 export abstract class BackgroundWorkers {
+  /**
+   * The next grouping is coming (its line has been asked for): its script may start loading now,
+   * so that it is ready when the contents arrive.
+   */
+  prepareGrouping(): void {}
   /** Groups a line's contents into honeycomb blocks (see workers/group_content.ts). */
   abstract groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]>;
   /** The contents of the list that carry the hashtag, in order (see workers/hashtag_filter.ts). */

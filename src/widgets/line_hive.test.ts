@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupContents, type HiveBlock } from '../workers/group_content';
-import { HIVE_STEP_MS, HiveBuilder, hivePlan, type HiveItem } from './line_hive';
+import {
+  BLOCKS_PER_STEP,
+  FIRST_SCREENFUL_BLOCKS,
+  HIVE_STEP_MS,
+  HiveBuilder,
+  hivePlan,
+  type HiveItem,
+} from './line_hive';
 
 const TYPES: Record<string, string> = { p: 'image', v: 'video', l: 'link', t: 'text', q: 'quote' };
 /** "tpqv" → text, image, quote, video, grouped as the worker groups them. */
@@ -59,24 +66,27 @@ describe('honeycomb build', () => {
     expect(plan.map((s) => s.lineBefore)).toEqual([true, true, true, false, false, true, true, false, true]);
   });
 
-  it('draws the first block on the next turn, then one block every 2 ms', async () => {
+  it('draws the first screenful at once, then a few blocks a frame', async () => {
+    const quotes = 'q'.repeat(FIRST_SCREENFUL_BLOCKS + BLOCKS_PER_STEP + 1);
     const { b, items } = builder();
-    b.start(blocksOf('pppppp'));
-    expect(items).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(draw(items)).toBe('L R1f');
+    const blocks = (n: number) => items.filter((i) => i.kind === 'block').length === n;
+    b.start(blocksOf(quotes));
+    expect(blocks(FIRST_SCREENFUL_BLOCKS)).toBe(true);
+    await vi.advanceTimersByTimeAsync(HIVE_STEP_MS - 1);
+    expect(blocks(FIRST_SCREENFUL_BLOCKS)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(blocks(FIRST_SCREENFUL_BLOCKS + BLOCKS_PER_STEP)).toBe(true);
     await vi.advanceTimersByTimeAsync(HIVE_STEP_MS);
-    expect(draw(items)).toBe('L R1f R2');
-    await vi.advanceTimersByTimeAsync(HIVE_STEP_MS * 2);
-    expect(draw(items)).toBe('L R1f R2 R3 E');
+    expect(draw(items)).toBe(`${'L Q '.repeat(quotes.length)}E`);
+    expect(b.done).toBe(true);
   });
 
   it('a list replaced half-way gives exactly the new honeycomb, with one closing line', async () => {
     const { b, items } = builder();
-    b.start(blocksOf('pppppppppp'));
-    await vi.advanceTimersByTimeAsync(HIVE_STEP_MS * 2);
+    b.start(blocksOf('q'.repeat(FIRST_SCREENFUL_BLOCKS * 2)));
+    await vi.advanceTimersByTimeAsync(HIVE_STEP_MS);
     b.replace(blocksOf('qpp'));
-    expect(draw(items)).toBe('L Q');
+    expect(draw(items)).toBe('L Q L R2f E');
     await vi.runAllTimersAsync();
     expect(draw(items)).toBe('L Q L R2f E');
     expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
@@ -84,10 +94,11 @@ describe('honeycomb build', () => {
 
   it('a stopped build adds nothing more', async () => {
     const { b, items } = builder();
-    b.start(blocksOf('pppppp'));
-    await vi.advanceTimersByTimeAsync(0);
+    b.start(blocksOf('q'.repeat(FIRST_SCREENFUL_BLOCKS * 2)));
+    const drawn = items.length;
     b.stop();
     await vi.runAllTimersAsync();
-    expect(draw(items)).toBe('L R1f');
+    expect(items).toHaveLength(drawn);
+    expect(b.done).toBe(false);
   });
 });

@@ -1,10 +1,15 @@
-// `lineHive`: the honeycomb of a line, drawn one block per step so that a long line never holds the
-// page. Each step decides what goes before its block (a vertical line, the larger gap of a first
-// block) and whether the row ends with a blank spacer tile that keeps the tiles interlocking.
+// `lineHive`: the honeycomb of a line. Its first screenful is drawn at once, in the frame its blocks
+// arrive in; the rest follows in small batches, one a frame, so that a long line never holds the
+// page. Each block decides what goes before it (a vertical line, the larger gap of a first block) and
+// whether its row ends with a blank spacer tile that keeps the tiles interlocking.
 import type { HiveBlock } from '../workers/group_content';
 
-/** Milliseconds between build steps. */
-export const HIVE_STEP_MS = 2;
+/** Milliseconds between build steps after the first: about one frame. */
+export const HIVE_STEP_MS = 16;
+/** Blocks drawn at once: more than a phone's screen holds (a row of tiles is about 80 px high). */
+export const FIRST_SCREENFUL_BLOCKS = 14;
+/** Blocks drawn per later step: what a slow phone lays out well within a frame. */
+export const BLOCKS_PER_STEP = 4;
 
 export interface HiveStep {
   /** A vertical line joins this block to the one before. */
@@ -70,9 +75,9 @@ const TIMERS: HiveTimers = {
 };
 
 /**
- * Builds a honeycomb step by step into `out`: each step adds its vertical line (when due) and its
- * block, the step after the last block adds the closing line. A new list empties `out` and starts
- * over; a pending step of the old list never runs.
+ * Builds a honeycomb into `out`: the first step adds the first screenful of blocks, each later one a
+ * few more, each block with its vertical line (when due); the closing line comes with the last
+ * block. A new list empties `out` and starts over; a pending step of the old list never runs.
  */
 export class HiveBuilder<B extends Pick<HiveBlock, 'type' | 'block'>> {
   private blocks: readonly B[] = [];
@@ -86,16 +91,15 @@ export class HiveBuilder<B extends Pick<HiveBlock, 'type' | 'block'>> {
     private readonly timers: HiveTimers = TIMERS,
   ) {}
 
-  /** The first list: its first step runs on the next turn. */
+  /** The first list: its first screenful is drawn at once. */
   start(blocks: readonly B[]): void {
     this.reset(blocks);
-    this.schedule(0);
+    this.step(FIRST_SCREENFUL_BLOCKS);
   }
 
-  /** A new list: the honeycomb is emptied and the first step runs at once. */
+  /** A new list: the honeycomb is emptied and its first screenful drawn at once. */
   replace(blocks: readonly B[]): void {
-    this.reset(blocks);
-    this.step();
+    this.start(blocks);
   }
 
   stop(): void {
@@ -119,23 +123,26 @@ export class HiveBuilder<B extends Pick<HiveBlock, 'type' | 'block'>> {
   private schedule(ms: number): void {
     this.pending = this.timers.set(() => {
       this.pending = null;
-      this.step();
+      this.step(BLOCKS_PER_STEP);
     }, ms);
   }
 
-  private step(): void {
-    const key = `${this.build}-${this.n}`;
-    if (this.n >= this.blocks.length) {
-      if (this.n === this.blocks.length) this.out.push({ kind: 'closing', key: `${key}-end` });
-      this.n = this.blocks.length + 1;
+  private step(count: number): void {
+    const end = Math.min(this.blocks.length, this.n + count);
+    while (this.n < end) {
+      const key = `${this.build}-${this.n}`;
+      const block = this.blocks[this.n];
+      const step = hiveStep(this.cursor, block);
+      if (step.lineBefore) this.out.push({ kind: 'line', key: `${key}-line` });
+      this.out.push({ kind: 'block', key, index: this.n, block, step });
+      this.cursor = nextCursor(block);
+      this.n += 1;
+    }
+    if (this.n < this.blocks.length) {
+      this.schedule(HIVE_STEP_MS);
       return;
     }
-    const block = this.blocks[this.n];
-    const step = hiveStep(this.cursor, block);
-    if (step.lineBefore) this.out.push({ kind: 'line', key: `${key}-line` });
-    this.out.push({ kind: 'block', key, index: this.n, block, step });
-    this.cursor = nextCursor(block);
-    this.n += 1;
-    this.schedule(HIVE_STEP_MS);
+    if (this.n === this.blocks.length) this.out.push({ kind: 'closing', key: `${this.build}-${this.n}-end` });
+    this.n = this.blocks.length + 1;
   }
 }

@@ -12,7 +12,7 @@ import { EVENTS, type EventName, type LineEventPayload } from '../../constants/e
 import { STATUS, TYPES } from '../../constants/vocabulary';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
-import { rawOf } from '../../framework/reactivity';
+import { keepRaw, rawOf } from '../../framework/reactivity';
 import { StateRouter } from '../../framework/router';
 import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../../platform/ports';
@@ -349,6 +349,8 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     // A read from the store after a failed one may overtake nothing newer than what is shown.
     const kind = this.scope.latest('line');
     const seq = kind.next();
+    // The grouping's script loads while the line is on its way.
+    this.c.get(BackgroundWorkers).prepareGrouping();
     const call = this.c.get(LinesData).getLine(this.lineId, fromCache, true, this.invitationId);
     this.request = call;
     call.promise.then(
@@ -476,23 +478,23 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     this.worker = job;
     job.promise.then(
       (blocks) => {
-        this.later(0, () => {
-          if (!kind.take(seq)) return;
-          this.resetScroll();
-          this.data.elementPositionsArray = [];
-          this.data.contentBlocks = blocks;
-          if (blocks.length > 0) {
-            const last = blocks[blocks.length - 1].block;
-            const oldest = last[last.length - 1] ?? last[last.length - 2];
-            this.data.contentFirstYear = yearOf(oldest);
-            this.data.contentLastYear = yearOf(blocks[0].block[0]);
-            this.showScroll();
-            if (scrollWanted) this.later(SCROLL_TO_HIVE_DELAY_MS, () => this.scroller?.scrollToHive());
-            this.later(0, () => this.scrubberPart?.holderReady());
-          }
-          this.data.lineProcessed = true;
-          if (this.worker === job) this.worker = null;
-        });
+        // Taken in the turn the answer comes in, so that the first screenful is drawn in the next frame.
+        if (this.scope.destroyed || !kind.take(seq)) return;
+        this.resetScroll();
+        this.data.elementPositionsArray = [];
+        // The blocks are only shown, never changed: the page does not observe each of their contents.
+        this.data.contentBlocks = keepRaw(blocks);
+        if (blocks.length > 0) {
+          const last = blocks[blocks.length - 1].block;
+          const oldest = last[last.length - 1] ?? last[last.length - 2];
+          this.data.contentFirstYear = yearOf(oldest);
+          this.data.contentLastYear = yearOf(blocks[0].block[0]);
+          this.showScroll();
+          if (scrollWanted) this.later(SCROLL_TO_HIVE_DELAY_MS, () => this.scroller?.scrollToHive());
+          this.later(0, () => this.scrubberPart?.holderReady());
+        }
+        this.data.lineProcessed = true;
+        if (this.worker === job) this.worker = null;
       },
       (e: unknown) => {
         if (this.worker === job) this.worker = null;

@@ -33,7 +33,9 @@ describe('browser background jobs', () => {
     const list = [{ content_id: 1, content_type: 'text', extra: () => 1 }];
     const job = new WebBackgroundWorkers().groupContents(list);
     const worker = StubWorker.last;
-    expect(worker.posted).toEqual([{ content: [{ content_id: 1, content_type: 'text' }] }]);
+    expect(worker.posted).toHaveLength(1);
+    const posted = worker.posted[0] as { contentJson: string };
+    expect(JSON.parse(posted.contentJson)).toEqual([{ content_id: 1, content_type: 'text' }]);
     worker.onmessage?.({ data: ['blocks'] });
     worker.onmessage?.({ data: ['late'] });
     await expect(job.promise).resolves.toEqual(['blocks']);
@@ -46,6 +48,20 @@ describe('browser background jobs', () => {
     const job = new WebBackgroundWorkers().groupContents([{ content_type: 'text' }]);
     await expect(job.promise).rejects.toThrow('could not be cloned');
     expect(StubWorker.last.terminated).toBe(1);
+  });
+
+  it('a grouping prepared ahead runs in the worker started then, and the next one in a new worker', async () => {
+    vi.stubGlobal('Worker', StubWorker);
+    const workers = new WebBackgroundWorkers();
+    workers.prepareGrouping();
+    const early = StubWorker.last;
+    workers.prepareGrouping();
+    expect(StubWorker.last).toBe(early);
+    workers.groupContents([{ content_type: 'text' }]);
+    expect(early.posted).toHaveLength(1);
+    workers.groupContents([{ content_type: 'text' }]);
+    expect(StubWorker.last).not.toBe(early);
+    expect(early.posted).toHaveLength(1);
   });
 
   it('fails a stopped job and a script that broke', async () => {

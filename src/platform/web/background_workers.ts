@@ -9,6 +9,14 @@ function plainCopy<C>(content: readonly C[] | null | undefined): C[] {
   return JSON.parse(JSON.stringify(content ?? [])) as C[];
 }
 
+/**
+ * The same plain copy as JSON text, which the script reads back itself: a long list then costs the
+ * page one pass over it rather than three (writing, reading, posting).
+ */
+function plainText<C>(content: readonly C[] | null | undefined): string {
+  return JSON.stringify(content ?? []);
+}
+
 function runWorker<T>(worker: Worker, message: unknown): BackgroundJob<T> {
   let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
   const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
@@ -33,13 +41,25 @@ function runWorker<T>(worker: Worker, message: unknown): BackgroundJob<T> {
   return { promise, stop: () => finish((s) => s.reject(new BackgroundJobStopped())) };
 }
 
+function groupingWorker(): Worker {
+  return new Worker(new URL('../../workers/group_content.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'group-content',
+  });
+}
+
 export class WebBackgroundWorkers extends BackgroundWorkers {
+  /** A grouping worker started ahead of its job, loading while the line is on its way. */
+  private spare: Worker | null = null;
+
+  override prepareGrouping(): void {
+    this.spare ??= groupingWorker();
+  }
+
   groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]> {
-    const worker = new Worker(new URL('../../workers/group_content.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'group-content',
-    });
-    return runWorker<HiveBlock<C>[]>(worker, { content: plainCopy(content) });
+    const worker = this.spare ?? groupingWorker();
+    this.spare = null;
+    return runWorker<HiveBlock<C>[]>(worker, { contentJson: plainText(content) });
   }
 
   filterContentByHashtag<C extends HashtaggedContent>(
