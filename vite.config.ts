@@ -4,6 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
 import { buildPages } from './scripts/dev_pages.ts';
+import { compileLanguageFile } from './scripts/compile_languages.ts';
+import { COMPILED_TEXTS_EXPORT } from './src/app/localisation/compiled_texts.ts';
 
 /** Puts this build's values between the marks of the build-settings module as it is loaded. */
 function buildSettings(values: BuildValues): Plugin {
@@ -111,6 +113,38 @@ function ionicLaterComponents(): Plugin {
   };
 }
 
+/**
+ * Each language file's module also carries its texts parsed (see compiled_texts.ts), so that the
+ * built app formats them without a message parser; the build leaves the parser out.
+ */
+function compiledLanguages(): Plugin {
+  const languageFile = /\/src\/languages\/([a-z]{2})\.json$/;
+  return {
+    name: 'vayel-compiled-languages',
+    enforce: 'post',
+    config: (_config, { command }) =>
+      command === 'build'
+        ? {
+            resolve: {
+              alias: [
+                {
+                  find: /^@formatjs\/icu-messageformat-parser$/,
+                  replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+                },
+              ],
+            },
+          }
+        : undefined,
+    transform(code, id) {
+      const match = languageFile.exec(id.replace(/\\/g, '/').split('?')[0]);
+      if (!match) return null;
+      const file = JSON.parse(readFileSync(id.split('?')[0], 'utf8')) as unknown;
+      const compiled = JSON.stringify(compileLanguageFile(file, match[1]));
+      return { code: `${code}\nexport const ${COMPILED_TEXTS_EXPORT} = ${compiled};\n`, map: null };
+    },
+  };
+}
+
 const values = buildValuesFromEnv(process.env);
 
 export default defineConfig({
@@ -130,6 +164,7 @@ export default defineConfig({
     buildSettings(values),
     pageIdentity(values.app),
     ionicLaterComponents(),
+    compiledLanguages(),
   ],
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),

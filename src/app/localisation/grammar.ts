@@ -2,7 +2,7 @@
 // French and Catalan "de" that becomes "d’" before a name beginning with a vowel sound, and the Spanish
 // "y" that becomes "e" before an i sound. Names are people's and lines' names, so the rules read the
 // name's first letters only.
-import { fileLanguageOf } from './languages';
+import { fileLanguageOf } from './language_codes';
 import { plainLetter } from './string_utils';
 
 const VOWELS = new Set(['a', 'e', 'i', 'o', 'u']);
@@ -41,6 +41,29 @@ export function elidesBefore(word: string, language: string): boolean {
   return !((first === 'i' || first === 'u') && VOWELS.has(next));
 }
 
+/** A "de" in front of a value's placeholder, with what stands before it and the markup between. */
+const ELIDABLE_DE = /(^|[^\p{L}\p{M}’'-])([dD])e ((?:<[a-z][^<>]*>)*)\{(\w+)\}/gu;
+
+/**
+ * Every other text `elideBeforeValues` can make of a text (each of its "de" kept or elided), so
+ * that the build can parse them ahead as it parses the text itself.
+ */
+export function elidedForms(text: string, language: string): string[] {
+  const lang = fileLanguageOf(language);
+  if ((lang !== 'fr' && lang !== 'ca') || !text.includes('e ')) return [];
+  const count = [...text.matchAll(ELIDABLE_DE)].length;
+  const forms = new Set<string>();
+  for (let chosen = 1; chosen < 2 ** count; chosen++) {
+    let at = 0;
+    forms.add(
+      text.replace(ELIDABLE_DE, (whole, before: string, d: string, tags: string, name: string) =>
+        (chosen >> at++) & 1 ? `${before}${d}’${tags}{${name}}` : whole,
+      ),
+    );
+  }
+  return [...forms];
+}
+
 /**
  * The text with every "de" (or "De") in front of a value's placeholder written "d’" where the value
  * begins with a vowel sound, in French and Catalan; markup between them stays ("de <b>{line_name}</b>").
@@ -52,15 +75,10 @@ export function elideBeforeValues(
 ): string {
   const lang = fileLanguageOf(language);
   if ((lang !== 'fr' && lang !== 'ca') || !text.includes('e ')) return text;
-  return text.replace(
-    /(^|[^\p{L}\p{M}’'-])([dD])e ((?:<[a-z][^<>]*>)*)\{(\w+)\}/gu,
-    (whole, before: string, d: string, tags: string, name: string) => {
-      const value = values[name];
-      return typeof value === 'string' && elidesBefore(value, lang)
-        ? `${before}${d}’${tags}{${name}}`
-        : whole;
-    },
-  );
+  return text.replace(ELIDABLE_DE, (whole, before: string, d: string, tags: string, name: string) => {
+    const value = values[name];
+    return typeof value === 'string' && elidesBefore(value, lang) ? `${before}${d}’${tags}{${name}}` : whole;
+  });
 }
 
 /**

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { IntlMessageFormat } from 'intl-messageformat';
 import {
   MessageFormatInterpolation,
   VayelInterpolation,
   formatMessage,
   isValidMessage,
 } from './interpolation';
-import { parseMarkup, textContent, type MarkupElement } from './markup';
+import { escapeText, parseMarkup, textContent, type MarkupElement } from './markup';
 
 const shown = (markup: string) => textContent(parseMarkup(markup));
 
@@ -111,6 +112,19 @@ describe('formatMessage', () => {
     ['{a}', { a: true }, 'true'],
   ])('never throws on gaps: %j', (text, values, result) => {
     expect(formatMessage(text, values, 'en')).toBe(result);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'Anna & <Bo>'],
+    ['zero', 0],
+    ['a number', 1234.5],
+    ['a big number', 12n],
+    ['a date', new Date(Date.UTC(2020, 0, 2))],
+  ])('puts %s in a plain argument as the formatter does', (_name, value) => {
+    const text = 'Hi {v}, {v}!';
+    const safe = { v: typeof value === 'string' ? escapeText(value) : value } as Record<string, string>;
+    const expected = ([] as unknown[]).concat(new IntlMessageFormat(text, 'en').format(safe)).join('');
+    expect(formatMessage(text, { v: value }, 'en')).toBe(expected);
   });
 
   it('shows a text that is no valid message as written', () => {

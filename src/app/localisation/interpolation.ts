@@ -10,6 +10,7 @@ import { escapeText } from './markup';
 import { TranslationService } from './translation_service';
 import { elideBeforeValues } from './grammar';
 import { fileLanguageOf, intlLocaleOf } from './languages';
+import { compiledText, NEEDS_PARSING } from './compiled_texts';
 
 export type TranslationValues = Record<string, unknown>;
 
@@ -73,6 +74,9 @@ const astCache = new Map<string, Ast | null>();
 
 /** The parsed form of a text, or null when it is no valid ICU message. */
 function astOf(text: string, locale: string): Ast | null {
+  if (!NEEDS_PARSING.test(text)) return text === '' ? [] : [{ type: LITERAL, value: text } as AstElement];
+  const built = compiledText(text);
+  if (built !== undefined) return built;
   const cacheKey = `${locale}\u0000${text}`;
   if (astCache.has(cacheKey)) return astCache.get(cacheKey) as Ast | null;
   let ast: Ast | null;
@@ -192,6 +196,8 @@ export function formatMessage(
   language: string,
 ): string {
   if (typeof text !== 'string') return '';
+  // A plain text is itself: no parsing, and none of the locale's formatters made.
+  if (!NEEDS_PARSING.test(text)) return text;
   const locale = intlLocaleOf(language);
   const ast = astOf(text, locale);
   if (!ast) return text;
@@ -199,6 +205,16 @@ export function formatMessage(
   if (ast.every((el) => el.type === LITERAL))
     return ast.map((el) => (el as { value: string }).value).join('');
   const safe = safeValues(values);
+  // Words and plain arguments only: each argument is its value as text, as the formatter would give
+  // it, without making the locale's formatters (their first use in a page is slow).
+  if (ast.every((el) => el.type === LITERAL || el.type === ARGUMENT)) {
+    let out = '';
+    for (const el of ast as unknown as { type: number; value: string }[]) {
+      if (el.type === LITERAL) out += el.value;
+      else if (safe[el.value] !== undefined) out += String(safe[el.value]);
+    }
+    return out;
+  }
   try {
     const message = new IntlMessageFormat(fillGaps(ast, safe, false), locale, undefined, {
       formatters: FORMATTERS,

@@ -33,6 +33,22 @@ export interface TranslateOptions {
 export type LanguageChangeListener = (language: string) => void;
 
 const MAX_LINK_DEPTH = 10;
+/** Results kept per language before the oldest are dropped (a long list formats many values). */
+const MAX_KEPT_RESULTS = 4000;
+
+/** The text that tells one call's values apart, or null when they are not plain texts and numbers. */
+function valuesKey(values: TranslationValues | null | undefined): string | null {
+  if (!values) return '';
+  let out = '';
+  for (const name of Object.keys(values)) {
+    const value = values[name];
+    const type = typeof value;
+    if (type !== 'string' && type !== 'number' && type !== 'boolean' && value !== null && value !== undefined)
+      return null;
+    out += `\u0001${name}\u0002${type}\u0002${String(value)}`;
+  }
+  return out;
+}
 
 export class Translate {
   private readonly files: LanguageFiles;
@@ -41,6 +57,8 @@ export class Translate {
   private readonly listeners = new Set<LanguageChangeListener>();
   private readonly interpolations: Record<'vayel' | 'messageformat', Interpolation>;
   private current = FALLBACK_LANGUAGE as string;
+  /** Results already formatted in the current language, by form, key and values: a screen shows each once. */
+  private readonly kept = new Map<string, string>();
   private requested = FALLBACK_LANGUAGE as string;
   private generation = 0;
 
@@ -80,6 +98,7 @@ export class Translate {
     }
     if (generation !== this.generation || language === this.current) return;
     this.current = language;
+    this.kept.clear();
     for (const interpolation of Object.values(this.interpolations)) interpolation.setLocale(language);
     for (const listener of [...this.listeners]) {
       try {
@@ -113,9 +132,11 @@ export class Translate {
 
   /** The shown text as markup, values escaped. A key without text gives the key (escaped). */
   markup(key: string, values?: TranslationValues | null, options: TranslateOptions = {}): string {
-    const text = this.text(key);
-    if (text === undefined) return escapeText(String(key));
-    return this.interpolations[options.interpolation ?? 'vayel'].interpolate(text, values ?? undefined);
+    return this.keptOr('m', key, values, options, () => {
+      const text = this.text(key);
+      if (text === undefined) return escapeText(String(key));
+      return this.interpolations[options.interpolation ?? 'vayel'].interpolate(text, values ?? undefined);
+    });
   }
 
   /** The shown text as a tree for the markup renderer. */
@@ -125,7 +146,9 @@ export class Translate {
 
   /** The shown text as plain text. */
   t(key: string, values?: TranslationValues | null, options?: TranslateOptions): string {
-    return textContent(this.nodes(key, values, options), { lineBreaks: true });
+    return this.keptOr('t', key, values, options, () =>
+      textContent(this.nodes(key, values, options), { lineBreaks: true }),
+    );
   }
 
   /** Several keys at once, as a dialog asks for its title, body and buttons. */
@@ -133,6 +156,25 @@ export class Translate {
     const out = {} as Record<K, string>;
     for (const key of keys) out[key] = this.t(key, values);
     return out;
+  }
+
+  private keptOr(
+    form: string,
+    key: string,
+    values: TranslationValues | null | undefined,
+    options: TranslateOptions | undefined,
+    make: () => string,
+  ): string {
+    const id = valuesKey(values);
+    if (id === null) return make();
+    const whole = `${form}${options?.interpolation ?? ''}\u0000${key}\u0000${id}`;
+    let result = this.kept.get(whole);
+    if (result === undefined) {
+      result = make();
+      if (this.kept.size >= MAX_KEPT_RESULTS) this.kept.clear();
+      this.kept.set(whole, result);
+    }
+    return result;
   }
 
   private lookup(key: string): string | undefined {
