@@ -2,8 +2,9 @@
 // French and Catalan "de" that becomes "d’" before a name beginning with a vowel sound, and the Spanish
 // "y" that becomes "e" before an i sound. Names are people's and lines' names, so the rules read the
 // name's first letters only.
-import { fileLanguageOf } from './language_codes';
-import { plainLetter } from './string_utils';
+// Named with their extensions: the build's own tools load this file and what it imports.
+import { fileLanguageOf } from './language_codes.ts';
+import { plainLetter } from './string_utils.ts';
 
 const VOWELS = new Set(['a', 'e', 'i', 'o', 'u']);
 

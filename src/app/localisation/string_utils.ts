@@ -1,6 +1,6 @@
 // Text helpers of the localisation: the text of a piece of markup and the vowel test behind the Basque
 // case suffixes. Both are pure and run anywhere (no page needed).
-import { parseMarkup, textContent } from './markup';
+import { parseMarkup, textContent } from './markup.ts';
 
 /** The text content of a text read as markup; the empty text for anything that is no text or number. */
 export function stripHTML(html: unknown): string {
