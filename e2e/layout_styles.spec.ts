@@ -1,0 +1,63 @@
+// Every layout brings its own styles: each viewer opened first in a fresh page is drawn as designed,
+// and the sign-in forms have their padding and a bar that leaves their fields in view.
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { test, type AppSession } from './harness';
+import { CONTENT_PAGE } from '../scripts/dev_pages';
+
+/** The contents page of the development build, with every other host answered by a stub. */
+async function contentsPage(s: AppSession): Promise<Page> {
+  const origin = new URL(s.appUrl).origin;
+  await s.context.route(
+    (url) => url.origin !== origin && url.protocol.startsWith('http'),
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stand-in page</p>' }),
+  );
+  await s.page.goto(s.appUrl + CONTENT_PAGE);
+  await s.page.waitForSelector('[data-content-page] .content-card');
+  return s.page;
+}
+
+const style = (page: Page, selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p).trim(), property);
+
+describe('styles that come with their layout', () => {
+  test.for([
+    ['picture', 'image', '.content-card-picture', '.content-viewer-close'],
+    ['video', 'video', '.content-card-play', '.content-viewer-close'],
+    ['text', 'text', '.content-card-full-text', '.text-viewer-close'],
+  ])('the %s viewer opened first is drawn with its styles', async ([, sample, opener, close], { open }) => {
+    const page = await contentsPage(await open('vayel', 'new'));
+    await page.locator(`[data-sample="${sample}"] .content-card ${opener}`).click();
+    await page.locator(close).waitFor();
+    expect(await style(page, close, 'position')).toBe('absolute');
+    if (close === '.content-viewer-close') {
+      expect(await style(page, '.content-viewer', '--background')).toBe('#000');
+      expect(await style(page, close, 'border-radius')).toBe('16px');
+    }
+    if (sample === 'video') expect(await style(page, '.content-viewer-spinner', 'position')).toBe('absolute');
+  });
+
+  test('the e-mail sign-in has its padding, and its error bar leaves the fields’ labels in view', async ({
+    open,
+  }) => {
+    const { page } = await open('vayel', 'new');
+    await page.locator('.intro-start').last().click();
+    await page.locator('.phone-form-old-login a').last().click();
+    await page.locator('.phone-form-old-account a').last().click();
+    const form = page.locator('.screen-view[data-state="login_email"] .email-login');
+    await form.locator('.email-login-email input').fill('marta@example.test');
+    await form.locator('.email-login-password input').fill('not-the-password');
+    await form.locator('.email-login-send').click();
+    const bar = page.locator('.screen-view[data-state="login_email"] .vayel-loading.bar-error');
+    await bar.waitFor();
+    const barBox = await bar.boundingBox();
+    for (const label of await form.locator('.field-label').all()) {
+      const box = await label.boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(16);
+      expect(box!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height);
+    }
+  });
+});
