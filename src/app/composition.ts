@@ -60,7 +60,7 @@ import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
 import { WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
 import { WebSimCard } from '../platform/web/sim';
-import { WebFacebookSdk } from '../platform/web/facebook';
+import { webFacebookSdk } from '../platform/web/facebook';
 import { WebShare } from '../platform/web/share';
 import { Translate } from './localisation/translate';
 import { WebCryptoRandomSource } from '../platform/web/random';
@@ -166,7 +166,8 @@ export function createAppContainer(app: AppKey): Container {
   c.set(PhotoLibrary, new WebPhotoLibrary());
   c.set(LocalFiles, new WebLocalFiles());
   c.set(SimCard, new WebSimCard());
-  c.set(FacebookSdk, new WebFacebookSdk());
+  // Only a development build plays a Facebook account (against the stand-in); others have none.
+  c.set(FacebookSdk, webFacebookSdk(SETTINGS.env));
   // Without the system's share sheet the text is copied, and a note says where it went.
   c.set(
     Share,

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALIAS } from '../constants/errors';
+import { FacebookSdk } from '../platform/ports';
+import { webFacebookSdk } from '../platform/web/facebook';
 import { FACEBOOK_LOGIN_DELAY_MS, LoginRegisterCtrl } from './login_register';
 import { account, signInWorld, type SignInWorld } from './login_register.fixture';
 
@@ -94,6 +96,15 @@ describe('LoginRegisterCtrl', () => {
     expect([ctrl.data.error, ctrl.data.disableContent]).toEqual(['error.generic_error', true]);
     expect(w.usage).toContain(event);
     expect(w.request.to('register_user')).toEqual([]);
+  });
+
+  it('in a production build signs nobody in: the bar shows the error and the server is asked nothing', async () => {
+    w.c.set(FacebookSdk, webFacebookSdk('prod'));
+    const ctrl = menu();
+    await tapFacebook(ctrl);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ctrl.data.error, ctrl.data.disableContent]).toEqual(['error.generic_error', true]);
+    expect([w.request.to('login_user'), w.request.to('register_user')]).toEqual([[], []]);
   });
 
   it('another server failure shows its own message', async () => {

@@ -460,6 +460,8 @@ export interface FacebookProfile {
 
 /** The Facebook SDK: login with permissions and the Graph request "me". */
 export abstract class FacebookSdk {
+  /** False where the build has no Facebook at all: no screen then offers a Facebook control. */
+  abstract readonly available: boolean;
   /** Starts the SDK where it must be started before use (outside a device). */
   abstract init(): Promise<void>;
   /** Fails when the person refuses or the login cannot be made. */

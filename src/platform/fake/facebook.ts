@@ -2,6 +2,7 @@
 import { FacebookSdk, type FacebookLogin, type FacebookProfile } from '../ports';
 
 export class FakeFacebookSdk implements FacebookSdk {
+  available = true;
   /** What login answers, or the error it fails with. */
   loginAnswer: FacebookLogin | Error = { userID: 'fb-1', accessToken: 'fb-token-1' };
   /** What the "me" request answers, or the error it fails with. */
