@@ -125,7 +125,7 @@ watchEffect(() => {
 if (BUILD_SETTINGS.env !== 'prod') {
   // A handle for the browser tests and local debugging; production builds carry none.
   (window as unknown as { __vayelDev: unknown }).__vayelDev = {
-    go: (name: string, params?: Record<string, unknown>) => router.go(name, params),
+    go: (name: string, params?: Record<string, unknown>) => router.goUnchecked(name, params),
     goUrl: (url: string) => router.goUrl(url),
     current: () => ({ name: router.currentState?.name ?? null, url: router.currentUrl }),
     // Delivers a push as if the user opened it: `push({ t: 2010, o: ['2001.3001'], a: [1003], i: 9001 })`.

@@ -46,7 +46,7 @@ describe('Navigation.pushState', () => {
     ['tab.home.timeline', 'biography', 'tab.home.biography'],
   ])('from %s with %s gives %s', (from, child, expected) => {
     const { router, nav } = setup();
-    router.go(from, { lineId: 1, contentId: 2 });
+    router.goUnchecked(from, { lineId: 1, contentId: 2 });
     expect(nav.pushState(child)).toBe(expected);
   });
 });
@@ -64,7 +64,7 @@ describe('Navigation.goBackTo', () => {
   it('enters the state as a new history root when the back view is elsewhere', () => {
     const { router, nav } = setup();
     router.go('tab.notifications');
-    router.go('tab.notifications.user_profile', { userId: 5 });
+    router.goUnchecked('tab.notifications.user_profile', { userId: 5 });
     nav.goBackTo('tab.activity');
     expect(router.currentState?.name).toBe('tab.activity');
     expect(router.history.backView()).toBeNull();

@@ -33,7 +33,7 @@ export class Navigation {
       this.router.goBack();
       return;
     }
-    this.router.go(
+    this.router.goUnchecked(
       state,
       {},
       { historyRoot: true, disableBack: true, disableAnimate: false, direction: 'back' },
@@ -56,7 +56,7 @@ export class Navigation {
     if (target === 'tab.activity') target = this.global.lastState;
     if (!target) return;
     const rooted = root === true ? { historyRoot: true, disableBack: true } : {};
-    this.router.go(target, params ?? {}, { ...rooted, disableAnimate: false, direction: 'back' });
+    this.router.goUnchecked(target, params ?? {}, { ...rooted, disableAnimate: false, direction: 'back' });
   }
 
   jumpBackSteps(depth: number): void {

@@ -113,6 +113,16 @@ describe('registration of shared screens', () => {
       }
     }
   });
+
+  // The checked parameters of `go` are read from a state's own URL.
+  it('takes parameters only in a state’s own address, and lets out only parameters it names', () => {
+    for (const registry of [vayel, tessor]) {
+      for (const state of registry.all()) expect(state.parent?.paramNames ?? [], state.name).toEqual([]);
+    }
+    for (const entry of commonStatesFor('tessor')) {
+      for (const name of entry.optionalParams ?? []) expect(entry.url).toContain(`:${name}`);
+    }
+  });
 });
 
 describe('explicit states', () => {
@@ -243,7 +253,7 @@ describe('addresses', () => {
     const router = new StateRouter(tessor, new ViewHistory());
     router.go('tab.tessor');
     for (const name of ['tab.home.line', 'tab.lines.line', 'tab.activity.notify_death_of_user']) {
-      expect(router.go(name, { lineId: 1 })).toBe('not_found');
+      expect(router.goUnchecked(name, { lineId: 1 })).toBe('not_found');
       expect(router.currentState?.name).toBe('tab.tessor');
     }
   });

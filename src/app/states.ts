@@ -3,6 +3,7 @@
 // shared screens are copied under every tab parent.
 import type { AppKey } from '../constants/build_settings';
 import type { StateData, StateDefinition, StateRegistry } from '../framework/registry';
+import type { StateParamsOf } from '../framework/router';
 
 export const PANES = Object.freeze({
   home: 'tab-home',
@@ -29,34 +30,38 @@ export interface CommonState {
   readonly controller: string;
   readonly cache?: boolean;
   readonly data?: StateData;
+  /** Parameters of the address that callers may leave out; they are then empty. */
+  readonly optionalParams?: readonly string[];
 }
 
-function frozenList<T extends object>(items: T[]): readonly T[] {
+function frozenList<T extends object>(items: readonly T[]): readonly T[] {
   for (const item of items) Object.freeze(item);
   return Object.freeze(items);
 }
 
-const sharedParents: ParentState[] = [
+const sharedParents = [
   { state: 'tab.search_users', pane: PANES.search },
   { state: 'tab.search_lines', pane: PANES.search },
   { state: 'tab.home', pane: PANES.home },
   { state: 'tab.activity', pane: PANES.activity },
   { state: 'tab.profile', pane: PANES.profile },
-];
+] as const satisfies readonly ParentState[];
+const vayelParents = [...sharedParents, { state: 'tab.lines', pane: PANES.lines }] as const;
+const tessorParents = [...sharedParents, { state: 'tab.tessor', pane: PANES.tessor }] as const;
 
 /**
  * The tab parents of each build. The life-vault app never registers "tab.home" or
  * "tab.search_lines", so the copies under them wait for ever and never become states.
  */
 export const parent_states: Readonly<Record<AppKey, readonly ParentState[]>> = Object.freeze({
-  vayel: frozenList([...sharedParents, { state: 'tab.lines', pane: PANES.lines }]),
-  tessor: frozenList([...sharedParents, { state: 'tab.tessor', pane: PANES.tessor }]),
+  vayel: frozenList(vayelParents),
+  tessor: frozenList(tessorParents),
 });
 
 const timelineLayout = 'lines/lines.timeline';
 const lineLayout = 'lines/lines.line';
 
-export const common_states: readonly CommonState[] = frozenList<CommonState>([
+const commonTable = [
   {
     state: 'user_profile',
     url: '/user_profile/:userId',
@@ -139,6 +144,7 @@ export const common_states: readonly CommonState[] = frozenList<CommonState>([
     url: '/line/:lineId/add_image/:openLibrary',
     layout: 'lines/lines.add_image',
     controller: 'AddImageCtrl',
+    optionalParams: ['openLibrary'],
   },
   {
     state: 'add_video',
@@ -248,6 +254,8 @@ export const common_states: readonly CommonState[] = frozenList<CommonState>([
     url: '/line/:lineId/tagged_users/:contentId',
     layout: 'common/user_list',
     controller: 'TaggedUsersCtrl',
+    // Found by the content alone: the timelines enter it without their line.
+    optionalParams: ['lineId'],
   },
   {
     state: 'line-activity-feed',
@@ -331,15 +339,18 @@ export const common_states: readonly CommonState[] = frozenList<CommonState>([
     layout: 'activity/activity.messages.thread_messages',
     controller: 'ThreadMessagesCtrl',
   },
-]);
+] as const satisfies readonly CommonState[];
+
+export const common_states: readonly CommonState[] = frozenList(commonTable);
 
 /** The life-vault app's one extra shared screen. */
-export const tagged_content_by_user_state: CommonState = Object.freeze({
+const taggedContentByUser = {
   state: 'tagged_content_by_user',
   url: '/tagged_content/:userId',
   layout: timelineLayout,
   controller: 'TaggedTimelineContentCtrl',
-});
+} as const satisfies CommonState;
+export const tagged_content_by_user_state: CommonState = Object.freeze(taggedContentByUser);
 
 /** The shared screens of a build: 42, and 43 in the life-vault app. */
 export function commonStatesFor(app: AppKey): readonly CommonState[] {
@@ -368,7 +379,7 @@ export function addCommonStatesToParentStates(
 }
 
 // Full-screen states (no pane) in front of the tab bar.
-function signInStates(): StateDefinition[] {
+function signInStates() {
   const phoneForm = 'login_register/login_register_phone_form';
   const smsForm = 'common/sms_code_form';
   return [
@@ -440,11 +451,12 @@ function signInStates(): StateDefinition[] {
       controller: 'PhoneNumberCtrl',
       cache: false,
       data: { isUpdate: false, isPublic: true },
+      optionalParams: ['code'],
     },
-  ];
+  ] as const satisfies readonly StateDefinition[];
 }
 
-function vayelTabStates(): StateDefinition[] {
+function vayelTabStates() {
   const home = PANES.home;
   const lines = PANES.lines;
   return [
@@ -532,20 +544,20 @@ function vayelTabStates(): StateDefinition[] {
       layout: 'tessor_leads/tessor_leads',
       controller: 'TessorCtrl',
     },
-  ];
+  ] as const satisfies readonly StateDefinition[];
 }
 
-function searchUsersState(): StateDefinition {
+function searchUsersState() {
   return {
     name: 'tab.search_users',
     url: '/search_users',
     pane: PANES.search,
     layout: 'search/search.users',
     controller: 'SearchUsersCtrl',
-  };
+  } as const satisfies StateDefinition;
 }
 
-function tessorTabStates(): StateDefinition[] {
+function tessorTabStates() {
   return [
     searchUsersState(),
     {
@@ -557,10 +569,10 @@ function tessorTabStates(): StateDefinition[] {
       controller: 'LineCtrl',
       data: { hideBackButton: true, showTessorLogo: true },
     },
-  ];
+  ] as const satisfies readonly StateDefinition[];
 }
 
-function activityAndProfileStates(): StateDefinition[] {
+function activityAndProfileStates() {
   const activity = PANES.activity;
   const profile = PANES.profile;
   const threadLayout = 'activity/activity.messages.thread_messages';
@@ -682,12 +694,18 @@ function activityAndProfileStates(): StateDefinition[] {
       controller: 'WebCredentialsCtrl',
       cache: false,
     },
-  ];
+  ] as const satisfies readonly StateDefinition[];
 }
 
-function tessorProfileStates(): StateDefinition[] {
-  const own = (name: string, url: string, layout: string, controller: string, data?: StateData) => ({
-    name: `tab.profile.${name}`,
+function tessorProfileStates() {
+  const own = <N extends string, U extends string>(
+    name: N,
+    url: U,
+    layout: string,
+    controller: string,
+    data?: StateData,
+  ) => ({
+    name: `tab.profile.${name}` as const,
     url,
     pane: PANES.profile,
     layout,
@@ -722,6 +740,40 @@ function tessorProfileStates(): StateDefinition[] {
       },
     ),
     own('tagged_content', '/tagged_content', timelineLayout, 'TaggedTimelineContentCtrl'),
+  ] as const satisfies readonly StateDefinition[];
+}
+
+function frontStates(tessor: boolean) {
+  return [
+    {
+      name: 'intro',
+      url: '/intro',
+      layout: tessor ? 'intro_tessor' : 'intro',
+      controller: 'IntroCtrl',
+      data: { isPublic: true },
+    },
+    {
+      name: 'deny_death',
+      url: '/deny_death',
+      layout: 'deny_death',
+      controller: 'DenyDeathCtrl',
+      cache: false,
+      data: { isPublic: false },
+    },
+    { name: 'tab', url: '/tab', layout: 'tabs', controller: 'TabsCtrl', abstract: true },
+  ] as const satisfies readonly StateDefinition[];
+}
+
+function ownStates(tessor: boolean): readonly StateDefinition[] {
+  const [intro, denyDeath, tab] = frontStates(tessor);
+  return [
+    intro,
+    ...signInStates(),
+    denyDeath,
+    tab,
+    ...(tessor ? tessorTabStates() : vayelTabStates()),
+    ...activityAndProfileStates(),
+    ...(tessor ? tessorProfileStates() : []),
   ];
 }
 
@@ -732,27 +784,79 @@ export function registerStates(registry: StateRegistry, app: AppKey): void {
 
   addCommonStatesToParentStates(registry, commonStatesFor(app), parent_states[app]);
 
-  const own: StateDefinition[] = [
-    {
-      name: 'intro',
-      url: '/intro',
-      layout: tessor ? 'intro_tessor' : 'intro',
-      controller: 'IntroCtrl',
-      data: { isPublic: true },
-    },
-    ...signInStates(),
-    {
-      name: 'deny_death',
-      url: '/deny_death',
-      layout: 'deny_death',
-      controller: 'DenyDeathCtrl',
-      cache: false,
-      data: { isPublic: false },
-    },
-    { name: 'tab', url: '/tab', layout: 'tabs', controller: 'TabsCtrl', abstract: true },
-    ...(tessor ? tessorTabStates() : vayelTabStates()),
-    ...activityAndProfileStates(),
-    ...(tessor ? tessorProfileStates() : []),
-  ];
+  const own: readonly StateDefinition[] = ownStates(tessor);
   for (const def of own) registry.register(def);
+}
+
+// ---- the names and parameters of the states, as types ----
+//
+// Worked out from the table above, so that a state added there needs nothing more: `go` takes the
+// name of a state of either build, with the parameters its address names, less those the entry lets
+// callers leave out. The router learns them through `KnownStates`.
+
+type CommonEntry = (typeof commonTable)[number] | typeof taggedContentByUser;
+
+type OwnEntry = ReturnType<
+  | typeof frontStates
+  | typeof signInStates
+  | typeof vayelTabStates
+  | typeof tessorTabStates
+  | typeof activityAndProfileStates
+  | typeof tessorProfileStates
+>[number];
+
+type Under<P extends { readonly state: string }, E extends CommonEntry> = {
+  [X in E as `${P['state']}.${X['state']}`]: X;
+};
+
+/** Every state of either build by its full name, as its table entry. */
+type Entries = { [E in OwnEntry as E['name']]: E } & Under<
+  (typeof vayelParents)[number],
+  Exclude<CommonEntry, typeof taggedContentByUser>
+> &
+  Under<(typeof tessorParents)[number], CommonEntry>;
+
+/** The names a URL pattern gives its parameters ("/line/:lineId/timeline/:contentId"). */
+export type UrlParamNames<U> = U extends `${string}:${infer Rest}`
+  ? Rest extends `${infer Name}/${infer Tail}`
+    ? Name | UrlParamNames<Tail>
+    : Rest
+  : never;
+
+type Optional<E> = E extends { readonly optionalParams: readonly (infer O)[] } ? O : never;
+type Needed<E> = E extends { readonly url: infer U } ? Exclude<UrlParamNames<U>, Optional<E>> : never;
+type Omissible<E> = E extends { readonly url: infer U } ? Extract<UrlParamNames<U>, Optional<E>> : never;
+
+type ParamsOf<E> = StateParamsOf<Needed<E>> & Partial<StateParamsOf<Omissible<E>>>;
+
+/**
+ * Every state name of either build, with the parameters its address takes. Only a state's own URL is
+ * read: no parent's address takes a parameter (the table's tests hold it to that).
+ */
+export type StateParamTypes = {
+  [N in keyof Entries & string]: ParamsOf<Entries[N]>;
+};
+
+export type StateName = keyof StateParamTypes;
+
+/** A shared screen, by its name under a tab ("line", "timeline"). */
+export type SharedScreen = CommonEntry['state'];
+
+type SharedEntries = { [E in CommonEntry as E['state']]: E };
+
+/** The parameters of a shared screen entered under the current tab (a tab's own address takes none). */
+export type SharedScreenParams<S extends SharedScreen> = ParamsOf<SharedEntries[S]>;
+
+/** The shared screens whose address needs exactly these parameters. */
+export type SharedScreenTaking<P extends string> = {
+  [S in SharedScreen]: [Needed<SharedEntries[S]>] extends [P]
+    ? [P] extends [Needed<SharedEntries[S]>]
+      ? S
+      : never
+    : never;
+}[SharedScreen];
+
+declare module '../framework/router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface KnownStates extends StateParamTypes {}
 }

@@ -73,7 +73,7 @@ describe('tabClicked on Activity', () => {
   ])('re-tapped on %s enters %s as the history root, going back', (from, params, to) => {
     const { router, ctrl } = setup();
     router.go('tab.activity');
-    router.go(from, params);
+    router.goUnchecked(from, params);
     let direction = '';
     router.onTransition((t) => (direction = t.registration.direction));
     ctrl.tap(activityIndex(ctrl));

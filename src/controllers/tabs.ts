@@ -118,7 +118,7 @@ export class TabsCtrl implements ScreenController {
       const parts = current.split('.');
       if (parts.length > 2) {
         const target = current.includes('tab.activity') ? 'tab.notifications' : parts.slice(0, -1).join('.');
-        this.router.go(
+        this.router.goUnchecked(
           target,
           {},
           { historyRoot: true, disableBack: true, disableAnimate: false, direction: 'back' },

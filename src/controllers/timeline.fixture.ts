@@ -145,7 +145,7 @@ export function timelineWorld<C extends ScreenController>(
       language: 'en',
     } as unknown as Translate)
     .set(StateRouter, {
-      go: (name: string, params: unknown) => went.push({ name, params }),
+      goUnchecked: (name: string, params: unknown) => went.push({ name, params }),
       currentUrl: '/line/7/timeline/104',
     } as unknown as StateRouter)
     .set(Navigation, {

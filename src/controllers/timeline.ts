@@ -1,6 +1,7 @@
 // The timeline of a line: its contents as cards, opened at one content and grown by a pull (one newer)
 // and a scroll to the end (up to three older). Three modes: the whole line, the line's contents with one
 // hashtag, and one content fetched from the server (after adding or editing it, or from the activity).
+import type { SharedScreenTaking } from '../app/states';
 import { Navigation } from '../app/navigation';
 import { EVENTS } from '../constants/events';
 import type { Container } from '../framework/container';
@@ -26,7 +27,7 @@ import {
 import { confirmGroup, confirmTexts, SHARE_BUTTONS, sharePayload, type SharePayload } from './timeline_share';
 import { RESULT_DELAY_MS, SHEET_DELAY_MS, TimelineBaseCtrl } from './timeline_base';
 
-export const COMPOSERS: Record<string, string> = {
+export const COMPOSERS: Record<string, SharedScreenTaking<'lineId' | 'contentId'>> = {
   text: 'edit_text',
   quote: 'edit_text',
   image: 'edit_image',

@@ -5,12 +5,10 @@ import dayjs from 'dayjs';
 import { AnalyticsService } from '../app/analytics/analytics_service';
 import { DateUtils } from '../app/date_utils';
 import { Translate } from '../app/localisation/translate';
-import { Navigation } from '../app/navigation';
 import { isError } from '../constants/errors';
 import { TYPES } from '../constants/vocabulary';
 import type { Container } from '../framework/container';
 import { Overlays } from '../framework/overlays';
-import { StateRouter } from '../framework/router';
 import type { ScreenContext } from '../framework/screen_host';
 import { Device } from '../platform/ports';
 import { ContentViewerModal } from './content_viewer';
@@ -148,10 +146,6 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
   protected track(category: string, action: string, label: string, value: number, withLine = true): void {
     const lineId = withLine ? (this.data.line_id ?? undefined) : undefined;
     this.c.get(AnalyticsService).trackEvent(category, action, label, value, lineId as string | undefined);
-  }
-
-  protected go(state: string, params: Record<string, string>): void {
-    this.c.get(StateRouter).go(this.c.get(Navigation).pushState(state), params);
   }
 
   // ---- the list and its window ----

@@ -84,7 +84,7 @@ describe('router hooks', () => {
     expect(router.currentState).toBeNull();
     expect(router.go('intro')).toBe('entered');
     expect(after).toHaveBeenCalledTimes(1);
-    expect(router.go('tab.lines.nowhere', { a: 1 })).toBe('not_found');
+    expect(router.goUnchecked('tab.lines.nowhere', { a: 1 })).toBe('not_found');
     expect(unknown).toHaveBeenCalledWith('tab.lines.nowhere', { a: '1' });
     expect(router.currentState?.name).toBe('intro');
     off();
@@ -120,7 +120,7 @@ describe('router hooks', () => {
       if (checked || t.data.isPublic) return;
       repeat = Promise.resolve().then(() => {
         checked = true;
-        return s.router.go(t.name, t.params, t.options);
+        return s.router.goUnchecked(t.name, t.params, t.options);
       });
       return false;
     });
@@ -151,7 +151,7 @@ describe('router hooks', () => {
 
   it.each([
     ['a guard cancels it', (r: StateRouter) => r.go('tab.home.line', { lineId: 2 }, ROOTED)],
-    ['its name is unknown', (r: StateRouter) => r.go('tab.home.nowhere', {}, ROOTED)],
+    ['its name is unknown', (r: StateRouter) => r.goUnchecked('tab.home.nowhere', {}, ROOTED)],
     ['its state is abstract', (r: StateRouter) => r.go('tab', {}, ROOTED)],
     ['it is the address of no state', (r: StateRouter) => r.goUrl('/tab/nowhere', ROOTED)],
   ])('keeps the options of a change to itself when %s', (_label, change) => {

@@ -186,7 +186,7 @@ describe("the browser's back", () => {
     ['to a tab shown twice', [['tab.home'], ['tab.lines'], ['tab.home']], ['tab.lines', 'tab.home']],
   ])('goes back %s, and leaves the app only from the first screen shown', (_label, steps, backs) => {
     const { router, browser } = setup();
-    for (const [name, params] of steps) router.go(name, params);
+    for (const [name, params] of steps) router.goUnchecked(name, params);
     const seen: string[] = [];
     for (let i = 0; i < backs.length; i++) {
       browser.back();
@@ -203,7 +203,7 @@ describe("the browser's back", () => {
     const { router, browser } = setup();
     router.go('tab.home');
     router.go('tab.home.line', { lineId: 1 });
-    router.go('tab.home.timeline', { lineId: 1 });
+    router.goUnchecked('tab.home.timeline', { lineId: 1 });
     router.history.setBackViewAt(0);
     browser.back();
     expect(router.currentState?.name).toBe('tab.home');
@@ -213,7 +213,7 @@ describe("the browser's back", () => {
     const { router, browser } = setup();
     router.go('tab.home');
     router.go('tab.home.line', { lineId: 1 });
-    router.go('tab.home.timeline', { lineId: 1 });
+    router.goUnchecked('tab.home.timeline', { lineId: 1 });
     router.goBack();
     browser.settle();
     expect(browser.route).toBe('/tab/home/line/1');

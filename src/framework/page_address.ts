@@ -115,7 +115,7 @@ export function bindPageAddress(router: StateRouter, browser: BrowserHistory): (
     const before = tabs.length > 1 ? history.history(tabs[tabs.length - 2]) : undefined;
     const shownThere = before && before.cursor > -1 ? before.stack[before.cursor] : undefined;
     if (!shownThere) return false;
-    router.go(shownThere.stateName, shownThere.stateParams, { direction: 'back' });
+    router.goUnchecked(shownThere.stateName, shownThere.stateParams, { direction: 'back' });
     return true;
   };
 
@@ -133,7 +133,7 @@ export function bindPageAddress(router: StateRouter, browser: BrowserHistory): (
       if (steps === 1 && stepBack()) return;
       // Several steps at once, or no way back left while the browser still holds entries of the
       // app (after a history root): the screen that entry showed.
-      if (before) router.go(before.stateName, before.params, { direction: 'back' });
+      if (before) router.goUnchecked(before.stateName, before.params, { direction: 'back' });
       else router.goUrl(browser.route, { direction: 'back' });
     });
     if (!entered) {

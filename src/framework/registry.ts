@@ -14,6 +14,8 @@ export interface StateDefinition {
   cache?: boolean;
   data?: StateData;
   abstract?: boolean;
+  /** Parameters of the address that callers may leave out; they are then empty. */
+  optionalParams?: readonly string[];
 }
 
 export interface RegisteredState {

@@ -42,6 +42,32 @@ export interface GoOptions extends NextViewOptions {
   direction?: Direction;
 }
 
+/**
+ * The states an app has, by name, each with the parameters its address takes. The app fills it in
+ * from its state table (declaration merging), so that `go` checks names and parameters; without
+ * that any name goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface KnownStates {}
+
+/** A parameter goes into the address as text. */
+export type StateParamValue = string | number | boolean;
+
+export type StateParamsOf<P extends string> = { readonly [K in P]: StateParamValue };
+
+type States = keyof KnownStates extends never ? Record<string, Record<string, StateParamValue>> : KnownStates;
+
+export type KnownStateName = keyof States & string;
+
+/** A state whose address takes no parameter is entered without any. */
+type NoParams = { readonly [key: string]: never };
+
+export type GoArgs<N extends KnownStateName> = [keyof States[N]] extends [never]
+  ? [params?: NoParams, options?: GoOptions]
+  : object extends States[N]
+    ? [params?: States[N], options?: GoOptions]
+    : [params: States[N], options?: GoOptions];
+
 /** Parameter values are texts; those a state's URL names but the caller left out are empty. */
 export function normaliseParams(state: RegisteredState, params: Record<string, unknown> = {}): StateParams {
   const out: StateParams = {};
@@ -111,7 +137,14 @@ export class StateRouter {
     return state ? this.registry.href(name, normaliseParams(state, params)) : undefined;
   }
 
+  /** Enters a state named in code; its name and parameters are checked against the app's states. */
+  go<N extends KnownStateName>(name: N, ...args: GoArgs<N>): GoResult;
   go(name: string, params: Record<string, unknown> = {}, options: GoOptions = {}): GoResult {
+    return this.change(name, params, { ...options });
+  }
+
+  /** Enters a state whose name is known only at run time: a view of a history, an address, a stored route. */
+  goUnchecked(name: string, params: Record<string, unknown> = {}, options: GoOptions = {}): GoResult {
     return this.change(name, params, { ...options });
   }
 
@@ -170,14 +203,14 @@ export class StateRouter {
   goUrl(url: string, options: GoOptions = {}): GoResult {
     const match = this.registry.match(url);
     if (!match) return 'not_found';
-    return this.go(match.state.name, match.params, options);
+    return this.goUnchecked(match.state.name, match.params, options);
   }
 
   /** Enters the back view, as going back. */
   goBack(): GoResult {
     const back = this.history.backView();
     if (!back) return 'not_found';
-    return this.go(back.stateName, back.stateParams, { direction: 'back' });
+    return this.goUnchecked(back.stateName, back.stateParams, { direction: 'back' });
   }
 
   /** Returns a history to its first view, as going back; nothing when it is already there or empty. */

@@ -56,7 +56,7 @@ export class TabContainer {
     if (!tab) return;
     const hist = this.router.history.history(tab.outlet);
     const view = hist && hist.cursor > -1 ? hist.stack[hist.cursor] : undefined;
-    if (view) this.router.go(view.stateName, view.stateParams);
+    if (view) this.router.goUnchecked(view.stateName, view.stateParams);
     else this.router.goUrl(tab.route);
   }
 }

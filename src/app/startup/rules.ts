@@ -45,6 +45,8 @@ export function flagIsSet(value: unknown): boolean {
 }
 
 /** The home state of each app. */
-export function homeStateOf(isMemorialApp: boolean): string {
+export type HomeState = 'tab.home' | 'tab.tessor';
+
+export function homeStateOf(isMemorialApp: boolean): HomeState {
   return isMemorialApp ? 'tab.home' : 'tab.tessor';
 }

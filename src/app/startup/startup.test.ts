@@ -246,7 +246,7 @@ describe('background rule', () => {
     const f = await startupFixture();
     f.signIn();
     await f.boot(0);
-    f.router.go(from);
+    f.router.goUnchecked(from);
     f.device.firePause();
     await vi.advanceTimersByTimeAsync(0);
     vi.setSystemTime(Date.now() + ms);
@@ -522,7 +522,7 @@ describe('start guard', () => {
   ])('entering %s without a token holds it: %s is public', async (state, isPublic) => {
     const f = await startupFixture();
     f.startup.start();
-    expect(f.router.go(state) === 'entered').toBe(isPublic);
+    expect(f.router.goUnchecked(state) === 'entered').toBe(isPublic);
   });
 
   it.each<[App, Record<string, unknown>, string]>([
@@ -550,7 +550,7 @@ describe('start guard', () => {
     const f = await startupFixture();
     if (signedIn) f.signIn();
     f.startup.start();
-    f.router.go(state);
+    f.router.goUnchecked(state);
     expect(topBarClasses(f.startup.view)).toEqual(classes);
   });
 

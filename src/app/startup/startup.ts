@@ -7,7 +7,6 @@ import { DB_CONFIG } from '../../constants/db_config';
 import { EVENTS } from '../../constants/events';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
-import type { StateParams } from '../../framework/registry';
 import { StateRouter, type TransitionTarget } from '../../framework/router';
 import {
   Device,
@@ -34,6 +33,7 @@ import {
   acceptsSchemeLink,
   flagIsSet,
   homeStateOf,
+  type HomeState,
   LOGIN_MENU_STATE,
   MAX_BACKGROUND_MS,
   TRANSPARENT_NAV_BAR_STATES,
@@ -90,7 +90,7 @@ function quietly(promise: Promise<unknown> | undefined): void {
 }
 
 export class Startup {
-  home_state: string;
+  home_state: HomeState;
   checkedUserOnDb = false;
   pauseTime = 0;
   readonly maxTime = MAX_BACKGROUND_MS;
@@ -486,7 +486,7 @@ export class Startup {
       this.userLoggedIn();
       return;
     }
-    this.later(1000, () => this.router.go('add_phone_number', { auth: auth ?? '' }));
+    this.later(1000, () => this.router.go('add_phone_number', { auth: String(auth ?? '') }));
   }
 
   userLoggedIn(): void {
@@ -511,7 +511,9 @@ export class Startup {
     if (flagIsSet(this.user.data.is_new_user)) {
       const vital = this.user.data.vital_line as { line_id?: unknown } | null;
       const lineId = vital && typeof vital === 'object' ? vital.line_id : undefined;
-      this.later(750, () => this.router.go('tab.tessor.add_image', { lineId, openLibrary: true }));
+      this.later(750, () =>
+        this.router.go('tab.tessor.add_image', { lineId: String(lineId ?? ''), openLibrary: true }),
+      );
     }
   }
 
@@ -649,7 +651,7 @@ export class Startup {
       const { name, params } = target;
       const repeat = () => {
         this.checkedUserOnDb = true;
-        this.router.go(name, params);
+        this.router.goUnchecked(name, params);
       };
       void this.restoreFromTable()
         .catch(() => undefined)
@@ -685,7 +687,7 @@ export class Startup {
     const match = this.router.registry.match(address);
     if (!match || match.state.abstract || match.state.data.isPublic === true) return false;
     if (match.state.name === 'deny_death') return false;
-    const result = this.router.go(match.state.name, match.params);
+    const result = this.router.goUnchecked(match.state.name, match.params);
     return result === 'entered' || result === 'queued';
   }
 
@@ -695,8 +697,8 @@ export class Startup {
   }
 
   /** Enters a state as the first of its history, without animation. */
-  private goAsRoot(name: string, params: StateParams = {}): void {
-    this.router.go(name, params, { historyRoot: true, disableAnimate: true });
+  private goAsRoot(name: HomeState | 'deny_death' | 'intro'): void {
+    this.router.go(name, {}, { historyRoot: true, disableAnimate: true });
   }
 
   /** A timed screen change that a sign-out cancels. */

@@ -6,6 +6,8 @@ import { keepRaw, observable } from '../../framework/reactivity';
 import type { EnterEvent, ScreenContext, ScreenController } from '../../framework/screen_host';
 import { Navigation } from '../../app/navigation';
 import { ERROR_ALIAS, errorCodeOf } from '../../constants/errors';
+import type { SharedScreen, SharedScreenParams } from '../../app/states';
+import { StateRouter } from '../../framework/router';
 import { LoadingError, type LoadingBarStatus } from '../../services/http/loading_error';
 import type { ApiError, RequestHandle } from '../../services/http/request';
 import { Clock } from '../../services/polling/clock';
@@ -264,6 +266,11 @@ export class ControllerWithLoadingStatusBarAndSpinner<D extends object = object>
     this.scope.later(CONTENT_SHOWN_DELAY_MS, () => {
       if (still()) this.data.contentLoaded = true;
     });
+  }
+
+  /** Enters a shared screen under the current tab: from "tab.lines", "line" is "tab.lines.line". */
+  go<S extends SharedScreen>(screen: S, params: SharedScreenParams<S>): void {
+    this.c.get(StateRouter).goUnchecked(this.c.get(Navigation).pushState(screen), params);
   }
 
   /** The back control of screens that draw their own. */

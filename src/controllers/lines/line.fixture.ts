@@ -164,7 +164,7 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
     onChange: () => () => {},
   } as unknown as Translate;
   const router = {
-    go: (name: string, params: unknown) => went.push({ name, params }),
+    goUnchecked: (name: string, params: unknown) => went.push({ name, params }),
     currentUrl: '/tab/lines/line/7',
     history: { currentHistoryId: () => 'h', backView: () => null, currentView: () => null },
     goToHistoryRoot: (id: string) => went.push({ name: `root of ${id}`, params: {} }),

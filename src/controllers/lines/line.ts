@@ -2,6 +2,7 @@
 // its contents, in both apps (the life-vault app's own line is its home tab). The page loads the line
 // from the server first and from the local store when the server fails; it notes the changes other
 // screens make to its line and reloads what they concern when the user comes back to it.
+import type { SharedScreenTaking } from '../../app/states';
 import { AnalyticsService, CUSTOM_DIMENSION } from '../../app/analytics/analytics_service';
 import { DateUtils } from '../../app/date_utils';
 import { Translate } from '../../app/localisation/translate';
@@ -686,7 +687,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     this.c.get(Navigation).forceGoBack(true);
   }
 
-  goToState(screen: string): void {
+  goToState(screen: SharedScreenTaking<'lineId'>): void {
     this.go(screen, { lineId: this.lineId });
   }
 
@@ -732,11 +733,6 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
       .trackEvent('button-qr', 'click', 'view-qr', 1, this.lineId, this.data.line.type_id);
     const qr = this.data.line.line_qr;
     this.c.get(ContentViewerModal).showImage(this, typeof qr === 'string' ? qr : '', false);
-  }
-
-  /** Enters a screen under the current tab. */
-  go(screen: string, params: Record<string, string>): void {
-    this.c.get(StateRouter).go(this.c.get(Navigation).pushState(screen), params);
   }
 
   /** The pending request of a follow invitation (type 1) for the follow action. */

@@ -2,6 +2,7 @@
 // the line, deleting wall messages and inviting their authors, the invitation by link, the
 // add-content menu with its refusals, and the change of the line's picture. Each reports through
 // the page's loading bar and, as a rule, ends by hiding it, which reloads the line.
+import type { SharedScreenTaking } from '../../app/states';
 import { AnalyticsService } from '../../app/analytics/analytics_service';
 import { Translate } from '../../app/localisation/translate';
 import { lineAlias } from '../../app/utils/name_service';
@@ -9,8 +10,6 @@ import { ERROR_ALIAS } from '../../constants/errors';
 import { TYPES } from '../../constants/vocabulary';
 import type { Container } from '../../framework/container';
 import { Overlays } from '../../framework/overlays';
-import { StateRouter } from '../../framework/router';
-import { Navigation } from '../../app/navigation';
 import {
   Device,
   InstalledAppCheck,
@@ -34,7 +33,7 @@ export const ADD_CONTENT_POPOVER = 'lines/add_content_popover';
 export const CONTENT_TYPES = ['image', 'video', 'text', 'link'] as const;
 export type AddContentType = (typeof CONTENT_TYPES)[number];
 
-const COMPOSER: Record<AddContentType, string> = {
+const COMPOSER: Record<AddContentType, SharedScreenTaking<'lineId'>> = {
   text: 'add_text',
   video: 'add_video',
   image: 'add_image',
@@ -362,8 +361,8 @@ export class LineActions {
     this.d.menuOpen = false;
   }
 
-  private enter(screen: string): void {
-    this.c.get(StateRouter).go(this.c.get(Navigation).pushState(screen), { lineId: this.page.lineId });
+  private enter(screen: SharedScreenTaking<'lineId'>): void {
+    this.page.go(screen, { lineId: this.page.lineId });
   }
 
   // ---- the line's picture ----

@@ -120,7 +120,7 @@ function world(params: Record<string, string> = {}) {
     .set(GetPictureWithSize, { get: (r: unknown, s: string) => `${String(r)}@${s}` } as GetPictureWithSize);
   c.set(Navigation, new Navigation(c));
   const state = params.userId ? 'tab.lines.user_lines' : 'tab.lines';
-  router.go(state, params);
+  router.goUnchecked(state, params);
   const ctx = { state: registry.get(state), params, data: {}, view: null } as unknown as ScreenContext;
   return { c, router, calls, users, ctx };
 }

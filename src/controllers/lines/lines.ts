@@ -3,8 +3,6 @@
 // on the shared line-list layout.
 import type { Container } from '../../framework/container';
 import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
-import { StateRouter } from '../../framework/router';
-import { Navigation } from '../../app/navigation';
 import { lineSeparatorFilter } from '../../app/filters';
 import { LinesData, type Line } from '../../services/data/lines/lines_data';
 import { UserData } from '../../services/signed_in/user_record';
@@ -164,8 +162,7 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
 
   itemClicked(line: ListedLine): void {
     if (!line || line.line_id === undefined || line.line_id === null) return;
-    const target = this.c.get(Navigation).pushState('line');
-    this.c.get(StateRouter).go(target, { lineId: line.line_id });
+    this.go('line', { lineId: line.line_id });
   }
 
   getBackgroundImage(record: unknown, size: string, isAvatar?: boolean): string {

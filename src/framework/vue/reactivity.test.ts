@@ -68,7 +68,7 @@ async function shelf() {
     createController: () => new ShelfCtrl(c) as ScreenController,
     log: () => {},
   });
-  router.go('shelf');
+  router.goUnchecked('shelf');
   await Promise.resolve();
   const ctrl = host.activeEntry()!.controller as ShelfCtrl;
   const input = document.body.appendChild(document.createElement('input'));
@@ -106,7 +106,7 @@ describe('reactivity of the browser app', () => {
       (s) => (s.c.get(Global).noScrollBars = true),
       'bars off',
     ],
-    ['the state the router shows', (s) => s.c.get(StateRouter).go('other'), 'at other'],
+    ['the state the router shows', (s) => s.c.get(StateRouter).goUnchecked('other'), 'at other'],
     ['a port that changes its state from a page event', (s) => s.input.focus(), 'keyboard open'],
     ["an array of the controller's, changed in place", (s) => s.ctrl.items.push('book'), 'items book'],
     [

@@ -30,8 +30,8 @@ function setUp(app: AppKey = 'vayel') {
   const router = new StateRouter(registry, new ViewHistory());
   const steps: Step[] = [];
   const start = Date.now();
-  const go = router.go.bind(router);
-  router.go = (name, params = {}, options = {}) => {
+  const go = router.goUnchecked.bind(router);
+  router.goUnchecked = (name, params = {}, options = {}) => {
     steps.push({ at: Date.now() - start, name, params, options });
     return go(name, params, options);
   };

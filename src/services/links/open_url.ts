@@ -206,10 +206,10 @@ export class OpenUrlService {
     if (!router.registry.get(state)) return;
     if (state === 'tab.lines.line') {
       // The lines tab first, so that the line page is entered forwards on top of it and loads its line.
-      router.go('tab.lines', {}, ROOT);
-      this.timers.after(200, () => router.go(state, params));
+      router.goUnchecked('tab.lines', {}, ROOT);
+      this.timers.after(200, () => router.goUnchecked(state, params));
       return;
     }
-    router.go(state, params, ROOT);
+    router.goUnchecked(state, params, ROOT);
   }
 }

@@ -33,7 +33,7 @@ function setUp(kind: 'ios' | 'android' | null = 'android') {
     .set(Global, global)
     .set(UserData, { isLogged: () => user.logged } as unknown as UserData)
     .set(StateRouter, {
-      go: (name: string, params: Record<string, unknown> = {}, options?: unknown) => {
+      goUnchecked: (name: string, params: Record<string, unknown> = {}, options?: unknown) => {
         steps.push({ at: Date.now() - start, name, params, options });
         return 'entered';
       },

@@ -119,9 +119,10 @@ export class PushNotifications {
     // Two turns first, so that whatever is entering now has finished before the list replaces it.
     this.timers.after(0, () =>
       this.timers.after(0, () => {
-        router.go(route.list, {}, { historyRoot: true, disableBack: false, disableAnimate: true });
+        router.goUnchecked(route.list, {}, { historyRoot: true, disableBack: false, disableAnimate: true });
         const target = route.target?.(payload);
-        if (target) this.timers.after(route.delay ?? 0, () => router.go(target.state, target.params));
+        if (target)
+          this.timers.after(route.delay ?? 0, () => router.goUnchecked(target.state, target.params));
       }),
     );
   }
