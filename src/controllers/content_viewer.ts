@@ -12,6 +12,7 @@ import { Overlays, type ModalContext, type ModalController } from '../framework/
 import { ImageLoader, UrlOpener } from '../platform/ports';
 import { VideoUrl, type PlayerUrl } from '../app/utils/video_url';
 import { Clock, TimerGroup } from '../services/polling/clock';
+import { pictureAtMost } from '../services/data/readers';
 
 export const VIEWER_LAYOUTS = {
   image: 'common/image_viewer',
@@ -29,8 +30,6 @@ export const MIN_ZOOM = 1;
 export const NO_PICTURE_KEY = 'content_viewer.no_picture';
 export const NO_VIDEO_KEY = 'content_viewer.no_video';
 
-const SIZES_DOWN = ['xxl', 'xl', 'l', 'm', 's', 'xs'] as const;
-
 export interface ViewedContent {
   content_type?: unknown;
   caption?: unknown;
@@ -40,27 +39,9 @@ export interface ViewedContent {
   [member: string]: unknown;
 }
 
-function pictureSet(content: ViewedContent | null | undefined): Record<string, unknown> | null {
-  let set = content?.picture_all;
-  if (typeof set === 'string') {
-    try {
-      set = JSON.parse(set) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return set && typeof set === 'object' && !Array.isArray(set) ? (set as Record<string, unknown>) : null;
-}
-
 /** The picture to view: `xxl`, else the next smaller size that has one; null when none has. */
 export function viewerPicture(content: ViewedContent | null | undefined): string | null {
-  const set = pictureSet(content);
-  if (!set) return null;
-  for (const size of SIZES_DOWN) {
-    const value = set[size];
-    if (typeof value === 'string' && value.trim() !== '') return value;
-  }
-  return null;
+  return pictureAtMost(content, 'xxl');
 }
 
 /** The zoom the viewer allows: never below the fitted width, never above `MAX_ZOOM`. */

@@ -14,7 +14,8 @@ import { ContentData, type Content } from '../services/data/lines/content_data';
 import { LinesData, type LineReply } from '../services/data/lines/lines_data';
 import { AppName } from '../services/signed_in/app_name';
 import { ContentCache } from '../services/view/caches';
-import { UserPermissionService, flagIsSet } from '../services/view/permissions';
+import { UserPermissionService } from '../services/view/permissions';
+import { serverFlag } from '../services/data/readers';
 import {
   LINE_STEP,
   afterDelete,
@@ -79,7 +80,7 @@ export class TimelineCtrl extends TimelineBaseCtrl {
   private takeLine(line: LineReply): void {
     const permissions = this.c.get(UserPermissionService);
     this.data.userIsAdmin = permissions.userIsAdmin({ permission_type: line.permission_type });
-    this.data.lineIsPublic = flagIsSet(line.is_public);
+    this.data.lineIsPublic = serverFlag(line.is_public);
     const name = lineName(line);
     if (name !== '') this.name = name;
   }

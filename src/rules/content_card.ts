@@ -23,6 +23,7 @@
 // The body alone is `VayelContent` (content_card_body.vue): `:content` and `@content-click`.
 //
 // Captions, names and hashtags are always drawn as plain text.
+import { pictureAt, serverFlag } from '../services/data/readers';
 import { cssUrl } from './css_url';
 
 export type Id = string | number;
@@ -184,8 +185,7 @@ function count(value: unknown): number {
 
 /** What the like toggle and count show: the server sends the flag as a boolean or as 0/1. */
 export function likeView(content: CardContent): { liked: boolean; count: number } {
-  const flag = content.has_liked;
-  const liked = flag === true || flag === 1 || flag === '1' || flag === 'true';
+  const liked = serverFlag(content.has_liked);
   return { liked, count: count(content.num_likes) };
 }
 
@@ -201,25 +201,6 @@ export function cutToLines(value: unknown, max: number = TEXT_CARD_LINES): { tex
   const lines = whole.split('\n');
   if (lines.length <= max) return { text: whole, cut: false };
   return { text: lines.slice(0, max).join('\n'), cut: true };
-}
-
-function pictureSet(record: unknown): Record<string, unknown> | null {
-  if (!record || typeof record !== 'object') return null;
-  let set = (record as { picture_all?: unknown }).picture_all;
-  if (typeof set === 'string') {
-    try {
-      set = JSON.parse(set) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return set && typeof set === 'object' && !Array.isArray(set) ? (set as Record<string, unknown>) : null;
-}
-
-/** The record's picture at exactly that size; null where the entry is missing or empty. */
-export function pictureAt(record: unknown, size: string): string | null {
-  const value = pictureSet(record)?.[size];
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** The author's small picture; null draws the profile icon. */

@@ -1,5 +1,6 @@
 // The rules of the condolence-message card: its picture and its signature. Every text of the badge
 // (the message, the names) is the server's and users' and is shown as plain text.
+import { pictureAt } from '../services/data/readers';
 
 export interface BadgeRecord {
   text?: unknown;
@@ -13,8 +14,7 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /** The card's picture: the `xs` size of the badge's picture, when it has one. */
 export function badgePicture(badge: BadgeRecord | null | undefined): string | null {
-  const xs = badge?.picture_all?.xs;
-  return typeof xs === 'string' && xs !== '' ? xs : null;
+  return pictureAt(badge, 'xs');
 }
 
 export function badgeText(badge: BadgeRecord | null | undefined): string {

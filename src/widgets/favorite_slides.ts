@@ -5,6 +5,7 @@ import type Swiper from 'swiper';
 import type { AutoplaySettings, Carousel, FavoriteEntry } from '../rules/favorites';
 import { SPACER_TYPE } from '../rules/favorites';
 import { plainText, quoteSize, type QuoteSize } from './line_content_block';
+import { pictureAt } from '../services/data/readers';
 
 export type SlideLook =
   | { kind: 'spacer' }
@@ -25,12 +26,10 @@ export function slideLook(entry: FavoriteEntry): SlideLook {
       author: plainText(entry.content_creator),
     };
   if (type === 'text') return { kind: 'text', text: plainText(entry.caption) ?? '' };
-  const all = entry.picture_all;
-  const m = all && typeof all === 'object' ? (all as Record<string, unknown>).m : undefined;
   return {
     kind: 'media',
     type,
-    picture: typeof m === 'string' && m !== '' ? m : null,
+    picture: pictureAt(entry, 'm'),
     button: BUTTON_TYPES.has(type),
   };
 }

@@ -3,6 +3,7 @@
 // pictures go through the style API only.
 import { monthLabel, type MonthPosition } from '../rules/month_scrubber';
 import type { GroupableContent } from '../workers/group_content';
+import { pictureAt } from '../services/data/readers';
 
 /** Quote sizes by length in UTF-16 units: two thirds and one third of a 140-unit quote. */
 export const QUOTE_LONG_FROM = 94;
@@ -40,12 +41,10 @@ const BUTTON_TYPES = new Set(['video', 'link', 'text']);
 
 export function tileLook(content: TileContent, isLifeVault: boolean): TileLook {
   const type = typeof content.content_type === 'string' ? content.content_type : '';
-  const all = content.picture_all;
-  const s = all && typeof all === 'object' ? (all as Record<string, unknown>).s : undefined;
   const year = typeof content.year === 'string' && content.year !== '' ? content.year : null;
   return {
     type,
-    picture: type !== 'text' && typeof s === 'string' && s !== '' ? s : null,
+    picture: type !== 'text' ? pictureAt(content, 's') : null,
     button: BUTTON_TYPES.has(type),
     year: isLifeVault ? year : null,
   };

@@ -3,6 +3,7 @@
 // The life-vault app labels some tiles with their year. The labels are written on the contents given,
 // which are always a copy: the worker's message is one, and the fake workers clone theirs, so the
 // page's own line never carries them.
+import { yearOf } from '../services/data/readers';
 
 export interface GroupableContent {
   content_type?: string;
@@ -34,10 +35,6 @@ export function rowSizes(n: number): number[] {
     left -= take;
   }
   return rows;
-}
-
-function yearOf(content: GroupableContent): string {
-  return typeof content.original_date === 'string' ? content.original_date.slice(0, 4) : '';
 }
 
 /** The length of row `turn` of a run of `n` (4 or more): 1, 2, then 3 and 2 in turn. */
@@ -78,7 +75,7 @@ export function groupContents<C extends GroupableContent>(given: readonly C[]): 
       runFirstBlock = blocks.length;
       continue;
     }
-    const year = yearOf(content);
+    const year = yearOf(content.original_date);
     if (year !== stretchYear) {
       stretchYear = year;
       inStretch = 0;

@@ -29,21 +29,6 @@ export function acceptsSchemeLink(url: unknown): url is string {
   return typeof url === 'string' && ACCEPTED_SCHEME_PREFIXES.some((prefix) => url.startsWith(prefix));
 }
 
-/**
- * A yes/no flag of the stored record (`group_confirmed_death`, `is_new_user`). The server has sent
- * these as booleans, as "0"/"1" and as numbers: false, null, absent, empty, "0", 0 and "false" all
- * read as not set, so a living user with "0" is never sent to the death screen.
- */
-export function flagIsSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text !== '' && text !== '0' && text !== 'false' && text !== 'null';
-  }
-  return true;
-}
-
 /** The home state of each app. */
 export type HomeState = 'tab.home' | 'tab.tessor';
 

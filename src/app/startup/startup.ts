@@ -31,13 +31,13 @@ import { LastActivityState, LastSearchState } from '../navigation';
 import type { StartupParts } from './parts';
 import {
   acceptsSchemeLink,
-  flagIsSet,
   homeStateOf,
   type HomeState,
   LOGIN_MENU_STATE,
   MAX_BACKGROUND_MS,
   TRANSPARENT_NAV_BAR_STATES,
 } from './rules';
+import { serverFlag } from '../../services/data/readers';
 
 export const EXTERNAL_URL_KEY = 'external_url';
 const NATIVE_USER_ITEM = 'userObject';
@@ -378,7 +378,7 @@ export class Startup {
     this.global.initialized = true;
     const userId = this.ownId();
     // As stored before the refresh below.
-    const dead = flagIsSet(this.user.data.group_confirmed_death);
+    const dead = serverFlag(this.user.data.group_confirmed_death);
     const lines = this.c.get(LinesData);
     quietly((this.isMemorialApp ? lines.getLines(userId, false) : lines.getMyLine(false)).promise);
     quietly(this.c.get(UsersData).getUserDetails(userId).promise);
@@ -494,7 +494,7 @@ export class Startup {
     this.parts.analytics.setUserId(userIdText(userId));
     this.c.get(DB).clear();
     quietly(this.c.get(ImagePreloader).init());
-    if (flagIsSet(this.user.data.group_confirmed_death)) {
+    if (serverFlag(this.user.data.group_confirmed_death)) {
       this.goToUserIsDead();
       return;
     }
@@ -508,7 +508,7 @@ export class Startup {
       return;
     }
     this.goToHome();
-    if (flagIsSet(this.user.data.is_new_user)) {
+    if (serverFlag(this.user.data.is_new_user)) {
       const vital = this.user.data.vital_line as { line_id?: unknown } | null;
       const lineId = vital && typeof vital === 'object' ? vital.line_id : undefined;
       this.later(750, () =>
@@ -520,7 +520,7 @@ export class Startup {
   goToHome(): void {
     const links = this.parts.links;
     this.later(500, () => {
-      if (links.existsPendingUrl() && !flagIsSet(this.user.data.is_new_user)) this.openPendingLink();
+      if (links.existsPendingUrl() && !serverFlag(this.user.data.is_new_user)) this.openPendingLink();
       else this.goAsRoot(this.home_state);
       this.later(100, () => {
         this.parts.views.clearCache();

@@ -33,17 +33,16 @@ import { AdjustImage } from '../modals/adjust_image';
 import { ContentViewerModal } from '../content_viewer';
 import { LineActions } from './line_actions';
 import { GetPictureWithSize } from '../../services/view/pictures';
+import { lineYears, pictureAt, readDay, serverFlag, yearOf } from '../../services/data/readers';
 import {
   canDeleteBadge,
   canInviteAuthor,
   followBlock,
-  yearSpan,
   type FollowBlock,
   isAccomplished,
   mainEvent,
   noChanges,
   permissionView,
-  readDay,
   returnPlan,
   wholeYears,
   CHANGE_FLAG_NAMES,
@@ -371,7 +370,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   private lineLoaded(line: LineRecord, fromCache: boolean): void {
     const d = this.data;
     d.hasOwner =
-      line.has_owner === undefined || line.has_owner === null ? true : !!permissionTruth(line.has_owner);
+      line.has_owner === undefined || line.has_owner === null ? true : !!serverFlag(line.has_owner);
     if (typeof line.date_to === 'string' && line.date_to !== '') {
       const years = wholeYears(line.date_from, line.date_to);
       d.decease_date = readDay(line.date_to)
@@ -444,11 +443,11 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     try {
       analytics.addCustomDimension(
         CUSTOM_DIMENSION.visibility,
-        permissionTruth(line.is_public) ? 'public' : 'private',
+        serverFlag(line.is_public) ? 'public' : 'private',
       );
       analytics.addCustomDimension(
         CUSTOM_DIMENSION.moderation,
-        permissionTruth(line.is_moderated) ? 'moderated' : 'unmoderated',
+        serverFlag(line.is_moderated) ? 'moderated' : 'unmoderated',
       );
       const path = this.c.get(StateRouter).currentUrl ?? '';
       analytics.trackView(path, this.lineId, 'line', 'root', line.type_id, clear, clear);
@@ -488,8 +487,8 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
         if (blocks.length > 0) {
           const last = blocks[blocks.length - 1].block;
           const oldest = last[last.length - 1] ?? last[last.length - 2];
-          this.data.contentFirstYear = yearOf(oldest);
-          this.data.contentLastYear = yearOf(blocks[0].block[0]);
+          this.data.contentFirstYear = yearOf(oldest?.original_date);
+          this.data.contentLastYear = yearOf(blocks[0].block[0]?.original_date);
           this.showScroll();
           if (scrollWanted) this.later(SCROLL_TO_HIVE_DELAY_MS, () => this.scroller?.scrollToHive());
           this.later(0, () => this.scrubberPart?.holderReady());
@@ -581,17 +580,16 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   }
 
   get hasPicture(): boolean {
-    const all = this.data.line.picture_all as { m?: unknown } | null | undefined;
-    return typeof all?.m === 'string' && all.m !== '';
+    return pictureAt(this.data.line, 'm') !== null;
   }
 
   get follow(): FollowBlock {
     const d = this.data;
-    return followBlock(d, d.hasOwner, permissionTruth(d.line.is_public), d.sendingFollowRequest);
+    return followBlock(d, d.hasOwner, serverFlag(d.line.is_public), d.sendingFollowRequest);
   }
 
   get years(): string {
-    return yearSpan(this.data.line.date_from, this.data.line.date_to);
+    return lineYears(this.data.line);
   }
 
   get showBanner(): boolean {
@@ -645,7 +643,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
 
   /** The first four characters of a date (the hexagons of the no-content block). */
   yearOf(value: unknown): string {
-    return typeof value === 'string' ? value.slice(0, 4) : '';
+    return yearOf(value);
   }
 
   // ---- the actions of the page's controls ----
@@ -758,14 +756,4 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
 
   /** Names every change flag for the layout's diagnostics and the tests. */
   static readonly changeFlagNames = CHANGE_FLAG_NAMES;
-}
-
-/** A flag as the server sends it (1, "1", true); 0, "0", false and null are not set. */
-function permissionTruth(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function yearOf(content: Content | undefined): string {
-  const date = content?.original_date;
-  return typeof date === 'string' ? date.slice(0, 4) : '';
 }

@@ -3,6 +3,7 @@
 // Kept apart from the controller so that each rule is reached by a plain table of cases.
 import { TYPES } from '../../constants/vocabulary';
 import { permissionLevel, type UserPermissionService } from '../../services/view/permissions';
+import { readDay, serverFlag } from '../../services/data/readers';
 
 const LEVEL = TYPES.line_permission;
 
@@ -153,20 +154,9 @@ export function mainEvent(line: { [member: string]: unknown }): LineEvent | null
   return main;
 }
 
-/** The accomplished mark of an event as sent ("1", 1, true). */
+/** The accomplished mark of an event. */
 export function isAccomplished(event: LineEvent | null): boolean {
-  const v = event?.event_is_accomplished;
-  return v === true || v === 1 || v === '1';
-}
-
-/** Year, month and day of a "YYYY-MM-DD[ HH:mm]" text; null when it is not one. */
-export function readDay(value: unknown): { y: number; m: number; d: number } | null {
-  if (typeof value !== 'string') return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(value.trim());
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (m < 1 || m > 12 || d < 1 || d > 31) return null;
-  return { y, m, d };
+  return serverFlag(event?.event_is_accomplished);
 }
 
 /** Whole years from one day to another; null when either is not a day. */
@@ -177,10 +167,4 @@ export function wholeYears(from: unknown, to: unknown): number | null {
   let years = b.y - a.y;
   if (b.m < a.m || (b.m === a.m && b.d < a.d)) years -= 1;
   return years;
-}
-
-/** "1931 - 2019" from the first four characters of each date, as the header shows them. */
-export function yearSpan(from: unknown, to: unknown): string {
-  const four = (v: unknown) => (typeof v === 'string' ? v.slice(0, 4) : '');
-  return `${four(from)} - ${four(to)}`;
 }

@@ -14,14 +14,7 @@ import { UserData } from '../../services/signed_in/user_record';
 import { UserCache } from '../../services/view/caches';
 import { GetPictureWithSize } from '../../services/view/pictures';
 import { UserPermissionService } from '../../services/view/permissions';
-import {
-  CONTENT_SHOWN_DELAY_MS,
-  groupLines,
-  lineYears,
-  LinesCtrl,
-  sortByName,
-  type ListedLine,
-} from './lines';
+import { CONTENT_SHOWN_DELAY_MS, groupLines, LinesCtrl, sortByName, type ListedLine } from './lines';
 
 const line = (line_id: number, permission_type: unknown, name = `n${line_id}`): ListedLine => ({
   line_id,
@@ -69,14 +62,6 @@ describe('groups of the Lines tab', () => {
   ])('sorts %s', (_name, lines, expected) => {
     expect(ids(sortByName(lines))).toEqual(expected);
     expect(ids(groupLines(lines).followedLines)).toEqual(expected);
-  });
-
-  it.each([
-    [{ date_from: '1931-04-02', date_to: '2019-11-30' }, '1931 - 2019'],
-    [{ date_from: '1931', date_to: -1 }, '1931 - -1'],
-    [{ date_from: '1931-04-02' }, '1931 - '],
-  ])('years of %o read %s', (dates, expected) => {
-    expect(lineYears(dates)).toBe(expected);
   });
 });
 

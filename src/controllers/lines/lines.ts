@@ -8,6 +8,7 @@ import { LinesData, type Line } from '../../services/data/lines/lines_data';
 import { UserData } from '../../services/signed_in/user_record';
 import { UserCache } from '../../services/view/caches';
 import { GetPictureWithSize } from '../../services/view/pictures';
+import { lineYears, pictureAt } from '../../services/data/readers';
 import { UserPermissionService } from '../../services/view/permissions';
 import { ControllerWithLoadingAndTrackView, type Refresher } from '../bases';
 
@@ -60,12 +61,6 @@ export function groupLines(lines: readonly ListedLine[]): LinesGroups {
     followedLines: sortByName(split.followed),
     takenPartLines: sortByName(split.takenPart),
   };
-}
-
-/** "1931 - 2019": the first four characters of each date as the field holds it. */
-export function lineYears(line: Pick<ListedLine, 'date_from' | 'date_to'>): string {
-  const four = (v: unknown) => (v === undefined || v === null ? '' : String(v).slice(0, 4));
-  return `${four(line.date_from)} - ${four(line.date_to)}`;
 }
 
 /** Marked private when the server says the line is not public (false, 0 or "0"). */
@@ -171,10 +166,7 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
 
   /** Whether the line has its own picture of that size (else a profile icon stands over the avatar). */
   hasPicture(line: ListedLine, size: string): boolean {
-    const all = (line as { picture_all?: unknown }).picture_all;
-    if (!all || typeof all !== 'object') return false;
-    const found = (all as Record<string, unknown>)[size];
-    return typeof found === 'string' && found !== '';
+    return pictureAt(line, size) !== null;
   }
 
   years(line: ListedLine): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flagIsSet, UserPermissionService } from './permissions';
+import { UserPermissionService } from './permissions';
 
 const perms = new UserPermissionService();
 
@@ -60,20 +60,5 @@ describe('UserPermissionService', () => {
     [undefined, false],
   ])('userIsLineAdmin with permission %j', (permission, expected) => {
     expect(perms.userIsLineAdmin({ permission })).toBe(expected);
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    ['true', true],
-    [0, false],
-    ['0', false],
-    [false, false],
-    ['', false],
-    [undefined, false],
-    ['false', false],
-  ])('flag %j is set: %s', (value, expected) => {
-    expect(flagIsSet(value)).toBe(expected);
   });
 });

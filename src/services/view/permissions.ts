@@ -1,6 +1,7 @@
 // Tests over the viewer's standing towards a line (`permission_type`: blocked -1, none 0, pending 1,
 // follower 2, admin 3, superadmin 4), which decide what the line screens show and allow.
 import { TYPES } from '../../constants/vocabulary';
+import { serverFlag } from '../data/readers';
 
 const LEVEL = TYPES.line_permission;
 
@@ -12,14 +13,6 @@ export function permissionLevel(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
   if (typeof value === 'string') return parseInt(value, 10);
   return NaN;
-}
-
-/**
- * A flag of the server read by its value: 1, "1", true and "true" are set; 0, "0", false, absent
- * and anything else are not. (The text "0" is not empty, so a truthiness test would read it as set.)
- */
-export function flagIsSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 function level(line: LineLike): number {
@@ -46,7 +39,7 @@ export class UserPermissionService {
   /** A public line is open from level 0 up (not to blocked viewers); a private one from follower up. */
   userCanRead(line: LineLike): boolean {
     const l = level(line);
-    return flagIsSet(line?.is_public) ? l >= LEVEL.none : l > LEVEL.pending;
+    return serverFlag(line?.is_public) ? l >= LEVEL.none : l > LEVEL.pending;
   }
 
   userIsPending(line: LineLike): boolean {

@@ -4,30 +4,9 @@ import { APPS } from '../../constants/config';
 import type { Container } from '../../framework/container';
 import { ImageLoader } from '../../platform/ports';
 import { AppName } from '../signed_in/app_name';
-
-/** Size keys in rising order: widths up to 100, 200, 320, 750, 1080 and 1920 pixels. */
-export const PICTURE_SIZES = ['xs', 's', 'm', 'l', 'xl', 'xxl'] as const;
-export type PictureSize = (typeof PICTURE_SIZES)[number];
+import { pictureAtMost, pictureSet } from '../data/readers';
 
 export const TRANSPARENT_IMAGE = 'img/trans.gif';
-
-function pictureSet(record: unknown): Record<string, unknown> | null {
-  if (record === null || typeof record !== 'object') return null;
-  let set = (record as { picture_all?: unknown }).picture_all;
-  if (typeof set === 'string') {
-    try {
-      set = JSON.parse(set);
-    } catch {
-      return null;
-    }
-  }
-  if (set === null || typeof set !== 'object' || Array.isArray(set)) return null;
-  return Object.keys(set).length > 0 ? (set as Record<string, unknown>) : null;
-}
-
-function usable(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 /**
  * The address of the record's picture at `size`, or at the next smaller size that has one (never a
@@ -41,14 +20,8 @@ export function pictureWithSize(
   avatarPlaceholder: string,
 ): string {
   const set = pictureSet(record);
-  if (!set) return '';
-  let at = (PICTURE_SIZES as readonly string[]).indexOf(size);
-  if (at >= 0) {
-    while (at > 0 && !usable(set[PICTURE_SIZES[at]])) at -= 1;
-    const found = set[PICTURE_SIZES[at]];
-    if (usable(found)) return found;
-  }
-  return isAvatar ? avatarPlaceholder : TRANSPARENT_IMAGE;
+  if (!set || Object.keys(set).length === 0) return '';
+  return pictureAtMost(record, size) ?? (isAvatar ? avatarPlaceholder : TRANSPARENT_IMAGE);
 }
 
 export class GetPictureWithSize {

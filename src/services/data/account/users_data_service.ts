@@ -11,6 +11,7 @@ import { checkedReply, withSideSteps } from '../handles';
 import { isAccount, isCodeSent, isDeathNotice, isNumber, isRecordReply } from '../shapes';
 import type { AnyRecord } from '../../guards';
 import { looseEqual } from '../../view/list_utils';
+import { serverFlag } from '../readers';
 import { Request, type FormBody, type RequestHandle, type UploadHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
 
@@ -138,8 +139,7 @@ export class UsersData {
   private storeAccount(account: unknown): void {
     const user = this.user();
     user.setUserObject(account);
-    const death = user.data.group_confirmed_death;
-    if (death === true || death === '1') this.c.get(EventBus).emit(EVENTS.userIsDead);
+    if (serverFlag(user.data.group_confirmed_death)) this.c.get(EventBus).emit(EVENTS.userIsDead);
   }
 
   private user(): UserData {

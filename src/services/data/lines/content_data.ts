@@ -21,6 +21,7 @@ import { Request, type FormBody, type RequestHandle } from '../../http/request';
 import { jsonText, UserData } from '../../signed_in/user_record';
 import { quiet } from '../../guards';
 import { isCanBeTagged, isContent, isContentList, isRecordReply, isTaggedUsers } from '../shapes';
+import { yearOf } from '../readers';
 
 export interface Content {
   content_id: Id;
@@ -261,7 +262,7 @@ export class ContentData {
     const years: ContentYear[] = [];
     if (!Array.isArray(contents)) return years;
     for (const content of contents) {
-      const year = String((isRecord(content) ? content.original_date : '') ?? '').slice(0, 4);
+      const year = yearOf(isRecord(content) ? content.original_date : '');
       let current = years[years.length - 1];
       if (!current || current.year !== year) {
         current = { year, yearArray: [] };
