@@ -20,6 +20,7 @@ import { provideTranslate } from './framework/vue/translate';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
 import { BUILD_SETTINGS } from './constants/build_settings';
 import { bindPageAddress } from './framework/page_address';
+import { OpenOverlays } from './framework/open_overlays';
 import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
@@ -99,7 +100,7 @@ function layoutOf(entry: OutletEntry) {
 
 // The page address shows the current state's URL, the browser's back is the app's back, and links
 // that set the address enter the state they name.
-bindPageAddress(router, new WindowBrowserHistory(window));
+bindPageAddress(router, new WindowBrowserHistory(window), container.get(OpenOverlays));
 
 // Started before the page is drawn, so the key, the local store and the landing get under way while
 // the shell mounts.

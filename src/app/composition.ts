@@ -1,4 +1,5 @@
 // The composition root of the browser app: which implementation serves each port, and the shell's services.
+import { OpenOverlays, overlaysFollowingScreens } from '../framework/open_overlays';
 import type { AppKey } from '../constants/build_settings';
 import { SETTINGS } from '../constants/config';
 import { Container } from '../framework/container';
@@ -191,6 +192,8 @@ export function createAppContainer(app: AppKey): Container {
   const history = new ViewHistory();
   c.set(ViewHistory, history);
   c.set(StateRegistry, registry);
-  c.set(StateRouter, new StateRouter(registry, history));
+  const router = new StateRouter(registry, history);
+  c.set(StateRouter, router);
+  c.set(OpenOverlays, overlaysFollowingScreens(router));
   return c;
 }

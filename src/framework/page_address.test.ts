@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { overlaysFollowingScreens } from './open_overlays';
 import { bindPageAddress, type BrowserHistory } from './page_address';
 import { StateRegistry } from './registry';
 import { StateRouter } from './router';
@@ -81,8 +82,9 @@ function setup() {
   registry.register({ name: 'tab.activity', url: '/activity', pane: 'tab-activity' });
   const router = new StateRouter(registry, new ViewHistory());
   const browser = new FakeBrowser();
-  const stop = bindPageAddress(router, browser);
-  return { router, browser, stop };
+  const overlays = overlaysFollowingScreens(router);
+  const stop = bindPageAddress(router, browser, overlays);
+  return { router, browser, stop, overlays };
 }
 
 type Step = [string, Record<string, unknown>?];
@@ -255,5 +257,64 @@ describe("the browser's back", () => {
     browser.back();
     expect(router.currentState?.name).toBe('tab.home');
     expect(browser.left).toBe(false);
+  });
+});
+
+describe('overlays over the screens', () => {
+  /** Opens an overlay over the screen shown; `closed` lists the names of those closed, in order. */
+  function opener(overlays: ReturnType<typeof setup>['overlays']) {
+    const closed: string[] = [];
+    const open = (name: string) => {
+      const gone = overlays.add(() => {
+        closed.push(name);
+        gone();
+      });
+    };
+    return { closed, open };
+  }
+
+  it("the browser's back closes the topmost overlay only, and the screen and its entry stay", () => {
+    const { router, browser, overlays } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    const { closed, open } = opener(overlays);
+    open('sheet');
+    open('viewer');
+    browser.back();
+    expect(closed).toEqual(['viewer']);
+    expect(router.currentState?.name).toBe('tab.home.line');
+    expect(browser.route).toBe('/tab/home/line/1');
+    browser.back();
+    expect(closed).toEqual(['viewer', 'sheet']);
+    expect(router.currentState?.name).toBe('tab.home.line');
+    browser.back();
+    expect(router.currentState?.name).toBe('tab.home');
+    browser.back();
+    expect(browser.left).toBe(true);
+  });
+
+  it.each<[string, Step]>([
+    ['entering another screen', ['tab.home.timeline', { lineId: 1 }]],
+    ['changing tab', ['tab.lines']],
+    ['going back', ['tab.home']],
+  ])('%s closes the overlays of the screen left', (_label, [name, params]) => {
+    const { router, overlays } = setup();
+    router.go('tab.home');
+    router.go('tab.home.line', { lineId: 1 });
+    const { closed, open } = opener(overlays);
+    open('sheet');
+    open('popover');
+    router.go(name, params);
+    expect(closed).toEqual(['popover', 'sheet']);
+    expect(overlays.count).toBe(0);
+  });
+
+  it('an overlay opened before any screen showed stays when the first one comes', () => {
+    const { router, overlays } = setup();
+    const { closed, open } = opener(overlays);
+    open('consent');
+    router.go('tab.home');
+    expect(closed).toEqual([]);
+    expect(overlays.count).toBe(1);
   });
 });

@@ -27,8 +27,18 @@ interface Shown {
   params: StateParams;
 }
 
+/** What is open over the screens; the browser's back closes the topmost of it first. */
+export interface OverTheScreens {
+  /** Closes the topmost overlay; false when none is open. */
+  closeTop(): boolean;
+}
+
 /** Keeps the address, the browser's history and the router in step; returns the way to stop. */
-export function bindPageAddress(router: StateRouter, browser: BrowserHistory): () => void {
+export function bindPageAddress(
+  router: StateRouter,
+  browser: BrowserHistory,
+  overlays?: OverTheScreens,
+): () => void {
   // `shown[i]` is what the browser entry marked i shows; `index` is the mark of the current entry.
   const shown: Shown[] = [];
   let index = -1;
@@ -155,6 +165,11 @@ export function bindPageAddress(router: StateRouter, browser: BrowserHistory): (
     const route = browser.route;
     if (mark === index && route === router.currentUrl) return;
     if (mark !== null && index >= 0 && mark < index) {
+      if (overlays?.closeTop()) {
+        // The back closed what was open over the screen: the screen stays, and so does its entry.
+        browser.push(router.currentUrl, index);
+        return;
+      }
       back(mark);
       return;
     }

@@ -12,7 +12,9 @@ class ModalElement {
   private didDismiss!: (r: DismissResult) => void;
   private readonly will = new Promise<DismissResult>((r) => (this.willDismiss = r));
   private readonly did = new Promise<DismissResult>((r) => (this.didDismiss = r));
-  constructor(readonly options: { component: unknown; componentProps: { ctrl: unknown } }) {
+  constructor(
+    readonly options: { component: unknown; componentProps: { ctrl: unknown; layoutKey: string } },
+  ) {
     ModalElement.last = this;
   }
   async present() {
@@ -44,7 +46,7 @@ vi.mock('@ionic/vue', () => ({
 }));
 vi.mock('./layouts', () => ({
   hasLayout: (path: string) => path !== 'missing',
-  layoutComponent: (path: string) => ({ layout: path }),
+  overlayLayout: (path: string) => ({ component: { overlayOf: path }, layoutKey: path }),
 }));
 
 const { IonicOverlays } = await import('./ionic_overlays');
@@ -97,7 +99,8 @@ describe('Ionic modals', () => {
     const result = overlays.modal({ controller: ChooserCtrl, layout: 'common/chooser' });
     await settle();
     const modal = ModalElement.last!;
-    expect(modal.options.component).toEqual({ layout: 'common/chooser' });
+    expect(modal.options.component).toEqual({ overlayOf: 'common/chooser' });
+    expect(modal.options.componentProps.layoutKey).toBe('common/chooser');
     expect(modal.options.componentProps.ctrl).toBeInstanceOf(ChooserCtrl);
     expect(ChooserCtrl.log).toEqual(['init', 'afterEnter']);
     close(modal);

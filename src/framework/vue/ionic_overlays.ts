@@ -1,7 +1,9 @@
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
-import { hasLayout, layoutComponent } from './layouts';
+import { hasLayout, overlayLayout } from './layouts';
 import type { Container } from '../container';
+import { OpenOverlays } from '../open_overlays';
 import {
+  BACKDROP_ROLE,
   ModalSession,
   Overlays,
   type ActionSheetOptions,
@@ -16,14 +18,34 @@ const NO_LAYOUT = 'common/placeholder_screen';
 
 type OverlayComponent = Parameters<typeof modalController.create>[0]['component'];
 
-function overlayComponent(layout: string): OverlayComponent {
-  // Ionic types its component slot for its own framework bindings; a Vue component is what it takes here.
-  return layoutComponent(layout, NO_LAYOUT) as unknown as OverlayComponent;
+/** The component and props an overlay is created with; `close` closes it from a load error. */
+function overlayContent(layout: string, props: Record<string, unknown> | undefined, close: () => void) {
+  const { component, layoutKey } = overlayLayout(layout, NO_LAYOUT);
+  return {
+    // Ionic types its component slot for its own framework bindings; a Vue component is what it takes here.
+    component: component as unknown as OverlayComponent,
+    componentProps: { ...props, layoutKey, closeOverlay: close },
+  };
+}
+
+interface Dismissable {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 export class IonicOverlays implements Overlays {
+  private readonly open: OpenOverlays | null;
+
   /** Modal controllers are built with this container. */
-  constructor(private readonly container: Container) {}
+  constructor(private readonly container: Container) {
+    this.open = container.has(OpenOverlays) ? container.get(OpenOverlays) : null;
+  }
+
+  /** Notes the overlay open until it is dismissed, so that the browser's back and leaving its screen close it. */
+  private follow(overlay: Dismissable): void {
+    const gone = this.open?.add(() => void overlay.dismiss(undefined, BACKDROP_ROLE));
+    if (gone) void overlay.onDidDismiss().then(gone);
+  }
 
   async alert(options: AlertOptions): Promise<void> {
     const alert = await alertController.create({
@@ -31,6 +53,7 @@ export class IonicOverlays implements Overlays {
       message: options.message,
       buttons: [options.button ?? 'OK'],
     });
+    this.follow(alert);
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -44,6 +67,7 @@ export class IonicOverlays implements Overlays {
         { text: options.buttons[1], role: 'cancel' },
       ],
     });
+    this.follow(alert);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -57,6 +81,7 @@ export class IonicOverlays implements Overlays {
     }));
     if (options.cancel) buttons.push({ text: options.cancel, role: 'cancel', data: -1 });
     const sheet = await actionSheetController.create({ header: options.title, buttons });
+    this.follow(sheet);
     await sheet.present();
     const { data } = await sheet.onDidDismiss<number>();
     return typeof data === 'number' ? data : -1;
@@ -77,12 +102,14 @@ export class IonicOverlays implements Overlays {
     });
     const early = await session.open();
     if (early) return early;
-    modal = await modalController.create({
-      component: overlayComponent(options.layout),
-      componentProps: { ctrl: session.controller },
-    });
+    modal = await modalController.create(
+      overlayContent(options.layout, { ctrl: session.controller }, () => {
+        void modal?.dismiss(undefined, BACKDROP_ROLE);
+      }),
+    );
     // However it closes (its controller, the backdrop, the back button), the controller hears of it.
     void modal.onWillDismiss().then(() => session.leaving());
+    this.follow(modal);
     await modal.present();
     shown = true;
     session.shown();
@@ -94,11 +121,14 @@ export class IonicOverlays implements Overlays {
   }
 
   async popover<T>(options: PopoverOptions): Promise<DismissResult<T>> {
-    const popover = await popoverController.create({
-      component: overlayComponent(options.layout),
-      componentProps: options.props,
+    let popover: HTMLIonPopoverElement | null = null;
+    popover = await popoverController.create({
+      ...overlayContent(options.layout, options.props, () => {
+        void popover?.dismiss(undefined, BACKDROP_ROLE);
+      }),
       event: options.event as Event | undefined,
     });
+    this.follow(popover);
     await popover.present();
     const { data, role } = await popover.onDidDismiss<T>();
     return { data, role };

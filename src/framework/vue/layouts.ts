@@ -1,6 +1,17 @@
 // Layouts by their path under src/templates ("lines/lines.line"), loaded when first shown.
-import { defineAsyncComponent, defineComponent, inject, onMounted, type Component } from 'vue';
+import {
+  defineAsyncComponent,
+  defineComponent,
+  h,
+  inject,
+  onMounted,
+  ref,
+  shallowRef,
+  type Component,
+  type PropType,
+} from 'vue';
 import { FRAMEWORK, SCREEN_ENTRY } from './context';
+import ScreenLoadError from './ScreenLoadError.vue';
 
 const modules = import.meta.glob('../../templates/**/*.vue');
 const cache = new Map<string, Component>();
@@ -49,4 +60,55 @@ export function layoutComponent(path: string | undefined, fallback: string): Com
     cache.set(key, component);
   }
   return component;
+}
+
+const loadedForOverlays = new Map<string, Component>();
+
+/**
+ * What an overlay shows: its layout once the layout's code is in, or, when that code cannot be
+ * fetched (offline), the load error with a retry and a way to close the overlay. Every other prop
+ * goes on to the layout.
+ */
+const OverlayLayout = defineComponent({
+  name: 'OverlayLayout',
+  inheritAttrs: false,
+  props: {
+    layoutKey: { type: String, required: true },
+    /** Closes the overlay from the load error. */
+    closeOverlay: { type: Function as PropType<() => void>, required: true },
+  },
+  setup(props, { attrs }) {
+    const loaded = shallowRef<Component | null>(loadedForOverlays.get(props.layoutKey) ?? null);
+    const failed = ref(false);
+    const load = () => {
+      failed.value = false;
+      const loader = loaderFor(props.layoutKey);
+      if (!loader) {
+        failed.value = true;
+        return;
+      }
+      loader().then(
+        (module) => {
+          const component = ((module as { default?: Component }).default ?? module) as Component;
+          loadedForOverlays.set(props.layoutKey, component);
+          loaded.value = component;
+        },
+        () => {
+          failed.value = true;
+        },
+      );
+    };
+    if (!loaded.value) load();
+    return () => {
+      if (loaded.value) return h(loaded.value, attrs);
+      if (failed.value)
+        return h(ScreenLoadError, { closable: true, onRetry: load, onClose: props.closeOverlay });
+      return null;
+    };
+  },
+});
+
+/** The component an overlay is created with, for the layout path (the fallback layout when it has no file). */
+export function overlayLayout(path: string, fallback: string): { component: Component; layoutKey: string } {
+  return { component: OverlayLayout, layoutKey: hasLayout(path) ? path : fallback };
 }
