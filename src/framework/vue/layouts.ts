@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the two stand-ins for a layout whose code is not in yet */
 // Layouts by their path under src/templates ("lines/lines.line"), loaded when first shown.
 import {
   defineAsyncComponent,
