@@ -304,7 +304,7 @@ describe('overlays over the screens', () => {
     const { closed, open } = opener(overlays);
     open('sheet');
     open('popover');
-    router.go(name, params);
+    router.goUnchecked(name, params);
     expect(closed).toEqual(['popover', 'sheet']);
     expect(overlays.count).toBe(0);
   });
