@@ -2,21 +2,12 @@
 // a card of each type, a picture opened full screen and zoomed (never below the fitted width), a text
 // in the text viewer, a video in its sandboxed frame, a link in a new window as an http(s) address.
 // Nothing leaves the machine: every request to another host is answered here with a stub page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { openApp, type AppName, type AppSession } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAs, type AppName, type AppSession } from './harness';
 import { CONTENT_PAGE } from '../scripts/dev_pages';
 
 const TEXT_LINES = 11;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
   let session: AppSession;
@@ -26,7 +17,7 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
   beforeAll(async () => {
     // English by the browser's own language: nothing is seeded into the page's storage, so no script
     // of the test itself runs inside the player's frame.
-    session = await openApp(app, { browser, locale: 'en-US' });
+    session = await openAs(app, 'new', { locale: 'en-US' });
     page = session.page;
     const origin = new URL(session.appUrl).origin;
     await session.context.route(
@@ -38,9 +29,6 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     );
     await page.goto(session.appUrl + CONTENT_PAGE);
     await page.waitForSelector('[data-content-page] .content-card');
-  });
-  afterAll(async () => {
-    await session?.close();
   });
 
   const card = (sample: string) => page.locator(`[data-sample="${sample}"] .content-card`);

@@ -3,8 +3,8 @@
 // by mouse and by touch, goes up with the rectangle under the mask, and shows afterwards; a stalled
 // upload shows its progress and a failed one the error bar; a phone number is confirmed by its code.
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import {
   contentSize,
   imageRect,
@@ -15,9 +15,7 @@ import {
 import { DEV_SMS_CODE } from '../devserver/seed';
 import { pictureSize } from '../devserver/stores/pictures';
 import { jpegOrientation } from '../src/platform/web/pictures';
-import { launchChromium } from './chromium';
-import { openApp, server, type AppSession } from './harness';
-import { STORED_USER } from './stored_user';
+import { openAs, server, type AppSession } from './harness';
 
 export const MODALS_PATH = 'src/dev/modals.html';
 const WIDTH = 900;
@@ -86,7 +84,6 @@ const NOTE_FORMS = `(() => {
   };
 })();`;
 
-let browser: Browser;
 let session: AppSession;
 let page: Page;
 let touch: CDPSession;
@@ -148,15 +145,10 @@ async function gesture(from: Array<[number, number]>, to: Array<[number, number]
 }
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  session = await openApp('vayel', { browser, localStorage: { ...STORED_USER.vayel, language: 'en' } });
+  session = await openAs('vayel', 'returning', { localStorage: { language: 'en' }, ready: false });
   page = session.page;
   await page.addInitScript({ content: NOTE_FORMS });
   touch = await page.context().newCDPSession(page);
-});
-afterAll(async () => {
-  await session?.close();
-  await browser?.close();
 });
 beforeEach(async () => {
   await server.reset();

@@ -1,32 +1,33 @@
 // How a browser test reaches the app. Each spec file runs in a worker of its own, beside other files,
 // with its own stand-in server on its own port and its own Chromium:
 //
-//   import { expect } from 'vitest';
-//   import { test, server, byTest } from './harness';
+//   import { expect, it } from 'vitest';
+//   import { openAs, server } from './harness';
 //
-//   test('shows the lines', async ({ open }) => {
-//     const s = await open('vayel', 'returning', { hash: '/tab/lines' });
-//     await s.page.getByTestId('lines-row').first().click();
+//   it('shows the error bar when a line cannot be read', async () => {
 //     await server.addSwitch({ kind: 'error', status: 500, endpoint: 'get_line', times: 1 });
+//     const { page } = await openAs('vayel', 'returning', { hash: '/tab/lines/line/2001' });
+//     await page.getByTestId('loading-bar').waitFor();
 //   });
 //
-// - `open(app, who, options)` opens a fresh phone-sized page as a 'new' person (nothing stored: the
-//   intro) or the 'returning' stored user (waits until the first screen is ready). Every page it opens
-//   is closed after the test. Outside a test (a `beforeAll` sharing one page), `openAs` does the same
-//   and its pages are closed after the file.
+// - `openAs(app, who, options)` opens a fresh phone-sized page as a 'new' person (nothing stored:
+//   the intro) or as the 'returning' stored user (and waits until its first screen is ready). The
+//   page closes by itself: opened in a test (or its beforeEach), when the test ends, passed or not;
+//   opened in a beforeAll, when the file ends. No test needs a try/finally or a browser of its own.
+//   `test` from here hands the same function to a test as its fixture `open` (handy in `test.for`).
 // - `server` steers this file's stand-in (switches, reseed, request log); nothing it does reaches
 //   another file. `baseUrl()` is the stand-in's origin.
 // - Elements are found by their `data-test` attribute: `page.getByTestId(name)` in a locator, and
 //   `byTest(name)` (`[data-test="name"]`) inside a selector or page script. Styling classes change
 //   with the looks; a test does not use them.
-// - A file that needs no app at all (a probe page) may ignore all of this; its stand-in idles.
-import { test as base } from 'vitest';
+// - A file that needs no app (a probe page) may ignore all of this; its stand-in idles.
+import { onTestFinished, test as base } from 'vitest';
+import { getCurrentTest } from 'vitest/suite';
 import { selectors } from 'playwright-core';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Response } from 'playwright-core';
 import type { RequestRecord } from '../devserver/server';
 import type { SwitchSpec, ActiveSwitch } from '../devserver/switches';
 import { launchChromium, PHONE } from './chromium';
-
 import { standInUrl } from './stand_in';
 import { STORED_USER } from './stored_user';
 
@@ -147,6 +148,9 @@ export async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<
       },
     };
     openedInFile.add(session);
+    // Opened in a test (or its beforeEach), the page closes when the test ends, passed or not; opened
+    // around the tests (a beforeAll), when the file ends.
+    if (getCurrentTest()) onTestFinished(() => session.close());
     return session;
   } catch (err) {
     await context?.close().catch(() => undefined);
@@ -173,22 +177,6 @@ export async function openAs(app: AppName, who: Visitor, opts: OpenAsOptions = {
   if (ready) await session.page.waitForSelector('body[data-screen-ready]');
   return session;
 }
-
-export type Open = (app: AppName, who: Visitor, opts?: OpenAsOptions) => Promise<AppSession>;
-
-/** `test` with the `open` fixture: the pages it opens are closed when the test ends, passed or not. */
-export const test = base.extend<{ open: Open }>({
-  // eslint-disable-next-line no-empty-pattern
-  open: async ({}, use) => {
-    const opened: AppSession[] = [];
-    await use(async (app, who, opts) => {
-      const session = await openAs(app, who, opts);
-      opened.push(session);
-      return session;
-    });
-    await Promise.all(opened.map((s) => s.close()));
-  },
-});
 
 interface ControlReply {
   added: number[];
@@ -259,3 +247,9 @@ export async function followLink(page: Page, hash: string): Promise<void> {
     link.remove();
   }, hash);
 }
+
+/** `test` with `openAs` as its fixture `open`, for `test.for` tables that open the app in each row. */
+export const test = base.extend<{ open: typeof openAs }>({
+  // eslint-disable-next-line no-empty-pattern
+  open: async ({}, use) => use(openAs),
+});

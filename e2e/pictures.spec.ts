@@ -1,19 +1,11 @@
 // The stand-in's seeded pictures show; where a picture cannot be loaded, each place draws its own
 // fallback (the type's sign on a tile, initials for a person, nothing above a message) and no
 // broken-picture sign.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { LINE } from '../devserver/seed';
-import { launchChromium } from './chromium';
 import { server, shownState, tabButton, openAs } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await server.reset();
 });
@@ -54,41 +46,33 @@ const firstTileOf = (line: Locator, type: string) =>
 
 describe('pictures', () => {
   it('the seeded pictures come from the stand-in and load', async () => {
-    const s = await openAs('vayel', 'returning', { browser });
-    try {
-      const line = await joanLine(s.page);
-      const tile = firstTileOf(line, 'image');
-      const background = await tile.evaluate((el) => getComputedStyle(el).backgroundImage);
-      const address = /url\("(.+)"\)/.exec(background)?.[1] ?? '';
-      expect(new URL(address).origin).toBe(new URL(s.appUrl).origin);
-      expect(await loads(s.page, address)).toBe(true);
-      expect(await line.locator('.hive-tile-fallback').count()).toBe(0);
-      expect(await line.locator('.line-wall .vayel-badge').first().locator('.badge-picture').count()).toBe(1);
-    } finally {
-      await s.close();
-    }
+    const s = await openAs('vayel', 'returning');
+    const line = await joanLine(s.page);
+    const tile = firstTileOf(line, 'image');
+    const background = await tile.evaluate((el) => getComputedStyle(el).backgroundImage);
+    const address = /url\("(.+)"\)/.exec(background)?.[1] ?? '';
+    expect(new URL(address).origin).toBe(new URL(s.appUrl).origin);
+    expect(await loads(s.page, address)).toBe(true);
+    expect(await line.locator('.hive-tile-fallback').count()).toBe(0);
+    expect(await line.locator('.line-wall .vayel-badge').first().locator('.badge-picture').count()).toBe(1);
   });
 
   it('pictures that fail show the fallbacks, never a broken picture', async () => {
-    const s = await openAs('vayel', 'returning', { browser });
-    try {
-      await s.context.route('**/__seed_pictures/**', (route) => route.abort());
-      const line = await joanLine(s.page);
-      await firstTileOf(line, 'image').locator('.hive-tile-fallback').waitFor();
-      const firstCard = line.locator('.line-wall .vayel-badge').first();
-      await expect.poll(() => firstCard.locator('.badge-picture').count()).toBe(0);
-      const cardTop = await firstCard.evaluate((el) => el.getBoundingClientRect().top);
-      const textTop = await firstCard.locator('.badge-text').evaluate((el) => el.getBoundingClientRect().top);
-      expect(textTop - cardTop).toBeLessThanOrEqual(20);
-      await firstTileOf(line, 'image').click();
-      const timeline = s.page.locator('.screen-view[data-state="tab.lines.timeline"]:visible');
-      const avatar = timeline.locator('.content-card .content-card-avatar').first();
-      await avatar.locator('.content-card-initials').waitFor();
-      expect(await avatar.innerText()).toMatch(/^\p{Lu}{1,2}$/u);
-      expect(await brokenPictures(s.page)).toEqual([]);
-      expect(s.pageErrors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    const s = await openAs('vayel', 'returning');
+    await s.context.route('**/__seed_pictures/**', (route) => route.abort());
+    const line = await joanLine(s.page);
+    await firstTileOf(line, 'image').locator('.hive-tile-fallback').waitFor();
+    const firstCard = line.locator('.line-wall .vayel-badge').first();
+    await expect.poll(() => firstCard.locator('.badge-picture').count()).toBe(0);
+    const cardTop = await firstCard.evaluate((el) => el.getBoundingClientRect().top);
+    const textTop = await firstCard.locator('.badge-text').evaluate((el) => el.getBoundingClientRect().top);
+    expect(textTop - cardTop).toBeLessThanOrEqual(20);
+    await firstTileOf(line, 'image').click();
+    const timeline = s.page.locator('.screen-view[data-state="tab.lines.timeline"]:visible');
+    const avatar = timeline.locator('.content-card .content-card-avatar').first();
+    await avatar.locator('.content-card-initials').waitFor();
+    expect(await avatar.innerText()).toMatch(/^\p{Lu}{1,2}$/u);
+    expect(await brokenPictures(s.page)).toEqual([]);
+    expect(s.pageErrors).toEqual([]);
   });
 });

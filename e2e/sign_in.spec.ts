@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, server, shownState, type AppName, type AppSession } from './harness';
+import { baseUrl, openAs, server, shownState, type AppName, type AppSession } from './harness';
 
 const SMS_CODE = '123456';
 const HOME: Record<AppName, string> = { vayel: 'tab.home', tessor: 'tab.tessor' };
@@ -59,7 +59,7 @@ describe.each<AppName>(['vayel', 'tessor'])('%s build', (app) => {
   let session: AppSession;
   beforeEach(async () => {
     await server.reset();
-    session = await openApp(app);
+    session = await openAs(app, 'new');
   });
   afterEach(async () => {
     expect(session.pageErrors.map((e) => `${e.message}\n${e.stack}`)).toEqual([]);
@@ -137,23 +137,19 @@ describe('memorial build', () => {
       body: form.toString(),
     });
     expect(made.status).toBe(200);
-    const session = await openApp('vayel');
-    try {
-      const { page } = session;
-      await toEmailLogin(page);
-      await signInByEmail(page, email, password);
-      await reach(page, 'add_phone_number');
-      await typeInto(page, '.phone-number-field', `68${Date.now() % 10_000_000}`);
-      await tap(page, '.phone-number-send');
-      await typeInto(page, '.phone-number-code-field', SMS_CODE);
-      await tap(page, '.phone-number-send-code');
-      await expect
-        .poll(() => page.locator('.phone-number').last().innerText(), { timeout: 10_000 })
-        .toContain('Phone number added');
-      await reach(page, 'tab.home');
-      expect(session.pageErrors.map((e) => e.message)).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    const session = await openAs('vayel', 'new');
+    const { page } = session;
+    await toEmailLogin(page);
+    await signInByEmail(page, email, password);
+    await reach(page, 'add_phone_number');
+    await typeInto(page, '.phone-number-field', `68${Date.now() % 10_000_000}`);
+    await tap(page, '.phone-number-send');
+    await typeInto(page, '.phone-number-code-field', SMS_CODE);
+    await tap(page, '.phone-number-send-code');
+    await expect
+      .poll(() => page.locator('.phone-number').last().innerText(), { timeout: 10_000 })
+      .toContain('Phone number added');
+    await reach(page, 'tab.home');
+    expect(session.pageErrors.map((e) => e.message)).toEqual([]);
   });
 });

@@ -1,37 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, shownScreen, type AppName } from './harness';
-import { STORED_USER } from './stored_user';
+import { openAs, shownScreen, type AppName } from './harness';
 
 describe.each<[AppName, string, string[]]>([
   ['vayel', 'tab.home', ['Home', 'Lines', 'Tessor', 'Activity', 'Profile']],
   ['tessor', 'tab.tessor', ['Tessor', 'Search', 'Activity', 'Profile']],
 ])('%s build', (app, home, titles) => {
   it('shows a returning user its first screen above the tab bar, without page errors', async () => {
-    const session = await openApp(app, { localStorage: { ...STORED_USER[app] } });
-    try {
-      const { page } = session;
-      expect(session.response?.status()).toBe(200);
-      await page.waitForSelector('body[data-screen-ready]', { timeout: 15_000 });
-      expect(await page.evaluate((name) => document.body.classList.contains(name), app)).toBe(true);
+    const session = await openAs(app, 'returning', { ready: false });
+    const { page } = session;
+    expect(session.response?.status()).toBe(200);
+    await page.waitForSelector('body[data-screen-ready]', { timeout: 15_000 });
+    expect(await page.evaluate((name) => document.body.classList.contains(name), app)).toBe(true);
 
-      // a screen fills the page above the bar, with something in it to read
-      const screen = await shownScreen(page);
-      expect(screen.state).toBe(home);
-      expect(screen.text).not.toBe('');
-      expect(screen.height).toBeGreaterThan(0.5);
+    // a screen fills the page above the bar, with something in it to read
+    const screen = await shownScreen(page);
+    expect(screen.state).toBe(home);
+    expect(screen.text).not.toBe('');
+    expect(screen.height).toBeGreaterThan(0.5);
 
-      // the tab bar stands at the bottom of the page, with the app's tabs
-      const bar = page.locator('ion-tab-bar');
-      expect(await bar.isVisible()).toBe(true);
-      const box = await bar.boundingBox();
-      const viewport = page.viewportSize();
-      expect(box && viewport && Math.round(box.y + box.height)).toBe(viewport?.height);
-      expect(await bar.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
+    // the tab bar stands at the bottom of the page, with the app's tabs
+    const bar = page.locator('ion-tab-bar');
+    expect(await bar.isVisible()).toBe(true);
+    const box = await bar.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && Math.round(box.y + box.height)).toBe(viewport?.height);
+    expect(await bar.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
 
-      expect(session.failedLoads).toEqual([]);
-      expect(session.pageErrors.map((e) => `${e.message}\n${e.stack}`)).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    expect(session.failedLoads).toEqual([]);
+    expect(session.pageErrors.map((e) => `${e.message}\n${e.stack}`)).toEqual([]);
   });
 });

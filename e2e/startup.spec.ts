@@ -1,18 +1,8 @@
 // Where a cold start lands in Chromium: the intro with nobody stored, home for a stored user, and the
 // same screen again after a reload on its address. Each build's page names its own app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { openApp, shownState, type AppName, type AppSession } from './harness';
-import { STORED_USER } from './stored_user';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAs, shownState, type AppName, type AppSession } from './harness';
 
 const HOME: Record<AppName, string> = { vayel: 'tab.home', tessor: 'tab.tessor' };
 const TITLE: Record<AppName, string> = { vayel: 'Vayel', tessor: 'Tessor' };
@@ -26,17 +16,13 @@ async function withApp(
   opts: { stored?: boolean; hash?: string; extra?: Record<string, string> },
   run: (s: AppSession) => Promise<void>,
 ): Promise<void> {
-  const s = await openApp(app, {
-    browser,
+  const s = await openAs(app, opts.stored ? 'returning' : 'new', {
     hash: opts.hash,
-    localStorage: opts.stored ? { ...STORED_USER[app], ...opts.extra } : opts.extra,
+    localStorage: opts.extra,
+    ready: false,
   });
-  try {
-    await run(s);
-    expect(s.pageErrors).toEqual([]);
-  } finally {
-    await s.close();
-  }
+  await run(s);
+  expect(s.pageErrors).toEqual([]);
 }
 
 describe.each<AppName>(['vayel', 'tessor'])('%s cold start', (app) => {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   followLink,
   shownScreen,
@@ -11,16 +10,8 @@ import {
   openAs,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 // A returning user: the app lands on the home state.
-const open = (app: AppName): Promise<AppSession> => openAs(app, 'returning', { browser });
+const open = (app: AppName): Promise<AppSession> => openAs(app, 'returning');
 
 async function entriesShown(page: Page, state: string): Promise<string> {
   const locator = page.locator(`.screen-view[data-state="${state}"] [data-entries]`);
@@ -44,30 +35,22 @@ describe.each([
 ] as const)('%s tab bar', (app, titles, home) => {
   it('shows its tabs in order with their fixed English titles, on the home screen', async () => {
     const s = await open(app);
-    try {
-      expect(await s.page.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
-      expect(await shownState(s.page)).toBe(home);
-      expect(hash(s.page)).toBe(`#/tab/${home.split('.')[1]}`);
-      expect(s.pageErrors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    expect(await s.page.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
+    expect(await shownState(s.page)).toBe(home);
+    expect(hash(s.page)).toBe(`#/tab/${home.split('.')[1]}`);
+    expect(s.pageErrors).toEqual([]);
   });
 
   it('shows the first screen of a tapped tab and marks it selected', async () => {
     const s = await open(app);
-    try {
-      await tapThrough(s.page, [['profile', 'tab.profile']]);
-      expect(await tabButton(s.page, 'profile').getAttribute('class')).toContain('tab-selected');
-      // no activity screen shown yet: the tap opens the notifications
-      await tapThrough(s.page, [['activity', 'tab.notifications']]);
-      expect(await tabButton(s.page, 'activity').getAttribute('class')).toContain('tab-selected');
-      expect(await tabButton(s.page, 'profile').getAttribute('class')).not.toContain('tab-selected');
-      // the user's birth date comes with their details, and nothing awaits them: no counter shows
-      await expect.poll(() => s.page.locator('ion-tab-button ion-badge').count()).toBe(0);
-    } finally {
-      await s.close();
-    }
+    await tapThrough(s.page, [['profile', 'tab.profile']]);
+    expect(await tabButton(s.page, 'profile').getAttribute('class')).toContain('tab-selected');
+    // no activity screen shown yet: the tap opens the notifications
+    await tapThrough(s.page, [['activity', 'tab.notifications']]);
+    expect(await tabButton(s.page, 'activity').getAttribute('class')).toContain('tab-selected');
+    expect(await tabButton(s.page, 'profile').getAttribute('class')).not.toContain('tab-selected');
+    // the user's birth date comes with their details, and nothing awaits them: no counter shows
+    await expect.poll(() => s.page.locator('ion-tab-button ion-badge').count()).toBe(0);
   });
 });
 
@@ -91,110 +74,90 @@ describe.each([
 ] as const)("%s: the browser's back", (app, taps) => {
   it('goes back through the tabs tapped, each time to a screen that shows', async () => {
     const s = await open(app);
-    try {
-      await tapThrough(s.page, taps.slice(1));
-      const seen: Array<string | null> = [await shownState(s.page)];
-      for (const [, state] of [...taps].reverse().slice(1)) {
-        await s.page.goBack();
-        await expect.poll(() => shownState(s.page)).toBe(state);
-        const screen = await shownScreen(s.page);
-        expect(screen.text).not.toBe('');
-        expect(screen.height).toBeGreaterThan(0.5);
-        seen.push(screen.state);
-      }
-      expect(seen).toEqual([...taps].reverse().map(([, state]) => state));
-      expect(s.page.url().startsWith(s.appUrl)).toBe(true);
-      expect(s.pageErrors).toEqual([]);
-    } finally {
-      await s.close();
+    await tapThrough(s.page, taps.slice(1));
+    const seen: Array<string | null> = [await shownState(s.page)];
+    for (const [, state] of [...taps].reverse().slice(1)) {
+      await s.page.goBack();
+      await expect.poll(() => shownState(s.page)).toBe(state);
+      const screen = await shownScreen(s.page);
+      expect(screen.text).not.toBe('');
+      expect(screen.height).toBeGreaterThan(0.5);
+      seen.push(screen.state);
     }
+    expect(seen).toEqual([...taps].reverse().map(([, state]) => state));
+    expect(s.page.url().startsWith(s.appUrl)).toBe(true);
+    expect(s.pageErrors).toEqual([]);
   });
 });
 
 describe("vayel: the browser's back within a tab", () => {
   it('returns to the screen the link was followed from, and then to the tab shown before', async () => {
     const s = await open('vayel');
-    try {
-      await tapThrough(s.page, [['lines', 'tab.lines']]);
-      await followLink(s.page, '#/tab/lines/line/42');
-      await expect.poll(() => shownState(s.page)).toBe('tab.lines.line');
-      await s.page.goBack();
-      await expect.poll(() => shownState(s.page)).toBe('tab.lines');
-      expect(hash(s.page)).toBe('#/tab/lines');
-      await s.page.goBack();
-      await expect.poll(() => shownState(s.page)).toBe('tab.home');
-      expect(hash(s.page)).toBe('#/tab/home');
-    } finally {
-      await s.close();
-    }
+    await tapThrough(s.page, [['lines', 'tab.lines']]);
+    await followLink(s.page, '#/tab/lines/line/42');
+    await expect.poll(() => shownState(s.page)).toBe('tab.lines.line');
+    await s.page.goBack();
+    await expect.poll(() => shownState(s.page)).toBe('tab.lines');
+    expect(hash(s.page)).toBe('#/tab/lines');
+    await s.page.goBack();
+    await expect.poll(() => shownState(s.page)).toBe('tab.home');
+    expect(hash(s.page)).toBe('#/tab/home');
   });
 });
 
 describe('Activity tab re-taps', () => {
   it('returns from a screen opened in it to its section root, and does nothing on a root', async () => {
     const s = await open('vayel');
-    try {
-      await tapThrough(s.page, [['activity', 'tab.notifications']]);
-      await followLink(s.page, '#/tab/messages');
-      await followLink(s.page, '#/tab/messages/user_profile/12');
-      await expect.poll(() => shownState(s.page)).toBe('tab.messages.user_profile');
-      await tapThrough(s.page, [['activity', 'tab.messages']]);
-      await tabButton(s.page, 'activity').click();
-      await s.page.waitForTimeout(200);
-      expect(await shownState(s.page)).toBe('tab.messages');
-      // from another tab the tap returns to the screen the tab showed last
-      await tapThrough(s.page, [
-        ['home', 'tab.home'],
-        ['activity', 'tab.messages'],
-      ]);
-    } finally {
-      await s.close();
-    }
+    await tapThrough(s.page, [['activity', 'tab.notifications']]);
+    await followLink(s.page, '#/tab/messages');
+    await followLink(s.page, '#/tab/messages/user_profile/12');
+    await expect.poll(() => shownState(s.page)).toBe('tab.messages.user_profile');
+    await tapThrough(s.page, [['activity', 'tab.messages']]);
+    await tabButton(s.page, 'activity').click();
+    await s.page.waitForTimeout(200);
+    expect(await shownState(s.page)).toBe('tab.messages');
+    // from another tab the tap returns to the screen the tab showed last
+    await tapThrough(s.page, [
+      ['home', 'tab.home'],
+      ['activity', 'tab.messages'],
+    ]);
   });
 });
 
 describe('screen cache', () => {
   it('keeps a cached screen when the user comes back and rebuilds an uncached one', async () => {
     const s = await open('vayel');
-    try {
-      expect(await entriesShown(s.page, 'tab.home')).toBe('1');
-      await tapThrough(s.page, [
-        ['lines', 'tab.lines'],
-        ['home', 'tab.home'],
-      ]);
-      // the same screen, entered a second time
-      await expect.poll(() => entriesShown(s.page, 'tab.home')).toBe('2');
+    expect(await entriesShown(s.page, 'tab.home')).toBe('1');
+    await tapThrough(s.page, [
+      ['lines', 'tab.lines'],
+      ['home', 'tab.home'],
+    ]);
+    // the same screen, entered a second time
+    await expect.poll(() => entriesShown(s.page, 'tab.home')).toBe('2');
 
-      await tapThrough(s.page, [['profile', 'tab.profile']]);
-      await followLink(s.page, '#/tab/profile/web_credentials');
-      expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
-      await tapThrough(s.page, [['home', 'tab.home']]);
-      // the profile tab shows its last screen again, built anew
-      await tapThrough(s.page, [['profile', 'tab.profile.web_credentials']]);
-      expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
-      expect(await s.page.locator('.screen-view[data-state="tab.profile.web_credentials"]').count()).toBe(1);
-    } finally {
-      await s.close();
-    }
+    await tapThrough(s.page, [['profile', 'tab.profile']]);
+    await followLink(s.page, '#/tab/profile/web_credentials');
+    expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
+    await tapThrough(s.page, [['home', 'tab.home']]);
+    // the profile tab shows its last screen again, built anew
+    await tapThrough(s.page, [['profile', 'tab.profile.web_credentials']]);
+    expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
+    expect(await s.page.locator('.screen-view[data-state="tab.profile.web_credentials"]').count()).toBe(1);
   });
 });
 
 describe('page address', () => {
   it('follows the screen shown, and a link that sets it enters the state it names', async () => {
     const s = await open('vayel');
-    try {
-      await followLink(s.page, '#/tab/home/line/42');
-      await expect.poll(() => shownState(s.page)).toBe('tab.home.line');
-      expect(hash(s.page)).toBe('#/tab/home/line/42');
-      await followLink(s.page, '#/tab/profile/web_credentials');
-      await expect.poll(() => shownState(s.page)).toBe('tab.profile.web_credentials');
-      // an address that names no state enters nothing and gives way to the shown screen's
-      await s.page.evaluate(() => (window.location.hash = '#/nowhere'));
-      await expect.poll(() => hash(s.page)).toBe('#/tab/profile/web_credentials');
-      expect(await shownState(s.page)).toBe('tab.profile.web_credentials');
-      expect(s.pageErrors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    await followLink(s.page, '#/tab/home/line/42');
+    await expect.poll(() => shownState(s.page)).toBe('tab.home.line');
+    expect(hash(s.page)).toBe('#/tab/home/line/42');
+    await followLink(s.page, '#/tab/profile/web_credentials');
+    await expect.poll(() => shownState(s.page)).toBe('tab.profile.web_credentials');
+    // an address that names no state enters nothing and gives way to the shown screen's
+    await s.page.evaluate(() => (window.location.hash = '#/nowhere'));
+    await expect.poll(() => hash(s.page)).toBe('#/tab/profile/web_credentials');
+    expect(await shownState(s.page)).toBe('tab.profile.web_credentials');
+    expect(s.pageErrors).toEqual([]);
   });
 });

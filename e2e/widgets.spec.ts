@@ -2,16 +2,14 @@
 // markup shown inertly wherever server or user text reaches a widget.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { distDir } from './global_setup';
-import { openApp, server, type AppSession } from './harness';
+import { openAs, server, type AppSession } from './harness';
 import { WIDGETS_PAGE } from '../scripts/dev_pages';
 
 const WIDGETS_PATH = WIDGETS_PAGE;
 
-let browser: Browser;
 let session: AppSession;
 let page: Page;
 const dialogs: string[] = [];
@@ -23,8 +21,7 @@ async function openWidgets(): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  session = await openApp('vayel', { browser, localStorage: { language: 'en' } });
+  session = await openAs('vayel', 'new', { localStorage: { language: 'en' } });
   page = session.page;
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -32,10 +29,6 @@ beforeAll(async () => {
   });
   page.on('request', (r) => hosts.add(new URL(r.url()).hostname));
   await openWidgets();
-});
-afterAll(async () => {
-  await session?.close();
-  await browser?.close();
 });
 
 const widget = (name: string) => page.locator(`[data-widget="${name}"]`);
