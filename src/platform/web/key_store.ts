@@ -15,6 +15,7 @@ import { KeyStore } from '../ports';
 
 const KEY_BYTES = 32;
 const KEY_NAME = 'credential-key';
+// index.html opens the same database by the same names, before any module has loaded.
 const DATABASE = 'vayel-keys';
 const STORE = 'keys';
 
@@ -31,12 +32,16 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-/** Opened as this module is loaded: the key is read before the rest of the app has even started. */
+/**
+ * Opened by the page itself before any code has loaded (index.html), or else as this module is
+ * loaded: the key is read before the rest of the app has even started.
+ */
 let database: Promise<IDBDatabase> | null = null;
 function keyDatabase(): Promise<IDBDatabase> {
   if (!database) {
     try {
-      database = openDatabase();
+      const early = (globalThis as { __vayelKeyDatabase?: unknown }).__vayelKeyDatabase;
+      database = early instanceof Promise ? (early as Promise<IDBDatabase>) : openDatabase();
     } catch (e) {
       database = Promise.reject(e);
     }
@@ -45,6 +50,15 @@ function keyDatabase(): Promise<IDBDatabase> {
   return database;
 }
 if (typeof indexedDB !== 'undefined') void keyDatabase();
+
+/** The stored key, read in a read-only transaction, which waits for no other; null when none is kept. */
+function storedKey(db: IDBDatabase): Promise<Uint8Array | null> {
+  return new Promise((resolve, reject) => {
+    const read = db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_NAME);
+    read.onsuccess = () => resolve(isKey(read.result) ? new Uint8Array(read.result) : null);
+    read.onerror = () => reject(read.error);
+  });
+}
 
 /**
  * The stored key, or `fresh` stored in its place, in one read-write transaction: two tabs starting at
@@ -83,7 +97,9 @@ export class WebKeyStore implements KeyStore {
   private async load(): Promise<void> {
     const fresh = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
     try {
-      this.key = await keptOrStored(await keyDatabase(), fresh);
+      const db = await keyDatabase();
+      // A key is made once per device: every later start only reads it.
+      this.key = (await storedKey(db)) ?? (await keptOrStored(db, fresh));
     } catch (e) {
       console.log(`key store: IndexedDB unavailable, credentials kept for this session only (${String(e)})`);
       this.key = fresh;
