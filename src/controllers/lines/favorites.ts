@@ -4,7 +4,8 @@
 //
 // The line page builds it with `lifeVaultParts` (below), which keeps the list in the page's own data
 // record, and calls, at the points of its life (the page's names in brackets):
-//   entry and returns          `loadFavorites()` [load] (then its line load, whatever the result)
+//   entry                      `loadFavorites()` [load], beside its line load
+//   returns                    `loadFavorites()` [load] (then its line load, whatever the result)
 //                              `startFavoritesAutoplay(5000)` [scheduleRestart] after every showing
 //                              `returnToLastSlide()` [returnToActiveSlide] on a return
 //   every scroll event         the month scrubber's `onScroll` restarts the advance 5000 ms later

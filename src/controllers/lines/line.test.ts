@@ -53,7 +53,7 @@ describe('opening the page', () => {
     expect(w.views).toHaveLength(2);
   });
 
-  it('the life-vault home shows the user’s own line under the logo, after the favourites', async () => {
+  it('the life-vault home shows the user’s own line under the logo, stored first, beside the favourites', async () => {
     const w = lineWorld({ app: 'tessor', state: 'tab.tessor', params: {}, data: { hideBackButton: true } });
     const order: string[] = [];
     w.ctrl.favoritesPart = {
@@ -64,9 +64,11 @@ describe('opening the page', () => {
       destroy: () => {},
     };
     w.enter('none');
-    await settle(0);
     expect(order).toEqual(['favourites']);
-    expect(getLineArgs(w)[0].slice(0, 2)).toEqual(['55', false]);
+    expect(getLineArgs(w).map((args) => args.slice(0, 2))).toEqual([
+      ['55', true],
+      ['55', false],
+    ]);
     w.answerLine(lineRecord({ line_id: 55 }));
     await settle(50);
     expect([w.ctrl.data.isHome, w.ctrl.data.title, w.ctrl.data.hideBackButton]).toEqual([true, '', true]);

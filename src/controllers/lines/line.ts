@@ -269,8 +269,11 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
       }
     }
     if (fresh) {
-      if (this.isLifeVault) void this.loadFavorites().finally(() => this.reloadLine(false));
-      else this.reloadLine(false);
+      // The own line shows from the local store while the server's copy is on its way; the
+      // favourites and the line are asked for together.
+      if (this.data.isHome) this.reloadLine(true);
+      if (this.isLifeVault) void this.loadFavorites();
+      this.reloadLine(false);
       return;
     }
     this.favoritesPart?.returnToActiveSlide();

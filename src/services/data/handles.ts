@@ -140,3 +140,63 @@ export function storeFirst<T>(
   };
   return { promise, cancel };
 }
+
+/** How long an answer fetched ahead waits for the asker it was fetched for. */
+export const KEPT_FOR_NEXT_MS = 5000;
+
+/**
+ * One server call for the same question asked again while the first is on its way: each asker gets
+ * a handle of its own, whose cancel ends only its own wait (it fails as cancelled); the call itself
+ * is cancelled once every asker has cancelled. Once the call settles, the next asker starts anew,
+ * unless the call was made ahead for it (`keepForNext`): its answer then waits a short while for the
+ * next asker, who takes it instead of a call of its own.
+ */
+export class OnTheWay<T> {
+  private readonly calls = new Map<string, { call: RequestHandle<T>; waiting: number }>();
+  private readonly kept = new Map<string, { answer: T; until: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  ask(key: string, start: () => RequestHandle<T>, keepForNext = false): RequestHandle<T> {
+    const kept = this.kept.get(key);
+    this.kept.delete(key);
+    if (kept && kept.until >= this.now()) return { promise: Promise.resolve(kept.answer), cancel: null };
+    let entry = this.calls.get(key);
+    if (!entry) {
+      const started = { call: start(), waiting: 0 };
+      const done = () => {
+        if (this.calls.get(key) === started) this.calls.delete(key);
+      };
+      started.call.promise.then(done, done);
+      this.calls.set(key, started);
+      entry = started;
+    }
+    const shared = entry;
+    if (keepForNext) {
+      shared.call.promise.then(
+        (answer) => this.kept.set(key, { answer, until: this.now() + KEPT_FOR_NEXT_MS }),
+        () => {},
+      );
+    }
+    shared.waiting += 1;
+    let waiting = true;
+    let giveUp: (e: unknown) => void = () => {};
+    const promise = new Promise<T>((resolve, reject) => {
+      giveUp = reject;
+      shared.call.promise.then(resolve, reject);
+    }).finally(() => {
+      waiting = false;
+    });
+    quiet(promise);
+    const cancel = () => {
+      if (!waiting) return;
+      waiting = false;
+      giveUp(apiError(CLIENT_ERROR_CODES.request_cancelled));
+      shared.waiting -= 1;
+      if (shared.waiting > 0) return;
+      if (this.calls.get(key) === shared) this.calls.delete(key);
+      shared.call.cancel?.();
+    };
+    return { promise, cancel };
+  }
+}

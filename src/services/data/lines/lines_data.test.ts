@@ -144,6 +144,28 @@ describe('LinesData on the wire', () => {
     expect(list.map((l) => l.line_id)).toEqual([LINE.tomasVital]);
   });
 
+  it('asks the server once for a line asked for again while it is on its way', async () => {
+    const before = f.server.requests.length;
+    const first = lines.getLine(J);
+    const second = lines.getLine(J);
+    const [a, b] = await Promise.all([first.promise, second.promise]);
+    expect(f.server.requests.length - before).toBe(1);
+    expect(b).toEqual(a);
+    await lines.getLine(J).promise;
+    expect(f.server.requests.length - before).toBe(2);
+  });
+
+  it('a cancel ends that asker’s wait only, as cancelled', async () => {
+    const kept = lines.getLine(J);
+    const left = lines.getLine(J);
+    left.cancel?.();
+    await expect(left.promise).rejects.toMatchObject({ api_error_code: 'request_cancelled' });
+    await expect(kept.promise).resolves.toMatchObject({ line_id: J });
+    const alone = lines.getLine(J);
+    alone.cancel?.();
+    await expect(alone.promise).rejects.toMatchObject({ api_error_code: 'request_cancelled' });
+  });
+
   it('encodes an id that would otherwise add a segment or a query to the address', async () => {
     await expect(lines.getLine('7/../9?x=1').promise).rejects.toMatchObject({
       api_error_code: expect.any(String),
@@ -360,6 +382,18 @@ describe('the own line', () => {
     expect(new Set(line.content!.map((c) => c.content_type))).toEqual(
       new Set(['image', 'text', 'quote', 'video', 'link']),
     );
+  });
+
+  it('its page, coming just after, takes the line fetched ahead rather than fetch it again', async () => {
+    await f.close();
+    await start('tessor', USER.tomas);
+    f.signInAs(USER.tomas, { vital_line: { line_id: LINE.tomasVital } });
+    const before = f.server.requests.length;
+    const ahead = await lines.getMyLine().promise;
+    await expect(lines.getLine(LINE.tomasVital).promise).resolves.toEqual(ahead);
+    expect(f.server.requests.length - before).toBe(1);
+    await lines.getLine(LINE.tomasVital).promise;
+    expect(f.server.requests.length - before).toBe(2);
   });
 
   it('fails clearly, without a call, when the user has no own line', async () => {

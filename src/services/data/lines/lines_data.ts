@@ -12,6 +12,7 @@ import {
   failedHandle,
   given,
   isRecord,
+  OnTheWay,
   storeFirst,
   withSideSteps,
   type AnyRecord,
@@ -50,6 +51,9 @@ function withId(record: AnyRecord, lineId: Id): AnyRecord {
 }
 
 export class LinesData {
+  /** A line asked for again while its download is on the way, or just after one made ahead for it, takes that one. */
+  private readonly linesOnTheWay = new OnTheWay<LineReply>();
+
   constructor(private readonly c: Container) {}
 
   /**
@@ -85,11 +89,7 @@ export class LinesData {
     _ignored?: unknown,
     invitationId?: Id | null,
   ): RequestHandle<LineReply> {
-    const server = () => {
-      const query = given(invitationId) ? { invitation_id: invitationId } : null;
-      const handle = this.lineCall(this.request().send(API.get_line, null, { line_id: lineId }, query));
-      return this.storingLine(handle, lineId, 'storing a line');
-    };
+    const server = () => this.serverLine(lineId, invitationId, false);
     if (!fromCache) return server();
     return storeFirst(() => this.lines().getLine(lineId, true), isLineReply, server);
   }
@@ -103,7 +103,25 @@ export class LinesData {
         apiError(CLIENT_ERROR_CODES.generic_error, { message: 'the signed-in user has no own line' }),
       );
     }
-    return this.getLine(lineId, fromCache);
+    // Fetched ahead of the own line's page, which takes this answer rather than fetch it again.
+    return fromCache ? this.getLine(lineId, true) : this.serverLine(lineId, null, true);
+  }
+
+  /** One line from the server, asked for once however many ask while it is on its way. */
+  private serverLine(
+    lineId: Id,
+    invitationId: Id | null | undefined,
+    keepForNext: boolean,
+  ): RequestHandle<LineReply> {
+    const viewer = String(this.c.get(UserData).data.user_id ?? '');
+    const invitation = given(invitationId) ? String(invitationId) : '';
+    const key = `${viewer}\u0000${String(lineId)}\u0000${invitation}`;
+    const start = () => {
+      const query = given(invitationId) ? { invitation_id: invitationId } : null;
+      const handle = this.lineCall(this.request().send(API.get_line, null, { line_id: lineId }, query));
+      return this.storingLine(handle, lineId, 'storing a line');
+    };
+    return this.linesOnTheWay.ask(key, start, keepForNext);
   }
 
   /**
