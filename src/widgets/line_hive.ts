@@ -1,6 +1,6 @@
 // `lineHive`: the honeycomb of a line. Its first screenful is drawn at once, in the frame its blocks
-// arrive in; the rest follows in small batches, one a frame, so that a long line never holds the
-// page. Each block decides what goes before it (a vertical line, the larger gap of a first block) and
+// arrive in; the rest follows in small batches, one a frame (in the page, whenever it is idle), so
+// that a long line never holds the page. Each block decides what goes before it (a vertical line, the larger gap of a first block) and
 // whether its row ends with a blank spacer tile that keeps the tiles interlocking.
 import type { HiveBlock } from '../workers/group_content';
 
