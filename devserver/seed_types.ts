@@ -1,12 +1,15 @@
 // The types of the seeded world, below every seed file, so that the seed files import each other's
 // lists in one direction only.
 import type { FriendshipStatus } from './vocabulary';
+import type { PictureAll as RepliedPictures } from '../src/services/data/replies/common';
+import type { Venue } from '../src/services/data/replies/lines';
 
 // Users, lines and friendships (seed.ts).
 
 export type AppId = 'vayel' | 'tessor';
 
-export type PictureAll = Record<'xs' | 's' | 'm' | 'l' | 'xl' | 'xxl', string>;
+/** The stand-in's records carry every size. */
+export type PictureAll = Required<RepliedPictures>;
 
 export interface SeedUser {
   user_id: number;
@@ -102,18 +105,7 @@ export interface SeedRequest {
 }
 
 /** A place with its address and how to reach it: a funeral home, a ceremony's venue. */
-export interface SeedPlace {
-  name: string;
-  address1: string;
-  address2: string;
-  zip: string;
-  city: string;
-  province: string;
-  phone_number: string;
-  web: string;
-  map_lat: string;
-  map_long: string;
-}
+export type SeedPlace = Omit<Venue, 'map_img'>;
 
 export interface SeedCompany extends SeedPlace {
   id: number;
@@ -187,9 +179,7 @@ export interface SeedContent {
   video_data?: SeedVideoData;
 }
 
-export interface SeedVenue extends SeedPlace {
-  map_img: string;
-}
+export type SeedVenue = Venue;
 
 export interface SeedEvent {
   event_id: number;

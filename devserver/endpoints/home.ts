@@ -19,6 +19,7 @@ import { IdStore } from '../stores/ids';
 import { StatsStore, type StatsRecord } from '../stores/stats';
 import { PERMISSION } from '../vocabulary';
 import { seededPicture } from '../picture_addresses';
+import type { LineSummary } from '../../src/services/data/replies/lines';
 
 const STATS_FIELDS = ['line_id', 'path', 'category', 'action', 'label', 'value', 'extra'] as const;
 
@@ -86,7 +87,7 @@ function queryUrl(ctx: RequestContext): string {
   return address.trim();
 }
 
-function lineList(ctx: SignedInContext, lines: DevLine[]): Record<string, unknown>[] {
+function lineList(ctx: SignedInContext, lines: DevLine[]): LineSummary[] {
   const qty = positiveInt(ctx.query.get('qty'), 20, 'qty');
   return lines.slice(0, qty).map((line) => lineSummaryOf(ctx.data, line, ctx.user.user_id));
 }

@@ -6,6 +6,7 @@ import { DOMAIN_SEED, type SeedBadge, type SeedRequest } from '../seed_domain';
 import type { DevComment } from '../stores/contents';
 import { PERMISSION } from '../vocabulary';
 import { authorOf, authorOrNothing } from './people';
+import type { BadgeReply, CommentReply, RequestReply } from '../../src/services/data/replies/community';
 
 /** The picture of a message type; a plain text message has none. */
 export function badgePicture(badgeType: number): PictureAll | undefined {
@@ -14,7 +15,7 @@ export function badgePicture(badgeType: number): PictureAll | undefined {
 }
 
 /** A condolence message on a line's wall, as the line's page carries it. */
-export function badgeRecord(data: DevData, badge: SeedBadge): Record<string, unknown> {
+export function badgeRecord(data: DevData, badge: SeedBadge): BadgeReply {
   const line = data.lines.get(badge.line_id);
   const picture = badgePicture(badge.badge_type);
   return {
@@ -33,7 +34,7 @@ export function badgeRecord(data: DevData, badge: SeedBadge): Record<string, unk
 }
 
 /** A request as the request list and the answer calls carry it. */
-export function requestRecord(data: DevData, request: SeedRequest): Record<string, unknown> {
+export function requestRecord(data: DevData, request: SeedRequest): RequestReply {
   const line = data.lines.get(request.line_id);
   return {
     request_id: request.request_id,
@@ -45,7 +46,7 @@ export function requestRecord(data: DevData, request: SeedRequest): Record<strin
   };
 }
 
-export function commentRecord(data: DevData, comment: DevComment): Record<string, unknown> {
+export function commentRecord(data: DevData, comment: DevComment): CommentReply {
   return {
     comment_id: comment.comment_id,
     text: comment.text,

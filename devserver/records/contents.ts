@@ -7,6 +7,7 @@ import { ContentsStore, type DevContent } from '../stores/contents';
 import { REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 import { authorOf } from './people';
 import { seededPictureSet } from '../picture_addresses';
+import type { ContentRecord, TagRecord } from '../../src/services/data/replies/contents';
 
 function contentPictures(content: DevContent): PictureAll | null {
   if (content.content_type === 'image') return seededPictureSet(`content-${content.content_id}`, 3 / 4);
@@ -15,8 +16,8 @@ function contentPictures(content: DevContent): PictureAll | null {
   return { xs: url, s: url, m: url, l: url, xl: url, xxl: url };
 }
 
-export function tagRecord(tag: SeedTag): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function tagRecord(tag: SeedTag): TagRecord {
+  const record: TagRecord = {
     tag_id: tag.tag_id,
     user_id: tag.user_id ?? null,
     name: tag.name,
@@ -30,9 +31,9 @@ export function tagRecord(tag: SeedTag): Record<string, unknown> {
   return record;
 }
 
-export function contentRecord(data: DevData, content: DevContent, viewer: number): Record<string, unknown> {
+export function contentRecord(data: DevData, content: DevContent, viewer: number): ContentRecord {
   const line = data.lines.get(content.line_id);
-  const record: Record<string, unknown> = {
+  const record: ContentRecord = {
     content_id: content.content_id,
     line_id: content.line_id,
     content_type: content.content_type,

@@ -10,15 +10,16 @@ import { contentRecord, visibleContents } from './contents';
 import { REQUEST_STATUS } from '../vocabulary';
 import { eventRecord, hashtagsOf, lineSummaryOf } from './lines';
 import { seededPicture } from '../picture_addresses';
+import type { LineDetails, LinePage } from '../../src/services/data/replies/lines';
 
 /** The line's settings and page members, without contents. */
-export function lineDetails(data: DevData, line: DevLine, viewer: number): Record<string, unknown> {
+export function lineDetails(data: DevData, line: DevLine, viewer: number): LineDetails {
   const store = data.store(LinesStore);
   const extra = store.extras.get(line.line_id);
   const readable = canRead(line, viewer);
   const events = readable ? store.eventsOf(line.line_id) : [];
   const invitation = data.store(RequestsStore).invitationFor(line.line_id, viewer);
-  const record: Record<string, unknown> = {
+  const record: LineDetails = {
     ...lineSummaryOf(data, line, viewer),
     quote: line.quote,
     bio: line.bio,
@@ -52,7 +53,7 @@ export function lineDetails(data: DevData, line: DevLine, viewer: number): Recor
 }
 
 /** A line's page: its details, the condolence wall, hashtags and the contents `viewer` sees. */
-export function lineRecord(data: DevData, line: DevLine, viewer: number): Record<string, unknown> {
+export function lineRecord(data: DevData, line: DevLine, viewer: number): LinePage {
   const readable = canRead(line, viewer);
   const contents = readable ? visibleContents(data, line, viewer) : [];
   const badges = readable ? data.store(BadgesStore).ofLine(line.line_id) : [];

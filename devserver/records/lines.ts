@@ -3,9 +3,10 @@ import { levelOf, pictureAll, versioned, type DevData, type DevLine } from '../d
 import { LinesStore } from '../stores/lines';
 import type { SeedEvent } from '../seed_lines';
 import { numFollowers } from '../shared/access';
+import type { LineEventReply, LineSummary } from '../../src/services/data/replies/lines';
 
 /** A line as summaries carry it (lists, the account's `vital_line`), seen by one user. */
-export function lineSummary(data: DevData, line: DevLine, viewerId: number): Record<string, unknown> {
+export function lineSummary(data: DevData, line: DevLine, viewerId: number): LineSummary {
   return {
     line_id: line.line_id,
     name: line.name,
@@ -25,7 +26,7 @@ export function lineSummary(data: DevData, line: DevLine, viewerId: number): Rec
 }
 
 /** A line as lists carry it, with its picture following its uploads. */
-export function lineSummaryOf(data: DevData, line: DevLine, viewer: number): Record<string, unknown> {
+export function lineSummaryOf(data: DevData, line: DevLine, viewer: number): LineSummary {
   const summary = lineSummary(data, line, viewer);
   summary.picture_all = versioned(
     pictureAll('line', line.line_id),
@@ -34,7 +35,7 @@ export function lineSummaryOf(data: DevData, line: DevLine, viewer: number): Rec
   return summary;
 }
 
-export function eventRecord(store: LinesStore, event: SeedEvent, viewer: number): Record<string, unknown> {
+export function eventRecord(store: LinesStore, event: SeedEvent, viewer: number): LineEventReply {
   const { line_id: _line, venue, ...rest } = event;
   return { ...rest, venue: { ...venue }, rsvp_status: store.rsvpOf(event.event_id, viewer) };
 }

@@ -5,19 +5,20 @@ import { AccountsStore } from '../stores/accounts';
 import { consentUrl } from '../stores/consent';
 import { FRIENDSHIP, type FriendshipStatus } from '../vocabulary';
 import { lineSummary } from './lines';
+import type { PersonBrief, PersonItem } from '../../src/services/data/replies/people';
 
-export function userBrief(user: DevUser): Record<string, unknown> {
+export function userBrief(user: DevUser): PersonBrief {
   return { user_id: user.user_id, name: user.name, picture_all: pictureAll('user', user.user_id) };
 }
 
 /** The author of a record; a user no longer there keeps their id with no name or picture. */
-export function authorOf(data: DevData, userId: number): Record<string, unknown> {
+export function authorOf(data: DevData, userId: number): PersonBrief {
   const user = data.users.get(userId);
   return user ? userBrief(user) : { user_id: userId, name: '', picture_all: null };
 }
 
 /** The author of a request or comment; nothing at all for a user no longer there. */
-export function authorOrNothing(data: DevData, userId: number): Record<string, unknown> {
+export function authorOrNothing(data: DevData, userId: number): PersonBrief | Record<string, never> {
   const user = data.users.get(userId);
   return user ? userBrief(user) : {};
 }
@@ -31,7 +32,7 @@ export function friendStatusSeenBy(data: DevData, viewer: number, other: number)
 }
 
 /** One person of a people list (friends, searches, attendees, inheritors), seen by `viewer`. */
-export function personItem(data: DevData, user: DevUser, viewer: number): Record<string, unknown> {
+export function personItem(data: DevData, user: DevUser, viewer: number): PersonItem {
   return { ...userBrief(user), friend_status: friendStatusSeenBy(data, viewer, user.user_id) };
 }
 

@@ -1,7 +1,7 @@
 // What the widgets page shows: every shared widget in the states it can be in, with believable and
 // with hostile values. Development and test builds only.
 import type { LoadingBarStatus } from '../services/http/loading_error';
-import type { BadgeRecord } from '../rules/vayel_badge';
+import type { CardBadge } from '../rules/vayel_badge';
 import type { TaggedUser } from '../widgets/tagged_users';
 
 /** Markup that would run something if any widget let it: every payload writes `window.__widgetsPwned`. */
@@ -40,7 +40,7 @@ const hostileName = '<img src=x onerror="window.__widgetsPwned=\'name\'">Marta';
 
 export const BADGES: Array<{
   label: string;
-  badge: BadgeRecord;
+  badge: CardBadge;
   fromTo: boolean;
   canDelete: boolean;
   invitable: boolean;

@@ -2,7 +2,8 @@
 // (the message, the names) is the server's and users' and is shown as plain text.
 import { pictureAt } from '../services/data/readers';
 
-export interface BadgeRecord {
+/** What the card reads of a condolence message (`BadgeRecord` of the replies, or a sample). */
+export interface CardBadge {
   text?: unknown;
   picture_all?: { xs?: unknown } | null;
   author?: { name?: unknown; user_id?: unknown } | null;
@@ -13,11 +14,11 @@ export interface BadgeRecord {
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The card's picture: the `xs` size of the badge's picture, when it has one. */
-export function badgePicture(badge: BadgeRecord | null | undefined): string | null {
+export function badgePicture(badge: CardBadge | null | undefined): string | null {
   return pictureAt(badge, 'xs');
 }
 
-export function badgeText(badge: BadgeRecord | null | undefined): string {
+export function badgeText(badge: CardBadge | null | undefined): string {
   return asText(badge?.text);
 }
 
@@ -30,7 +31,7 @@ export type BadgeSignature =
  * the text "message_from_to"; otherwise the author's name.
  */
 export function badgeSignature(
-  badge: BadgeRecord | null | undefined,
+  badge: CardBadge | null | undefined,
   fromTo: boolean,
   nameAndInitial: (name: string | null | undefined) => string,
 ): BadgeSignature {

@@ -46,9 +46,15 @@ const KIND_CHECKS: Record<MemberKind, (value: unknown) => boolean> = {
   record: isRecord,
 };
 
-/** A record that holds each of `members` with its kind (or passing its own check); other members are free. */
-export function recordWith<T>(members: Readonly<Record<string, MemberKind | Check<unknown>>>): Check<T> {
-  const tests = Object.entries(members).map(
+/**
+ * A record that holds each of `members` with its kind (or passing its own check); other members are
+ * free. The members are those of `T`, so a check cannot hold one its type does not have.
+ */
+export function recordWith<T>(
+  members: Readonly<Partial<Record<keyof T & string, MemberKind | Check<unknown>>>>,
+): Check<T> {
+  const held = Object.entries(members) as Array<[string, MemberKind | Check<unknown>]>;
+  const tests = held.map(
     ([name, kind]) => [name, typeof kind === 'function' ? kind : KIND_CHECKS[kind]] as const,
   );
   return (value: unknown): value is T =>

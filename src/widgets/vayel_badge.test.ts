@@ -5,13 +5,13 @@ import { Translate } from '../app/localisation/translate';
 import { TRANSLATE } from '../framework/vue/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
 import { getNameAndInitial } from '../app/utils/name_service';
-import { badgePicture, badgeSignature, inviteRuns, type BadgeRecord } from '../rules/vayel_badge';
+import { badgePicture, badgeSignature, inviteRuns, type CardBadge } from '../rules/vayel_badge';
 import VayelBadge from './vayel_badge.vue';
 
 const HOSTILE = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
 
 describe('badge rules', () => {
-  it.each<[BadgeRecord | null, string | null]>([
+  it.each<[CardBadge | null, string | null]>([
     [{ picture_all: { xs: 'https://p.test/xs.jpg' } }, 'https://p.test/xs.jpg'],
     [{ picture_all: { xs: '' } }, null],
     [{ picture_all: null }, null],
@@ -21,7 +21,7 @@ describe('badge rules', () => {
     expect(badgePicture(badge)).toBe(picture);
   });
 
-  it.each<[BadgeRecord, boolean, unknown]>([
+  it.each<[CardBadge, boolean, unknown]>([
     [
       { author: { name: 'marta' }, profile: { line_name: 'joan  pere   garcia' } },
       true,
@@ -53,7 +53,7 @@ describe('VayelBadge', () => {
   });
 
   const translate = () => localisationContainer(new TestLanguageFiles()).c.get(Translate);
-  const mountWith = (props: { badge: BadgeRecord | null } & Record<string, unknown>) =>
+  const mountWith = (props: { badge: CardBadge | null } & Record<string, unknown>) =>
     mount(VayelBadge, { props, global: { provide: { [TRANSLATE as symbol]: translate() } } });
 
   it('signs a one-word author to a three-word line in the from-to form', () => {

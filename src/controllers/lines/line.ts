@@ -52,8 +52,8 @@ import {
 import { adoptBadges, emptyWall, moreBadges, type WallBadge, type WallState } from './line_wall';
 import { lifeVaultParts, type FavoritesCarousel } from './favorites';
 import type { MonthScrubber } from './month_scrubber';
+import type { MonthPosition } from '../../rules/month_scrubber';
 
-export type LineRecord = LineReply & { [member: string]: unknown };
 type Content = Record<string, unknown>;
 
 /** The life-vault favourites carousel, as the page drives it (its own file builds it). */
@@ -88,14 +88,8 @@ export interface MainEventView {
   event_is_accomplished: boolean;
 }
 
-export interface MonthPosition {
-  y: number;
-  date: string;
-  original_date: string;
-}
-
 export interface LineData extends PermissionView {
-  line: LineRecord;
+  line: LineReply;
   title: string;
   /** The life-vault home shows the app's logo in place of the title. */
   isHome: boolean;
@@ -150,7 +144,7 @@ function isCancelled(e: unknown): boolean {
   return (e as ApiError | null)?.api_error_code === ERROR_ALIAS.request_cancelled;
 }
 
-function contentsOf(line: LineRecord): Content[] {
+function contentsOf(line: LineReply): Content[] {
   return Array.isArray(line.content) ? (line.content as Content[]) : [];
 }
 
@@ -359,7 +353,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     call.promise.then(
       (line) => {
         if (this.scope.destroyed || !kind.take(seq)) return;
-        this.lineLoaded(line as LineRecord, fromCache);
+        this.lineLoaded(line as LineReply, fromCache);
       },
       (e: unknown) => {
         if (isCancelled(e) || this.scope.destroyed || !kind.take(seq)) return;
@@ -370,7 +364,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     );
   }
 
-  private lineLoaded(line: LineRecord, fromCache: boolean): void {
+  private lineLoaded(line: LineReply, fromCache: boolean): void {
     const d = this.data;
     d.hasOwner =
       line.has_owner === undefined || line.has_owner === null ? true : !!serverFlag(line.has_owner);
@@ -436,7 +430,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     if (!fromCache) d.noConnection = false;
   }
 
-  private sendPageView(line: LineRecord): void {
+  private sendPageView(line: LineReply): void {
     this.pageViewSent = true;
     const analytics = this.c.get(AnalyticsService);
     const clear = () => {

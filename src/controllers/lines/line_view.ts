@@ -16,7 +16,7 @@ export interface PermissionView {
   userIsBlocked: boolean;
 }
 
-type LineLike = { permission_type?: unknown; is_public?: unknown; [member: string]: unknown };
+type LineLike = { permission_type?: unknown; is_public?: unknown };
 
 export function permissionView(permissions: UserPermissionService, line: LineLike): PermissionView {
   return {
@@ -142,8 +142,12 @@ export interface LineEvent {
 }
 
 /** The line's main ceremony: the first, or the last one marked main; null when there is none to show. */
-export function mainEvent(line: { [member: string]: unknown }): LineEvent | null {
-  if (!line.has_event || line.has_event === '0' || line.has_event === 0) return null;
+export function mainEvent(line: {
+  has_event?: unknown;
+  events?: unknown;
+  event?: unknown;
+}): LineEvent | null {
+  if (!serverFlag(line.has_event)) return null;
   const list: unknown[] = Array.isArray(line.events) ? line.events : line.event ? [line.event] : [];
   const events = list.filter((e): e is LineEvent => typeof e === 'object' && e !== null);
   if (events.length === 0) return null;

@@ -1,10 +1,10 @@
 // The condolence wall's state: which messages it shows, how far it is expanded, and when a list
 // that arrives with a load is taken over. Ten messages per page.
-import type { BadgeRecord } from '../../rules/vayel_badge';
+import type { CardBadge } from '../../rules/vayel_badge';
 
 export const BADGES_PER_PAGE = 10;
 
-export interface WallBadge extends BadgeRecord {
+export interface WallBadge extends CardBadge {
   badge_id?: string | number;
   author?: { user_id?: unknown; name?: unknown; permission_type?: unknown } | null;
   /** Set while an invitation of the message's author is under way; never sent. */

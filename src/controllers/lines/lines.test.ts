@@ -16,7 +16,7 @@ import { GetPictureWithSize } from '../../services/view/pictures';
 import { UserPermissionService } from '../../services/view/permissions';
 import { CONTENT_SHOWN_DELAY_MS, groupLines, LinesCtrl, sortByName, type ListedLine } from './lines';
 
-const line = (line_id: number, permission_type: unknown, name = `n${line_id}`): ListedLine => ({
+const line = (line_id: number, permission_type: number | string, name = `n${line_id}`): ListedLine => ({
   line_id,
   permission_type,
   name,

@@ -14,17 +14,8 @@ import { ControllerWithLoadingAndTrackView, type Refresher } from '../bases';
 
 export { CONTENT_SHOWN_DELAY_MS, type Refresher } from '../bases';
 
-/** What a row of either layout reads of a line; the row marks are the screen's own, never sent. */
-export interface ListedLine extends Line {
-  name?: unknown;
-  alias?: unknown;
-  date_from?: unknown;
-  date_to?: unknown;
-  permission_type?: unknown;
-  is_public?: unknown;
-  isPending?: boolean;
-  isAdded?: boolean;
-}
+/** A line as a row of either layout shows it: the line, and the row marks that are the screen's own, never sent. */
+export type ListedLine = Line & { isPending?: boolean; isAdded?: boolean };
 
 export interface LinesGroups {
   adminLines: ListedLine[];

@@ -14,7 +14,7 @@ import { failureText, quiet, type Check } from '../guards';
 export { failedHandle } from '../http/request';
 export { given, isRecord, type AnyRecord } from '../guards';
 
-export type Id = string | number;
+export type { Id } from './replies/common';
 
 export function isUploadHandle<T>(handle: RequestHandle<T>): handle is UploadHandle<T> {
   return typeof (handle as Partial<UploadHandle<T>>).onProgress === 'function';

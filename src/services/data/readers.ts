@@ -57,11 +57,7 @@ export function yearOf(date: unknown): string {
 }
 
 /** A line's years as its rows and pages show them: "1931 - 2019". */
-export function lineYears(line: {
-  date_from?: unknown;
-  date_to?: unknown;
-  [member: string]: unknown;
-}): string {
+export function lineYears(line: { date_from?: unknown; date_to?: unknown }): string {
   return `${yearOf(line.date_from)} - ${yearOf(line.date_to)}`;
 }
 

@@ -10,10 +10,11 @@ import { given, isRecord, runSideStep, withSideSteps, type AnyRecord, type Id } 
 import { DBRequests } from '../store/db_notifications';
 import type { UserListItem } from './people/people_data';
 import type { RequestHandle } from '../http/request';
+import type { BadgeRecord, CommentRecord } from './replies/community';
+import type { PictureAll } from './replies/common';
+import type { Line } from './replies/lines';
 
-export type { Id, UserListItem };
-
-export type PictureAll = Partial<Record<'xs' | 's' | 'm' | 'l' | 'xl' | 'xxl', string>>;
+export type { BadgeRecord, CommentRecord, Id, Line, PictureAll, UserListItem };
 
 /** A stored or storable request as an answer's reply may carry it. */
 export interface RequestRecord {
@@ -27,25 +28,6 @@ export interface RequestRecord {
 export interface AnswerReply {
   permission_type?: number | string;
   request?: RequestRecord | null;
-  [member: string]: unknown;
-}
-
-export interface CommentRecord {
-  comment_id: Id;
-  text: string;
-  date?: string;
-  author?: { user_id: Id; name?: string; picture_all?: PictureAll };
-  num_comments?: number | string;
-  [member: string]: unknown;
-}
-
-export interface BadgeRecord {
-  badge_id: Id;
-  badge_type: number | string;
-  text: string;
-  picture_all?: PictureAll;
-  author?: { user_id: Id; name?: string; permission_type?: number | string; [member: string]: unknown };
-  profile?: { line_name?: string; [member: string]: unknown };
   [member: string]: unknown;
 }
 
@@ -71,14 +53,9 @@ export interface UrlPreview {
   [member: string]: unknown;
 }
 
-export interface LineRecord {
-  line_id: Id;
-  [member: string]: unknown;
-}
-
 export interface HomeData {
   tutorial_url?: string;
-  user_top_line_followed?: LineRecord[];
+  user_top_line_followed?: Line[];
   [member: string]: unknown;
 }
 

@@ -11,22 +11,25 @@ import type { Line, LineReply } from './lines/lines_data';
 import type { UserListItem } from './people/people_data';
 import type { AccountRecord, DeathNotice } from './account/users_data_service';
 import type { SignedInAccount } from '../signed_in/auth';
-import type { BadgePage, BadgeRecord, CommentRecord, CompanyRecord, LineRecord } from './records';
+import type { BadgePage, CompanyRecord } from './records';
+import { BADGE_HELD, COMMENT_HELD, type BadgeRecord, type CommentRecord } from './replies/community';
+import { CONTENT_HELD } from './replies/contents';
+import { LINE_HELD } from './replies/lines';
+import { PERSON_HELD } from './replies/people';
 
 export const isRecordReply: Check<AnyRecord> = isRecord;
 
-export const isContent = recordWith<Content>({ content_id: 'id' });
+export const isContent = recordWith<Content>(CONTENT_HELD);
 export const isContentList = listOf(isContent);
 
-export const isLine = recordWith<Line>({ line_id: 'id' });
+export const isLine = recordWith<Line>(LINE_HELD);
 export const isLineList = listOf(isLine);
-export const isLineRecordList = listOf(recordWith<LineRecord>({ line_id: 'id' }));
 
 /** A line as the calls about one line give it: the id may be left out (the caller knows it), its contents are contents. */
 export const isLineReply: Check<LineReply> = (value): value is LineReply =>
   isRecord(value) && (value.content === undefined || isContentList(value.content));
 
-export const isUserItem = recordWith<UserListItem>({ user_id: 'id' });
+export const isUserItem = recordWith<UserListItem>(PERSON_HELD);
 export const isUserList = listOf(isUserItem);
 
 export const isRecordList = listOf(isRecord);
@@ -44,10 +47,10 @@ export const isAdminsReply = recordWith<AdminsReply>({ admins: isUserList });
 export const isFollowersReply = recordWith<FollowersReply>({ followers: isUserList });
 export const isLikersReply = recordWith<LikersReply>({ likers: isUserList });
 
-export const isComment = recordWith<CommentRecord>({ comment_id: 'id', text: 'text' });
+export const isComment = recordWith<CommentRecord>(COMMENT_HELD);
 export const isCommentsReply = recordWith<CommentsReply>({ comments: listOf(isComment) });
 
-export const isBadge = recordWith<BadgeRecord>({ badge_id: 'id', badge_type: 'value', text: 'text' });
+export const isBadge = recordWith<BadgeRecord>(BADGE_HELD);
 export const isBadgeList = listOf(isBadge);
 export const isBadgeTypes = listOf(recordWith<BadgeType>({ badge_type: 'value' }));
 export const isBadgePage = recordWith<BadgePage>({

@@ -3,15 +3,8 @@
 import { API } from '../../../constants/api';
 import type { Container } from '../../../framework/container';
 import { KeyValueStore } from '../../../platform/ports';
-import type { CompanyRecord, HomeData, Id, LineRecord, UrlPreview } from '../records';
-import {
-  isCompany,
-  isCompanyList,
-  isLegalTexts,
-  isLineRecordList,
-  isRecordReply,
-  isUrlPreview,
-} from '../shapes';
+import type { CompanyRecord, HomeData, Id, Line, UrlPreview } from '../records';
+import { isCompany, isCompanyList, isLegalTexts, isLineList, isRecordReply, isUrlPreview } from '../shapes';
 import { checkedReply } from '../handles';
 import { Request, type RequestHandle } from '../../http/request';
 
@@ -129,13 +122,13 @@ export class HelpersData {
   }
 
   /** The lives that inspire; the entry itself asks for 20. */
-  getFeaturedLines(): RequestHandle<LineRecord[]> {
-    return checkedReply(this.request().send(API.get_featured_lines), isLineRecordList, 'a list of lines');
+  getFeaturedLines(): RequestHandle<Line[]> {
+    return checkedReply(this.request().send(API.get_featured_lines), isLineList, 'a list of lines');
   }
 
   /** The latest lines; the entry itself asks for 20. */
-  getLastLines(): RequestHandle<LineRecord[]> {
-    return checkedReply(this.request().send(API.get_last_lines), isLineRecordList, 'a list of lines');
+  getLastLines(): RequestHandle<Line[]> {
+    return checkedReply(this.request().send(API.get_last_lines), isLineList, 'a list of lines');
   }
 
   /** The terms and the privacy text, in the stored interface language when there is one. */

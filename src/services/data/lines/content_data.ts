@@ -22,16 +22,9 @@ import { jsonText, UserData } from '../../signed_in/user_record';
 import { quiet } from '../../guards';
 import { isCanBeTagged, isContent, isContentList, isRecordReply, isTaggedUsers } from '../shapes';
 import { yearOf } from '../readers';
+import type { Content } from '../replies/contents';
 
-export interface Content {
-  content_id: Id;
-  line_id?: Id;
-  /** "image", "text", "quote", "video" or "link". */
-  content_type?: string;
-  /** "YYYY-MM-DD…", the date the content recalls. */
-  original_date?: string;
-  [member: string]: unknown;
-}
+export type { Content };
 
 /** One person tagged, or to be tagged, on a content. */
 export interface TaggedUser {

@@ -3,7 +3,8 @@ import { LINE, USER } from '../../../../devserver/seed';
 import { CONTENT, EVENT } from '../../../../devserver/seed_lines';
 import { DBContent, DBLines } from '../../store';
 import { isUploadHandle } from '../handles';
-import { LinesData, type Line } from './lines_data';
+import { LinesData } from './lines_data';
+import type { Content } from '../replies/contents';
 import { linesFixture, NOW, picture, type LinesFixture } from './lines.fixture';
 
 let f: LinesFixture;
@@ -181,7 +182,7 @@ describe('write-through to the local store', () => {
       stored: await stored.getLine(J),
     }));
     expect(seen.stored?.name).toBe('Joan Puig Serra');
-    expect((seen.stored?.content as Line[]).map((c) => c.content_id)).toEqual(
+    expect((seen.stored?.content as Content[]).map((c) => c.content_id)).toEqual(
       seen.line.content!.map((c) => c.content_id),
     );
   });

@@ -24,19 +24,9 @@ import { DBLines, mergeInto } from '../../store/db_lines';
 import { parseJson } from '../../store/db_utils';
 import { apiError, CLIENT_ERROR_CODES, Request, type FormBody, type RequestHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
+import type { Line, LineReply } from '../replies/lines';
 
-export interface Line {
-  line_id: Id;
-  content?: Content[];
-  [member: string]: unknown;
-}
-
-/** A line as the calls about one line give it: the caller knows its id, which the reply may leave out. */
-export interface LineReply {
-  line_id?: Id;
-  content?: Content[];
-  [member: string]: unknown;
-}
+export type { Line, LineReply };
 
 export interface ProcessedLine {
   line: unknown;
@@ -46,8 +36,8 @@ export interface ProcessedLine {
 const LABEL = 'lines';
 
 /** A record keyed by the id it was asked for when the server left its own id out. */
-function withId(record: AnyRecord, lineId: Id): AnyRecord {
-  return given(record.line_id) ? record : { ...record, line_id: lineId };
+function withId(record: LineReply, lineId: Id): AnyRecord {
+  return given(record.line_id) ? { ...record } : { ...record, line_id: lineId };
 }
 
 export class LinesData {
