@@ -28,11 +28,12 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
       },
     );
     await page.goto(session.appUrl + CONTENT_PAGE);
-    await page.waitForSelector('[data-content-page] .content-card');
+    await page.waitForSelector('[data-content-page] [data-test~="content-card"]');
   });
 
-  const card = (sample: string) => page.locator(`[data-sample="${sample}"] .content-card`);
-  const viewerGone = () => page.waitForSelector('.content-viewer, .text-viewer', { state: 'detached' });
+  const card = (sample: string) => page.locator(`[data-sample="${sample}"] [data-test~="content-card"]`);
+  const viewerGone = () =>
+    page.waitForSelector('[data-test~="content-viewer"], [data-test~="text-viewer"]', { state: 'detached' });
 
   it('shows a card of each type with its own body', async () => {
     for (const [sample, type] of [
@@ -42,30 +43,44 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
       ['video', 'content-video'],
       ['link', 'content-link'],
     ]) {
-      await expect(card(sample).locator('.vayel-content').getAttribute('class')).resolves.toContain(type);
+      await expect(
+        card(sample).locator('[data-test~="vayel-content"]').getAttribute('class'),
+      ).resolves.toContain(type);
     }
     const shown = await card('text')
-      .locator('.content-card-text')
+      .locator('[data-test~="content-card-text"]')
       .evaluate((el) => el.textContent ?? '');
     expect(shown.split('\n')).toHaveLength(TEXT_LINES);
-    expect(await card('text').locator('.content-card-text script').count()).toBe(0);
+    expect(await card('text').locator('[data-test~="content-card-text"] script').count()).toBe(0);
     expect(shown).toContain('<script>x</script>');
-    expect(await card('quote').locator('.content-card-quote-author').textContent()).toBe('Marta');
-    expect(await card('image').locator('.content-card-name').textContent()).toBe('Marta Vidal <b>i</b> Puig');
-    // The life-vault app draws the like before the date and names the tagged people; the memorial app counts likes.
-    expect(await card('image').locator('.content-card-date .content-card-like').count()).toBe(
-      app === 'tessor' ? 1 : 0,
+    expect(await card('quote').locator('[data-test~="content-card-quote-author"]').textContent()).toBe(
+      'Marta',
     );
-    expect(await card('image').locator('.content-card-likes').count()).toBe(app === 'vayel' ? 1 : 0);
-    expect(await card('image').locator('.content-card-tagged').count()).toBe(app === 'tessor' ? 3 : 0);
+    expect(await card('image').locator('[data-test~="content-card-name"]').textContent()).toBe(
+      'Marta Vidal <b>i</b> Puig',
+    );
+    // The life-vault app draws the like before the date and names the tagged people; the memorial app counts likes.
+    expect(
+      await card('image')
+        .locator('[data-test~="content-card-date"] [data-test~="content-card-like"]')
+        .count(),
+    ).toBe(app === 'tessor' ? 1 : 0);
+    expect(await card('image').locator('[data-test~="content-card-likes"]').count()).toBe(
+      app === 'vayel' ? 1 : 0,
+    );
+    expect(await card('image').locator('[data-test~="content-card-tagged"]').count()).toBe(
+      app === 'tessor' ? 3 : 0,
+    );
   });
 
   it('opens a picture full screen at the screen’s width and zooms it in, never out below that width', async () => {
-    await card('image').locator('.content-card-picture').click();
-    const area = page.locator('.image-viewer-area[data-viewer-ready="true"]');
+    await card('image').locator('[data-test~="content-card-picture"]').click();
+    const area = page.locator('[data-test~="image-viewer-area"][data-viewer-ready="true"]');
     await area.waitFor();
-    await page.waitForFunction(() => document.querySelector('.image-viewer-area[data-zoom]') !== null);
-    const picture = page.locator('.image-viewer-picture');
+    await page.waitForFunction(
+      () => document.querySelector('[data-test~="image-viewer-area"][data-zoom]') !== null,
+    );
+    const picture = page.locator('[data-test~="image-viewer-picture"]');
     const width = page.viewportSize()?.width ?? 0;
     expect((await picture.boundingBox())?.width).toBeCloseTo(width, 0);
     const zoom = async () => Number(await area.getAttribute('data-zoom'));
@@ -81,7 +96,7 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     await expect.poll(zoom).toBe(1);
     expect((await picture.boundingBox())!.width).toBeCloseTo(width, 0);
 
-    await page.locator('.content-viewer-close').click();
+    await page.locator('[data-test~="content-viewer-close"]').click();
     await viewerGone();
   });
 
@@ -100,10 +115,12 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
       }
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    await card('image').locator('.content-card-picture').click();
-    const area = page.locator('.image-viewer-area[data-viewer-ready="true"]');
+    await card('image').locator('[data-test~="content-card-picture"]').click();
+    const area = page.locator('[data-test~="image-viewer-area"][data-viewer-ready="true"]');
     await area.waitFor();
-    await page.waitForFunction(() => document.querySelector('.image-viewer-area[data-zoom]') !== null);
+    await page.waitForFunction(
+      () => document.querySelector('[data-test~="image-viewer-area"][data-zoom]') !== null,
+    );
     const zoom = async () => Number(await area.getAttribute('data-zoom'));
     const box = (await area.boundingBox())!;
     const x = box.x + box.width / 2;
@@ -124,7 +141,7 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     await page.touchscreen.tap(x, box.y + box.height / 2);
     await expect.poll(zoom).toBe(1);
     await touch.detach();
-    await page.locator('.content-viewer-close').click();
+    await page.locator('[data-test~="content-viewer-close"]').click();
     await viewerGone();
   });
 
@@ -132,35 +149,37 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     ['image-small', null],
     ['image-none', 'This picture cannot be shown.'],
   ])('a picture of %s falls back to a smaller size or says it cannot be shown', async (sample, message) => {
-    await card(sample).locator('.content-card-picture').click();
+    await card(sample).locator('[data-test~="content-card-picture"]').click();
     if (message) {
-      await expect(page.locator('.content-viewer-message').textContent()).resolves.toBe(message);
-      expect(await page.locator('.content-viewer-spinner').count()).toBe(0);
+      await expect(page.locator('[data-test~="content-viewer-message"]').textContent()).resolves.toBe(
+        message,
+      );
+      expect(await page.locator('[data-test~="content-viewer-spinner"]').count()).toBe(0);
     } else {
-      await page.locator('.image-viewer-area[data-viewer-ready="true"]').waitFor();
-      const src = await page.locator('.image-viewer-picture').getAttribute('src');
+      await page.locator('[data-test~="image-viewer-area"][data-viewer-ready="true"]').waitFor();
+      const src = await page.locator('[data-test~="image-viewer-picture"]').getAttribute('src');
       expect(src?.startsWith('data:image/svg+xml')).toBe(true);
     }
-    await page.locator('.content-viewer-close').click();
+    await page.locator('[data-test~="content-viewer-close"]').click();
     await viewerGone();
   });
 
   it('opens the whole text in the text viewer from the full-text link', async () => {
-    await card('text').locator('.content-card-full-text').click();
-    const text = await page.locator('.text-viewer-text').evaluate((el) => el.textContent ?? '');
+    await card('text').locator('[data-test~="content-card-full-text"]').click();
+    const text = await page.locator('[data-test~="text-viewer-text"]').evaluate((el) => el.textContent ?? '');
     expect(text.split('\n')).toHaveLength(20);
     expect(text.split('\n')[19]).toBe('Line 20 of the letter <script>x</script>');
-    await page.locator('.text-viewer-close').click();
+    await page.locator('[data-test~="text-viewer-close"]').click();
     await viewerGone();
   });
 
   it('plays a video in a sandboxed frame at the checked player address, never the embed code', async () => {
     await card('video')
-      .locator('.content-card-square')
+      .locator('[data-test~="content-card-square"]')
       .click({ position: { x: 10, y: 10 } });
-    expect(await page.locator('.content-viewer').count()).toBe(0);
-    await card('video').locator('.content-card-play').click();
-    const frame = page.locator('.video-viewer-frame iframe');
+    expect(await page.locator('[data-test~="content-viewer"]').count()).toBe(0);
+    await card('video').locator('[data-test~="content-card-play"]').click();
+    const frame = page.locator('[data-test~="video-viewer-frame"] iframe');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(
       'https://www.youtube.com/embed/dQw4w9WgXcQ?showinfo=0&controls=1&modestbranding=1',
@@ -168,16 +187,16 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     const sandbox = (await frame.getAttribute('sandbox')) ?? '';
     expect(sandbox.split(' ')).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-top-navigation');
-    expect(await page.locator('.video-viewer iframe[onload]').count()).toBe(0);
+    expect(await page.locator('[data-test~="video-viewer"] iframe[onload]').count()).toBe(0);
     const box = (await frame.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
-    await page.locator('.content-viewer-close').click();
+    await page.locator('[data-test~="content-viewer-close"]').click();
     await viewerGone();
   });
 
   it('opens a link without a scheme as http in a new window, and no other scheme at all', async () => {
     const popup = session.context.waitForEvent('page');
-    await card('link').locator('.content-card-play').click();
+    await card('link').locator('[data-test~="content-card-play"]').click();
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe('http://example.org/memories');
@@ -185,7 +204,7 @@ describe.each<AppName>(['vayel', 'tessor'])('contents page of %s', (app) => {
     await opened.close();
 
     const before = session.context.pages().length;
-    await card('link-script').locator('.content-card-play').click();
+    await card('link-script').locator('[data-test~="content-card-play"]').click();
     await expect(page.locator('[data-dev="last-event"]').textContent()).resolves.toBe(
       'contentClick link-script refused',
     );

@@ -173,9 +173,9 @@ async function seen(page: Page, selector: string): Promise<Seen> {
         if (child.classList.contains('screen-outlet')) continue;
         const style = getComputedStyle(child);
         if (style.display === 'none' || style.visibility === 'hidden') continue;
-        if (child.matches('.placeholder-screen, [data-placeholder]')) out.placeholder = true;
+        if (child.matches('[data-test~="placeholder-screen"], [data-placeholder]')) out.placeholder = true;
         // A first load still under way (the widgets page shows the spinner for its own sake).
-        if (child.matches('.loading-content-spinner') && !child.closest('[data-widgets-page]'))
+        if (child.matches('[data-test~="loading-content-spinner"]') && !child.closest('[data-widgets-page]'))
           out.busy = true;
         for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
           const value = child.getAttribute(name);
@@ -288,7 +288,7 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
       await page.evaluate(() => {
         const planted = document.createElement('section');
         planted.innerHTML =
-          '<p>error.no_connection</p><input placeholder="add_a_tag"><p>Hi {user_name}</p><div class="placeholder-screen">x</div>';
+          '<p>error.no_connection</p><input placeholder="add_a_tag"><p>Hi {user_name}</p><div data-test="placeholder-screen">x</div>';
         document.querySelector('[data-widget="compile"]')!.append(planted);
       });
       const planted = await settled(page, '[data-widgets-page]');
@@ -334,7 +334,7 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
         [target.enter, target.params] as const,
       );
       const where = `${code} ${target.state}`;
-      const screen = await settled(page, `.screen-view[data-state="${target.state}"]`);
+      const screen = await settled(page, `[data-test~="screen-view"][data-state="${target.state}"]`);
       if (!screen.found) {
         note(where, ['not shown']);
         continue;

@@ -89,8 +89,8 @@ let page: Page;
 let touch: CDPSession;
 
 const modal = () => page.locator('ion-modal');
-const cropPicture = () => modal().locator('.adjust-image-picture');
-const bar = () => modal().locator('.vayel-loading');
+const cropPicture = () => modal().locator('[data-test~="adjust-image-picture"]');
+const bar = () => modal().locator('[data-test~="loading-bar"]');
 
 async function rectOf(locator: Locator): Promise<ScreenRect> {
   return locator.evaluate((el) => {
@@ -112,14 +112,14 @@ async function chooseFile(
   const chooser = page.waitForEvent('filechooser');
   await page.locator(`[data-dev="${button}"]`).click();
   await (await chooser).setFiles(file);
-  await modal().locator('.adjust-image').waitFor();
+  await modal().locator('[data-test~="adjust-image"]').waitFor();
 }
 
 async function cropReady(): Promise<void> {
   await modal().locator('[data-crop-ready]').waitFor();
   // The gestures start a step after the picture is sized and place it then.
   await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLElement>('ion-modal .adjust-image-picture');
+    const img = document.querySelector<HTMLElement>('ion-modal [data-test~="adjust-image-picture"]');
     return !!img && img.style.transform !== '';
   });
   await page.waitForTimeout(100);
@@ -164,7 +164,7 @@ describe('the crop modal', () => {
     async (_n, button, isLine, path) => {
       await chooseFile(button);
       await cropReady();
-      const viewport = await rectOf(modal().locator('.adjust-image-viewport'));
+      const viewport = await rectOf(modal().locator('[data-test~="adjust-image-viewport"]'));
       const size = contentSize(viewport.width, WIDTH, HEIGHT);
       const first = await rectOf(cropPicture());
       const placed = initialPlacement(viewport, size);
@@ -208,7 +208,7 @@ describe('the crop modal', () => {
       // save: the file and the rectangle under the mask as it is now
       const shown = await rectOf(cropPicture());
       const expected = imageRect(viewport, shown, maskFor(isLine, true), { width: WIDTH, height: HEIGHT });
-      await modal().locator('.adjust-image-save').click();
+      await modal().locator('[data-test~="adjust-image-save"]').click();
       await page.waitForFunction(
         () => (window as unknown as { __sentForms: unknown[] }).__sentForms.length > 0,
       );
@@ -237,7 +237,7 @@ describe('the crop modal', () => {
   it('zooms in to 1 around a double tap, and back out to the minimum on the next', async () => {
     await chooseFile('crop-user');
     await cropReady();
-    const viewport = await rectOf(modal().locator('.adjust-image-viewport'));
+    const viewport = await rectOf(modal().locator('[data-test~="adjust-image-viewport"]'));
     const least = contentSize(viewport.width, WIDTH, HEIGHT);
     const x = viewport.left + viewport.width / 2;
     const y = viewport.top + viewport.height / 2;
@@ -285,7 +285,7 @@ describe('the crop modal', () => {
       (el as HTMLImageElement).naturalHeight,
     ]);
     expect(natural).toEqual([600, 900]);
-    await modal().locator('.adjust-image-save').click();
+    await modal().locator('[data-test~="adjust-image-save"]').click();
     await modal().waitFor({ state: 'detached', timeout: 10_000 });
     const address = (await page.locator('[data-dev="user-picture"]').getAttribute('src')) ?? '';
     const kept = Buffer.from(await (await fetch(address)).arrayBuffer());
@@ -301,26 +301,28 @@ describe('the crop modal', () => {
     await server.addSwitch({ kind: 'delay', ms: 2500, endpoint: 'update_user', times: 1 });
     await chooseFile('crop-user');
     await cropReady();
-    await modal().locator('.adjust-image-save').click();
-    await bar().locator('.bar-spinner').waitFor();
+    await modal().locator('[data-test~="adjust-image-save"]').click();
+    await bar().locator('[data-test~="bar-spinner"]').waitFor();
     await page.waitForFunction(() => {
-      const strip = document.querySelector<HTMLElement>('ion-modal .vayel-loading .bar-progress');
+      const strip = document.querySelector<HTMLElement>(
+        'ion-modal [data-test~="loading-bar"] [data-test~="bar-progress"]',
+      );
       return !!strip && parseFloat(strip.style.width) > 0;
     });
-    expect(await modal().locator('.adjust-image-body.content-disabled').count()).toBe(1);
+    expect(await modal().locator('[data-test~="adjust-image-body"].content-disabled').count()).toBe(1);
     await modal().waitFor({ state: 'detached', timeout: 10_000 });
 
     await server.addSwitch({ kind: 'error', status: 500, endpoint: 'update_user', times: 1 });
     await chooseFile('crop-user');
     await cropReady();
-    await modal().locator('.adjust-image-save').click();
-    const failed = modal().locator('.vayel-loading.bar-error');
+    await modal().locator('[data-test~="adjust-image-save"]').click();
+    const failed = modal().locator('[data-test~="loading-bar"][data-bar="error"]');
     await failed.waitFor();
     expect((await failed.innerText()).trim()).not.toBe('');
-    await failed.locator('.bar-close').click();
+    await failed.locator('[data-test~="bar-close"]').click();
     await failed.waitFor({ state: 'detached' });
-    expect(await modal().locator('.adjust-image-save').isEnabled()).toBe(true);
-    await modal().locator('.adjust-image-close').click();
+    expect(await modal().locator('[data-test~="adjust-image-save"]').isEnabled()).toBe(true);
+    await modal().locator('[data-test~="adjust-image-close"]').click();
     await modal().waitFor({ state: 'detached' });
   });
 
@@ -330,11 +332,11 @@ describe('the crop modal', () => {
       mimeType: 'text/plain',
       buffer: Buffer.from('no picture'),
     });
-    const failed = modal().locator('.vayel-loading.bar-error');
+    const failed = modal().locator('[data-test~="loading-bar"][data-bar="error"]');
     await failed.waitFor();
     expect(await failed.innerText()).toContain('Invalid image');
     expect((await server.requests()).filter((r) => r.endpoint === 'update_user')).toEqual([]);
-    await modal().locator('.adjust-image-close').click();
+    await modal().locator('[data-test~="adjust-image-close"]').click();
     await modal().waitFor({ state: 'detached' });
   });
 });
@@ -342,19 +344,19 @@ describe('the crop modal', () => {
 describe('the phone-confirmation modal', () => {
   it('keeps a short number from being sent, sends a number and confirms its code', async () => {
     await page.locator('[data-dev="phone-open"]').click();
-    const field = modal().locator('.phone-modal-number-field input');
+    const field = modal().locator('[data-test~="phone-modal-number-field"] input');
     await field.waitFor();
-    const send = modal().locator('.phone-modal-send-number');
+    const send = modal().locator('[data-test~="phone-modal-send-number"]');
     const disabled = () => send.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
     await field.fill('600');
     expect(await disabled()).toBe(true);
     await field.fill('600999888');
     await send.click();
-    const code = modal().locator('.phone-modal-code-field input');
+    const code = modal().locator('[data-test~="phone-modal-code-field"] input');
     await code.waitFor();
     await code.fill(DEV_SMS_CODE);
-    await modal().locator('.phone-modal-send-code').click();
-    await modal().locator('.vayel-loading.bar-success').waitFor();
+    await modal().locator('[data-test~="phone-modal-send-code"]').click();
+    await modal().locator('[data-test~="loading-bar"][data-bar="success"]').waitFor();
     await modal().waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForFunction(
       () => document.querySelector('[data-dev="phone-number"]')?.textContent?.includes('600999888') === true,

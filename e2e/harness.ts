@@ -2,12 +2,12 @@
 // with its own stand-in server on its own port and its own Chromium:
 //
 //   import { expect, it } from 'vitest';
-//   import { openAs, server } from './harness';
+//   import { byTest, openAs, server } from './harness';
 //
 //   it('shows the error bar when a line cannot be read', async () => {
 //     await server.addSwitch({ kind: 'error', status: 500, endpoint: 'get_line', times: 1 });
 //     const { page } = await openAs('vayel', 'returning', { hash: '/tab/lines/line/2001' });
-//     await page.getByTestId('loading-bar').waitFor();
+//     await page.locator(byTest('loading-bar')).waitFor();
 //   });
 //
 // - `openAs(app, who, options)` opens a fresh phone-sized page as a 'new' person (nothing stored:
@@ -17,13 +17,12 @@
 //   `test` from here hands the same function to a test as its fixture `open` (handy in `test.for`).
 // - `server` steers this file's stand-in (switches, reseed, request log); nothing it does reaches
 //   another file. `baseUrl()` is the stand-in's origin.
-// - Elements are found by their `data-test` attribute: `page.getByTestId(name)` in a locator, and
-//   `byTest(name)` (`[data-test="name"]`) inside a selector or page script. Styling classes change
-//   with the looks; a test does not use them.
+// - Elements are found by their `data-test` attribute, which layouts give what a test looks for
+//   (names separated by spaces where one element is several things): `byTest(name)` is the selector,
+//   `[data-test~="name"]`. Styling classes change with the looks; a test does not use them.
 // - A file that needs no app (a probe page) may ignore all of this; its stand-in idles.
 import { onTestFinished, test as base } from 'vitest';
 import { getCurrentTest } from 'vitest/suite';
-import { selectors } from 'playwright-core';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Response } from 'playwright-core';
 import type { RequestRecord } from '../devserver/server';
 import type { SwitchSpec, ActiveSwitch } from '../devserver/switches';
@@ -31,10 +30,8 @@ import { launchChromium, PHONE } from './chromium';
 import { standInUrl } from './stand_in';
 import { STORED_USER } from './stored_user';
 
-selectors.setTestIdAttribute('data-test');
-
-/** The selector of an element by its `data-test` name. */
-export const byTest = (name: string): string => `[data-test="${name}"]`;
+/** The selector of an element by one of its `data-test` names. */
+export const byTest = (name: string): string => `[data-test~="${name}"]`;
 
 export type AppName = 'vayel' | 'tessor';
 
@@ -219,8 +216,8 @@ export interface ShownScreen {
 /** The visible screen of the visible pane, as a person would see it. */
 export async function shownScreen(page: Page): Promise<ShownScreen> {
   return page.evaluate(() => {
-    const views = [...document.querySelectorAll<HTMLElement>('.screen-view')].filter(
-      (el) => el.offsetParent !== null && !el.querySelector('.tabs-frame'),
+    const views = [...document.querySelectorAll<HTMLElement>('[data-test~="screen-view"]')].filter(
+      (el) => el.offsetParent !== null && !el.querySelector('[data-test~="tabs-frame"]'),
     );
     const view = views.at(-1);
     if (!view) return { state: null, text: '', height: 0 };

@@ -13,7 +13,7 @@ async function contentsPage(s: AppSession): Promise<Page> {
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stand-in page</p>' }),
   );
   await s.page.goto(s.appUrl + CONTENT_PAGE);
-  await s.page.waitForSelector('[data-content-page] .content-card');
+  await s.page.waitForSelector('[data-content-page] [data-test~="content-card"]');
   return s.page;
 }
 
@@ -25,36 +25,41 @@ const style = (page: Page, selector: string, property: string) =>
 
 describe('styles that come with their layout', () => {
   test.for([
-    ['picture', 'image', '.content-card-picture', '.content-viewer-close'],
-    ['video', 'video', '.content-card-play', '.content-viewer-close'],
-    ['text', 'text', '.content-card-full-text', '.text-viewer-close'],
+    ['picture', 'image', '[data-test~="content-card-picture"]', '[data-test~="content-viewer-close"]'],
+    ['video', 'video', '[data-test~="content-card-play"]', '[data-test~="content-viewer-close"]'],
+    ['text', 'text', '[data-test~="content-card-full-text"]', '[data-test~="text-viewer-close"]'],
   ])('the %s viewer opened first is drawn with its styles', async ([, sample, opener, close], { open }) => {
     const page = await contentsPage(await open('vayel', 'new'));
-    await page.locator(`[data-sample="${sample}"] .content-card ${opener}`).click();
+    await page.locator(`[data-sample="${sample}"] [data-test~="content-card"] ${opener}`).click();
     await page.locator(close).waitFor();
     expect(await style(page, close, 'position')).toBe('absolute');
-    if (close === '.content-viewer-close') {
-      expect(await style(page, '.content-viewer', '--background')).toBe('#000');
+    if (close === '[data-test~="content-viewer-close"]') {
+      expect(await style(page, '[data-test~="content-viewer"]', '--background')).toBe('#000');
       expect(await style(page, close, 'border-radius')).toBe('16px');
     }
-    if (sample === 'video') expect(await style(page, '.content-viewer-spinner', 'position')).toBe('absolute');
+    if (sample === 'video')
+      expect(await style(page, '[data-test~="content-viewer-spinner"]', 'position')).toBe('absolute');
   });
 
   test('the e-mail sign-in has its padding, and its error bar leaves the fields’ labels in view', async ({
     open,
   }) => {
     const { page } = await open('vayel', 'new');
-    await page.locator('.intro-start').last().click();
-    await page.locator('.phone-form-old-login a').last().click();
-    await page.locator('.phone-form-old-account a').last().click();
-    const form = page.locator('.screen-view[data-state="login_email"] .email-login');
-    await form.locator('.email-login-email input').fill('marta@example.test');
-    await form.locator('.email-login-password input').fill('not-the-password');
-    await form.locator('.email-login-send').click();
-    const bar = page.locator('.screen-view[data-state="login_email"] .vayel-loading.bar-error');
+    await page.locator('[data-test~="intro-start"]').last().click();
+    await page.locator('[data-test~="phone-form-old-login"] a').last().click();
+    await page.locator('[data-test~="phone-form-old-account"] a').last().click();
+    const form = page.locator(
+      '[data-test~="screen-view"][data-state="login_email"] [data-test~="email-login"]',
+    );
+    await form.locator('[data-test~="email-login-email"] input').fill('marta@example.test');
+    await form.locator('[data-test~="email-login-password"] input').fill('not-the-password');
+    await form.locator('[data-test~="email-login-send"]').click();
+    const bar = page.locator(
+      '[data-test~="screen-view"][data-state="login_email"] [data-test~="loading-bar"][data-bar="error"]',
+    );
     await bar.waitFor();
     const barBox = await bar.boundingBox();
-    for (const label of await form.locator('.field-label').all()) {
+    for (const label of await form.locator('[data-test~="field-label"]').all()) {
       const box = await label.boundingBox();
       expect(box?.x).toBeGreaterThanOrEqual(16);
       expect(box!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height);

@@ -11,8 +11,8 @@ const open = (app: AppName, hash?: string): Promise<AppSession> => openAs(app, '
 
 /** The line page in view, once its body has shown. */
 async function linePage(page: Page, state: string): Promise<Locator> {
-  const screen = page.locator(`.screen-view[data-state="${state}"]:visible`);
-  await screen.locator('.line-screen[data-screen-ready] .line-body').waitFor();
+  const screen = page.locator(`[data-test~="screen-view"][data-state="${state}"]:visible`);
+  await screen.locator('[data-test~="line-screen"][data-screen-ready] [data-test~="line-body"]').waitFor();
   return screen;
 }
 
@@ -23,14 +23,20 @@ describe('the memorial app’s line page', () => {
     const s = await open('vayel');
     await tabButton(s.page, 'lines').click();
     await expect.poll(() => shownState(s.page)).toBe('tab.lines');
-    await s.page.locator('.screen-view[data-state="tab.lines"] .lines-row[data-line-id="2001"]').click();
+    await s.page
+      .locator(
+        '[data-test~="screen-view"][data-state="tab.lines"] [data-test~="lines-row"][data-line-id="2001"]',
+      )
+      .click();
     const line = await linePage(s.page, 'tab.lines.line');
-    expect(await line.locator('.line-alias').innerText()).toBe('Avi Joan');
-    expect(await line.locator('.line-years').innerText()).toContain('1931 - 2019');
-    expect(await line.locator('.line-wall .wall-heading').innerText()).toBe('Condolence wall');
-    await line.locator('#hive_holder .hive-tile').first().waitFor();
-    await line.locator('.line-add-content').click();
-    const entries = s.page.locator('ion-popover .add-content-menu ion-item');
+    expect(await line.locator('[data-test~="line-alias"]').innerText()).toBe('Avi Joan');
+    expect(await line.locator('[data-test~="line-years"]').innerText()).toContain('1931 - 2019');
+    expect(await line.locator('[data-test~="line-wall"] [data-test~="wall-heading"]').innerText()).toBe(
+      'Condolence wall',
+    );
+    await line.locator('#hive_holder [data-test~="hive-tile"]').first().waitFor();
+    await line.locator('[data-test~="line-add-content"]').click();
+    const entries = s.page.locator('ion-popover [data-test~="add-content-menu"] ion-item');
     await expect.poll(() => count(entries)).toBe(4);
     expect(await entries.allInnerTexts()).toEqual(['image', 'video', 'text', 'link']);
     expect(s.pageErrors).toEqual([]);
@@ -39,56 +45,59 @@ describe('the memorial app’s line page', () => {
   it('pages the wall ten messages at a time', async () => {
     const s = await open('vayel', '/tab/lines/line/2207');
     const line = await linePage(s.page, 'tab.lines.line');
-    const cards = line.locator('.line-wall .vayel-badge');
+    const cards = line.locator('[data-test~="line-wall"] [data-test~="vayel-badge"]');
     await expect.poll(() => count(cards)).toBe(10);
-    await line.locator('.wall-more').click();
+    await line.locator('[data-test~="wall-more"]').click();
     await expect.poll(() => count(cards)).toBe(20);
-    await line.locator('.wall-more').click();
+    await line.locator('[data-test~="wall-more"]').click();
     await expect.poll(() => count(cards)).toBe(25);
-    expect(await count(line.locator('.wall-more'))).toBe(0);
+    expect(await count(line.locator('[data-test~="wall-more"]'))).toBe(0);
   });
 
   it('following a public line turns the follow button into the participant’s settings', async () => {
     const s = await open('vayel', '/tab/lines/line/2201');
     const line = await linePage(s.page, 'tab.lines.line');
-    expect(await line.locator('.line-banner').isVisible()).toBe(true);
-    const follow = line.locator('.family-follow-button');
+    expect(await line.locator('[data-test~="line-banner"]').isVisible()).toBe(true);
+    const follow = line.locator('[data-test~="family-follow-button"]');
     expect(await follow.innerText()).toBe('Follow');
-    expect(await line.locator('.line-settings-sign').getAttribute('class')).toContain('sign-hidden');
+    expect(await line.locator('[data-test~="line-settings-sign"]').getAttribute('class')).toContain(
+      'sign-hidden',
+    );
     await follow.click();
     await expect.poll(() => count(follow)).toBe(0);
     await expect
-      .poll(() => line.locator('.line-settings-sign').getAttribute('class'))
+      .poll(() => line.locator('[data-test~="line-settings-sign"]').getAttribute('class'))
       .not.toContain('sign-hidden');
   });
 
   it('an administrator deletes a wall message after confirming', async () => {
     const s = await open('vayel', '/tab/lines/line/2001');
     const line = await linePage(s.page, 'tab.lines.line');
-    const cards = line.locator('.line-wall .vayel-badge');
+    const cards = line.locator('[data-test~="line-wall"] [data-test~="vayel-badge"]');
     await cards.first().waitFor();
     const before = await count(cards);
     const removed = await cards.first().getAttribute('data-badge-id');
-    await cards.first().locator('.badge-delete').click();
+    await cards.first().locator('[data-test~="badge-delete"]').click();
     await s.page.locator('ion-alert button').first().click();
     await expect.poll(() => count(cards)).toBe(before - 1);
-    expect(await count(line.locator(`.vayel-badge[data-badge-id="${removed}"]`))).toBe(0);
+    expect(await count(line.locator(`[data-test~="vayel-badge"][data-badge-id="${removed}"]`))).toBe(0);
   });
 
   it('an administrator changes the line’s picture through the crop view, and the new picture shows', async () => {
     const s = await open('vayel', '/tab/lines/line/2001');
     const line = await linePage(s.page, 'tab.lines.line');
-    const shown = () => line.locator('.line-picture-image').evaluate((el) => el.style.backgroundImage);
+    const shown = () =>
+      line.locator('[data-test~="line-picture-image"]').evaluate((el) => el.style.backgroundImage);
     const before = await shown();
     const chooser = s.page.waitForEvent('filechooser');
-    await line.locator('.line-picture').click();
+    await line.locator('[data-test~="line-picture"]').click();
     // One of the app's own pictures stands for a photo from the library.
     await (
       await chooser
     ).setFiles(fileURLToPath(new URL('../public/img/vayel/home/bg_up.jpg', import.meta.url)));
     const modal = s.page.locator('ion-modal');
     await modal.locator('[data-crop-ready]').waitFor();
-    await modal.locator('.adjust-image-save').click();
+    await modal.locator('[data-test~="adjust-image-save"]').click();
     await modal.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(shown, { timeout: 10_000 }).toMatch(/\/__pictures\/line-2001/);
     expect(await shown()).not.toBe(before);
@@ -103,7 +112,7 @@ describe('the memorial app’s line page', () => {
     const line = await linePage(s.page, 'tab.lines.line');
     // Chromium on Linux has no share sheet: the fallback is what a person meets here.
     const canShare = await s.page.evaluate(() => typeof navigator.share === 'function');
-    await line.locator('.family-invite').click();
+    await line.locator('[data-test~="family-invite"]').click();
     if (!canShare) {
       const note = s.page.locator('ion-alert');
       await note.waitFor();
@@ -113,7 +122,7 @@ describe('the memorial app’s line page', () => {
       await note.locator('button').first().click();
     }
     // Shared: the bar goes and no error came.
-    await expect.poll(() => line.locator('.vayel-loading').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => line.locator('[data-test~="loading-bar"]').count(), { timeout: 5000 }).toBe(0);
   });
 
   it('without a connection shows the stored line under the error bar', async () => {
@@ -123,12 +132,12 @@ describe('the memorial app’s line page', () => {
     await server.addSwitch({ kind: 'drop', endpoint: 'get_line' });
     await followLink(s.page, '#/tab/home/line/2001');
     const line = await linePage(s.page, 'tab.home.line');
-    expect(await line.locator('.line-alias').innerText()).toBe('Avi Joan');
-    const bar = line.locator('.vayel-loading.bar-error');
+    expect(await line.locator('[data-test~="line-alias"]').innerText()).toBe('Avi Joan');
+    const bar = line.locator('[data-test~="loading-bar"][data-bar="error"]');
     await bar.waitFor();
     expect(await bar.innerText()).toContain('connection');
     // Without the connection the activity link, which needs the server's line, stays away.
-    expect(await count(line.locator('.line-activity'))).toBe(0);
+    expect(await count(line.locator('[data-test~="line-activity"]'))).toBe(0);
   });
 });
 
@@ -137,9 +146,9 @@ describe('the life-vault app’s line page', () => {
     const s = await open('tessor');
     expect(await shownState(s.page)).toBe('tab.tessor');
     const line = await linePage(s.page, 'tab.tessor');
-    expect(await line.locator('.app-logo').isVisible()).toBe(true);
-    expect(await count(line.locator('.line-back'))).toBe(0);
-    await line.locator('#hive_holder .hive-tile').first().waitFor();
+    expect(await line.locator('[data-test~="app-logo"]').isVisible()).toBe(true);
+    expect(await count(line.locator('[data-test~="line-back"]'))).toBe(0);
+    await line.locator('#hive_holder [data-test~="hive-tile"]').first().waitFor();
     expect(s.pageErrors).toEqual([]);
   });
 
@@ -148,7 +157,7 @@ describe('the life-vault app’s line page', () => {
     await linePage(s.page, 'tab.tessor');
     await followLink(s.page, '#/tab/tessor/line/2201');
     const line = await linePage(s.page, 'tab.tessor.line');
-    expect(await line.locator('.line-alias').innerText()).toBe('Montserrat');
-    await line.locator('#hive_holder .hive-tile').first().waitFor();
+    expect(await line.locator('[data-test~="line-alias"]').innerText()).toBe('Montserrat');
+    await line.locator('#hive_holder [data-test~="hive-tile"]').first().waitFor();
   });
 });

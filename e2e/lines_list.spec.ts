@@ -24,13 +24,15 @@ describe('the Lines tab', () => {
     const lines = ((await (await reply).json()) as { data: ListedLine[] }).data;
     const groups = groupLines(lines);
     expect(lines.length).toBeGreaterThan(0);
-    const screen = s.page.locator('.screen-view[data-state="tab.lines"]');
-    await screen.locator('.lines-groups').waitFor();
-    expect(await rowIds(screen.locator('.lines-admin-row'))).toEqual(ids(groups.adminLines));
-    expect(await rowIds(screen.locator('.lines-followed'))).toEqual(ids(groups.followedLines));
-    expect(await rowIds(screen.locator('.lines-taken-part'))).toEqual(ids(groups.takenPartLines));
+    const screen = s.page.locator('[data-test~="screen-view"][data-state="tab.lines"]');
+    await screen.locator('[data-test~="lines-groups"]').waitFor();
+    expect(await rowIds(screen.locator('[data-test~="lines-admin-row"]'))).toEqual(ids(groups.adminLines));
+    expect(await rowIds(screen.locator('[data-test~="lines-followed"]'))).toEqual(ids(groups.followedLines));
+    expect(await rowIds(screen.locator('[data-test~="lines-taken-part"]'))).toEqual(
+      ids(groups.takenPartLines),
+    );
     const dividers = await screen
-      .locator('.lines-divider')
+      .locator('[data-test~="lines-divider"]')
       .evaluateAll((d) => d.map((e) => (e as HTMLElement).dataset.group));
     expect(dividers).toEqual(
       [
@@ -43,9 +45,9 @@ describe('the Lines tab', () => {
     );
     // Each row shows the alias and the years, not the name.
     const first = [...groups.adminLines, ...groups.followedLines, ...groups.takenPartLines][0];
-    const row = screen.locator(`.lines-row[data-line-id="${String(first.line_id)}"]`);
-    expect(await row.locator('.lines-alias').innerText()).toBe(String(first.alias));
-    expect(await row.locator('.lines-years').innerText()).toBe(
+    const row = screen.locator(`[data-test~="lines-row"][data-line-id="${String(first.line_id)}"]`);
+    expect(await row.locator('[data-test~="lines-alias"]').innerText()).toBe(String(first.alias));
+    expect(await row.locator('[data-test~="lines-years"]').innerText()).toBe(
       `${String(first.date_from).slice(0, 4)} - ${String(first.date_to).slice(0, 4)}`,
     );
     await row.click();
@@ -57,21 +59,23 @@ describe('the Lines tab', () => {
 
 /** The life-vault home: the user's own line, once its honeycomb has drawn. */
 async function vault(page: Page): Promise<Locator> {
-  const screen = page.locator('.screen-view[data-state="tab.tessor"]:visible');
-  await screen.locator('.line-hive .hive-closing-line').waitFor({ timeout: 20_000 });
+  const screen = page.locator('[data-test~="screen-view"][data-state="tab.tessor"]:visible');
+  await screen
+    .locator('[data-test~="line-hive"] [data-test~="hive-closing-line"]')
+    .waitFor({ timeout: 20_000 });
   return screen;
 }
 
 const activeSlide = (screen: Locator) =>
   screen
-    .locator('.favorite-slides .swiper-slide-active')
+    .locator('[data-test~="favorite-slides"] .swiper-slide-active')
     .evaluate((el) => (el as HTMLElement).dataset.slide ?? '');
 
 describe('the life-vault line page', () => {
   it('advances the favourites carousel by itself and removes a favourite with its heart', async () => {
     const s = await open('tessor');
     const screen = await vault(s.page);
-    const slides = screen.locator('.favorite-slides .favorite-slide');
+    const slides = screen.locator('[data-test~="favorite-slides"] [data-test~="favorite-slide"]');
     await slides.first().waitFor();
     expect(await activeSlide(screen)).toBe('0');
     // The advance starts 5 s after the carousel is made, then moves every 4 s.
@@ -82,10 +86,12 @@ describe('the life-vault line page', () => {
       ).filter((id) => id !== '');
     const before = await liked();
     // The heart of the slide in view (a spacer slide has none).
-    const heart = screen.locator('.favorite-slides .swiper-slide-active .favorite-heart');
+    const heart = screen.locator(
+      '[data-test~="favorite-slides"] .swiper-slide-active [data-test~="favorite-heart"]',
+    );
     await expect.poll(() => heart.count(), { timeout: 15_000, interval: 100 }).toBe(1);
     const removed = await screen
-      .locator('.favorite-slides .swiper-slide-active')
+      .locator('[data-test~="favorite-slides"] .swiper-slide-active')
       .evaluate((el) => (el as HTMLElement).dataset.contentId ?? '');
     await heart.click();
     await expect.poll(liked, { timeout: 10_000 }).toEqual(before.filter((id) => id !== removed));
@@ -97,7 +103,7 @@ describe('the life-vault line page', () => {
     const screen = await vault(s.page);
     const bar = screen.locator('#year_scroll');
     await bar.waitFor();
-    const date = () => bar.locator('.month-scrubber-date').innerText();
+    const date = () => bar.locator('[data-test~="month-scrubber-date"]').innerText();
     await expect.poll(date).not.toBe('');
     const first = await date();
     const box = (await bar.boundingBox())!;
@@ -117,7 +123,7 @@ describe('the life-vault line page', () => {
   it('a tapped tile opens the line’s timeline at its content', async () => {
     const s = await open('tessor');
     const screen = await vault(s.page);
-    const tile = screen.locator('.hive-tile[data-content-id]').first();
+    const tile = screen.locator('[data-test~="hive-tile"][data-content-id]').first();
     const id = await tile.getAttribute('data-content-id');
     await tile.click();
     await expect.poll(() => shownState(s.page)).toBe('tab.tessor.timeline');

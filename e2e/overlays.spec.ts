@@ -15,14 +15,15 @@ afterEach(async () => {
 const TIMELINE = `/tab/lines/line/${LINE.joan}/timeline/${CONTENT.joanWorkshop}`;
 
 async function screenOf(page: Page, state: string, ready: string): Promise<Locator> {
-  const screen = page.locator(`.screen-view[data-state="${state}"]:visible`);
+  const screen = page.locator(`[data-test~="screen-view"][data-state="${state}"]:visible`);
   await screen.locator(ready).first().waitFor();
   return screen;
 }
 
-const timeline = (page: Page) => screenOf(page, 'tab.lines.timeline', '.timeline-cards .content-card');
+const timeline = (page: Page) =>
+  screenOf(page, 'tab.lines.timeline', '[data-test~="timeline-cards"] [data-test~="content-card"]');
 const linePage = (page: Page) =>
-  screenOf(page, 'tab.lines.line', '.line-screen[data-screen-ready] .line-body');
+  screenOf(page, 'tab.lines.line', '[data-test~="line-screen"][data-screen-ready] [data-test~="line-body"]');
 
 /** The browser's back; the overlay is gone and the screen is the one it was over. */
 async function backCloses(page: Page, overlay: Locator, state: string): Promise<void> {
@@ -35,17 +36,19 @@ describe('overlays and the browser’s back', () => {
   test('closes a sheet, a popover, a viewer and the crop view, each alone', async ({ open }) => {
     const s = await open('vayel', 'returning', { hash: '/tab/lines' });
     await s.page
-      .locator(`.screen-view[data-state="tab.lines"] .lines-row[data-line-id="${LINE.joan}"]`)
+      .locator(
+        `[data-test~="screen-view"][data-state="tab.lines"] [data-test~="lines-row"][data-line-id="${LINE.joan}"]`,
+      )
       .click();
     const line = await linePage(s.page);
     // the add-content popover
-    await line.locator('.line-add-content').click();
+    await line.locator('[data-test~="line-add-content"]').click();
     const popover = s.page.locator('ion-popover');
-    await popover.locator('.add-content-menu').waitFor();
+    await popover.locator('[data-test~="add-content-menu"]').waitFor();
     await backCloses(s.page, popover, 'tab.lines.line');
     // the crop view
     const chooser = s.page.waitForEvent('filechooser');
-    await line.locator('.line-picture').click();
+    await line.locator('[data-test~="line-picture"]').click();
     await (
       await chooser
     ).setFiles(fileURLToPath(new URL('../public/img/vayel/home/bg_up.jpg', import.meta.url)));
@@ -53,15 +56,25 @@ describe('overlays and the browser’s back', () => {
     await crop.locator('[data-crop-ready]').waitFor();
     await backCloses(s.page, crop, 'tab.lines.line');
     // a sheet and a viewer over the timeline
-    await line.locator(`#hive_holder .hive-tile[data-content-id="${CONTENT.joanWorkshop}"]`).click();
+    await line
+      .locator(`#hive_holder [data-test~="hive-tile"][data-content-id="${CONTENT.joanWorkshop}"]`)
+      .click();
     const cards = await timeline(s.page);
-    await cards.locator('.content-card').first().locator('.content-card-options').click();
+    await cards
+      .locator('[data-test~="content-card"]')
+      .first()
+      .locator('[data-test~="content-card-options"]')
+      .click();
     const sheet = s.page.locator('ion-action-sheet');
     await sheet.locator('button').first().waitFor();
     await backCloses(s.page, sheet, 'tab.lines.timeline');
-    await cards.locator('.content-card').first().locator('.content-card-picture').click();
+    await cards
+      .locator('[data-test~="content-card"]')
+      .first()
+      .locator('[data-test~="content-card-picture"]')
+      .click();
     const viewer = s.page.locator('ion-modal');
-    await viewer.locator('.content-viewer-close').waitFor();
+    await viewer.locator('[data-test~="content-viewer-close"]').waitFor();
     await backCloses(s.page, viewer, 'tab.lines.timeline');
     // with nothing open, back leaves the timeline for the line page
     await s.page.goBack();
@@ -72,7 +85,11 @@ describe('overlays and the browser’s back', () => {
   test('a sheet left open goes with its screen', async ({ open }) => {
     const s = await open('vayel', 'returning', { hash: TIMELINE });
     const cards = await timeline(s.page);
-    await cards.locator('.content-card').first().locator('.content-card-options').click();
+    await cards
+      .locator('[data-test~="content-card"]')
+      .first()
+      .locator('[data-test~="content-card-options"]')
+      .click();
     const sheet = s.page.locator('ion-action-sheet');
     await sheet.locator('button').first().waitFor();
     await s.page.evaluate(() =>
@@ -89,7 +106,10 @@ describe('overlays and the browser’s back', () => {
     const cards = await timeline(s.page);
     const offline = (route: { abort(): Promise<void> }) => route.abort();
     await s.context.route(/\/assets\/image_viewer-[^/]*\.js$/, offline);
-    const picture = cards.locator('.content-card').first().locator('.content-card-picture');
+    const picture = cards
+      .locator('[data-test~="content-card"]')
+      .first()
+      .locator('[data-test~="content-card-picture"]');
     await picture.click();
     const modal = s.page.locator('ion-modal');
     await modal.locator('[data-load-error]').waitFor();
@@ -99,7 +119,7 @@ describe('overlays and the browser’s back', () => {
     await modal.locator('[data-load-error] [data-retry]').waitFor();
     await s.context.unroute(/\/assets\/image_viewer-[^/]*\.js$/, offline);
     await modal.locator('[data-retry]').click();
-    await modal.locator('.content-viewer-close').waitFor();
+    await modal.locator('[data-test~="content-viewer-close"]').waitFor();
     expect(await shownState(s.page)).toBe('tab.lines.timeline');
   });
 });

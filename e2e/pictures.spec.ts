@@ -14,9 +14,16 @@ afterEach(async () => {
 async function joanLine(page: Page): Promise<Locator> {
   await tabButton(page, 'lines').click();
   await expect.poll(() => shownState(page)).toBe('tab.lines');
-  await page.locator(`.screen-view[data-state="tab.lines"] .lines-row[data-line-id="${LINE.joan}"]`).click();
-  const line = page.locator('.screen-view[data-state="tab.lines.line"]:visible');
-  await line.locator('.line-screen[data-screen-ready] #hive_holder .hive-tile').first().waitFor();
+  await page
+    .locator(
+      `[data-test~="screen-view"][data-state="tab.lines"] [data-test~="lines-row"][data-line-id="${LINE.joan}"]`,
+    )
+    .click();
+  const line = page.locator('[data-test~="screen-view"][data-state="tab.lines.line"]:visible');
+  await line
+    .locator('[data-test~="line-screen"][data-screen-ready] #hive_holder [data-test~="hive-tile"]')
+    .first()
+    .waitFor();
   return line;
 }
 
@@ -42,7 +49,7 @@ const loads = (page: Page, address: string) =>
   );
 
 const firstTileOf = (line: Locator, type: string) =>
-  line.locator(`#hive_holder .hive-tile.tile-${type}`).first();
+  line.locator(`#hive_holder [data-test~="hive-tile"][data-type="${type}"]`).first();
 
 describe('pictures', () => {
   it('the seeded pictures come from the stand-in and load', async () => {
@@ -53,24 +60,32 @@ describe('pictures', () => {
     const address = /url\("(.+)"\)/.exec(background)?.[1] ?? '';
     expect(new URL(address).origin).toBe(new URL(s.appUrl).origin);
     expect(await loads(s.page, address)).toBe(true);
-    expect(await line.locator('.hive-tile-fallback').count()).toBe(0);
-    expect(await line.locator('.line-wall .vayel-badge').first().locator('.badge-picture').count()).toBe(1);
+    expect(await line.locator('[data-test~="hive-tile-fallback"]').count()).toBe(0);
+    expect(
+      await line
+        .locator('[data-test~="line-wall"] [data-test~="vayel-badge"]')
+        .first()
+        .locator('[data-test~="badge-picture"]')
+        .count(),
+    ).toBe(1);
   });
 
   it('pictures that fail show the fallbacks, never a broken picture', async () => {
     const s = await openAs('vayel', 'returning');
     await s.context.route('**/__seed_pictures/**', (route) => route.abort());
     const line = await joanLine(s.page);
-    await firstTileOf(line, 'image').locator('.hive-tile-fallback').waitFor();
-    const firstCard = line.locator('.line-wall .vayel-badge').first();
-    await expect.poll(() => firstCard.locator('.badge-picture').count()).toBe(0);
+    await firstTileOf(line, 'image').locator('[data-test~="hive-tile-fallback"]').waitFor();
+    const firstCard = line.locator('[data-test~="line-wall"] [data-test~="vayel-badge"]').first();
+    await expect.poll(() => firstCard.locator('[data-test~="badge-picture"]').count()).toBe(0);
     const cardTop = await firstCard.evaluate((el) => el.getBoundingClientRect().top);
-    const textTop = await firstCard.locator('.badge-text').evaluate((el) => el.getBoundingClientRect().top);
+    const textTop = await firstCard
+      .locator('[data-test~="badge-text"]')
+      .evaluate((el) => el.getBoundingClientRect().top);
     expect(textTop - cardTop).toBeLessThanOrEqual(20);
     await firstTileOf(line, 'image').click();
-    const timeline = s.page.locator('.screen-view[data-state="tab.lines.timeline"]:visible');
-    const avatar = timeline.locator('.content-card .content-card-avatar').first();
-    await avatar.locator('.content-card-initials').waitFor();
+    const timeline = s.page.locator('[data-test~="screen-view"][data-state="tab.lines.timeline"]:visible');
+    const avatar = timeline.locator('[data-test~="content-card"] [data-test~="content-card-avatar"]').first();
+    await avatar.locator('[data-test~="content-card-initials"]').waitFor();
     expect(await avatar.innerText()).toMatch(/^\p{Lu}{1,2}$/u);
     expect(await brokenPictures(s.page)).toEqual([]);
     expect(s.pageErrors).toEqual([]);

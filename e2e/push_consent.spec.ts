@@ -51,11 +51,11 @@ describe('the consent page', () => {
     // The server has no consent for the user either.
     await fetch(`${baseUrl()}/consent/answer`, { method: 'POST', body: 'user=1001&accepted=0' });
     const s = await openSignedIn({ legal: '{"gdpr_accepted":0}' });
-    const overlay = s.page.locator('.in-app-browser');
+    const overlay = s.page.locator('[data-test~="in-app-browser"]');
     await expect.poll(() => overlay.count(), { timeout: 5000 }).toBe(1);
-    const src = await s.page.locator('.in-app-browser iframe').getAttribute('src');
+    const src = await s.page.locator('[data-test~="in-app-browser"] iframe').getAttribute('src');
     expect(src).toMatch(/\/consent\/\?user=1001&ref=app&app_id=1&c=[a-z0-9]{5}$/);
-    const frame = s.page.frameLocator('.in-app-browser iframe');
+    const frame = s.page.frameLocator('[data-test~="in-app-browser"] iframe');
     await frame.locator('#accept').click();
     await expect.poll(() => overlay.count(), { timeout: 5000 }).toBe(0);
     expect(s.pageErrors).toEqual([]);

@@ -12,9 +12,11 @@ describe('a screen whose code does not arrive', () => {
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.reload();
-    const error = page.locator('.screen-view [data-load-error]');
+    const error = page.locator('[data-test~="screen-view"] [data-load-error]');
     await error.waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await page.locator('.screen-view ion-title').innerText()).toBe('This screen could not be opened');
+    expect(await page.locator('[data-test~="screen-view"] ion-title').innerText()).toBe(
+      'This screen could not be opened',
+    );
     const screen = await shownScreen(page);
     expect(screen.text).toContain('Check your connection and try again.');
 
@@ -22,8 +24,10 @@ describe('a screen whose code does not arrive', () => {
     await page.locator('[data-retry]').click();
     await expect.poll(async () => (await shownScreen(page)).state).toBe('tab.home');
     await expect.poll(() => error.count()).toBe(0);
-    expect(await page.locator('.screen-view[data-state="tab.home"] .placeholder-state').innerText()).toBe(
-      'tab.home',
-    );
+    expect(
+      await page
+        .locator('[data-test~="screen-view"][data-state="tab.home"] [data-test~="placeholder-state"]')
+        .innerText(),
+    ).toBe('tab.home');
   });
 });

@@ -20,7 +20,7 @@ async function reach(page: Page, state: string): Promise<void> {
 }
 
 async function typeInto(page: Page, selector: string, text: string): Promise<void> {
-  const field = page.locator(`.screen-view[data-state] ${selector} input`).last();
+  const field = page.locator(`[data-test~="screen-view"][data-state] ${selector} input`).last();
   await field.fill(text);
 }
 
@@ -31,18 +31,18 @@ async function tap(page: Page, selector: string): Promise<void> {
 /** From the intro, by taps, to the e-mail sign-in. */
 async function toEmailLogin(page: Page): Promise<void> {
   await reach(page, 'intro');
-  await tap(page, '.intro-start');
+  await tap(page, '[data-test~="intro-start"]');
   await reach(page, 'register_phone_form');
-  await tap(page, '.phone-form-old-login a');
+  await tap(page, '[data-test~="phone-form-old-login"] a');
   await reach(page, 'login_phone_form');
-  await tap(page, '.phone-form-old-account a');
+  await tap(page, '[data-test~="phone-form-old-account"] a');
   await reach(page, 'login_email');
 }
 
 async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
-  await typeInto(page, '.email-login-email', email);
-  await typeInto(page, '.email-login-password', password);
-  await tap(page, '.email-login-send');
+  await typeInto(page, '[data-test~="email-login-email"]', email);
+  await typeInto(page, '[data-test~="email-login-password"]', password);
+  await tap(page, '[data-test~="email-login-send"]');
 }
 
 /** Every request body the page sent to the API, in order. */
@@ -69,15 +69,15 @@ describe.each<AppName>(['vayel', 'tessor'])('%s build', (app) => {
   it('registers by phone from the intro with the SMS code and lands on home', async () => {
     const { page } = session;
     await reach(page, 'intro');
-    await tap(page, '.intro-start');
+    await tap(page, '[data-test~="intro-start"]');
     await reach(page, 'register_phone_form');
-    await typeInto(page, '.phone-form-name', 'Nova Persona');
-    await typeInto(page, '.phone-form-number', `69${Date.now() % 10_000_000}`);
-    await tap(page, '.phone-form-gdpr');
-    await tap(page, '.phone-form-send');
+    await typeInto(page, '[data-test~="phone-form-name"]', 'Nova Persona');
+    await typeInto(page, '[data-test~="phone-form-number"]', `69${Date.now() % 10_000_000}`);
+    await tap(page, '[data-test~="phone-form-gdpr"]');
+    await tap(page, '[data-test~="phone-form-send"]');
     await reach(page, 'register_sms_code_form');
-    await typeInto(page, '.sms-code-field', SMS_CODE);
-    await tap(page, '.sms-code-send');
+    await typeInto(page, '[data-test~="sms-code-field"]', SMS_CODE);
+    await tap(page, '[data-test~="sms-code-send"]');
     await reach(page, HOME[app]);
   });
 
@@ -98,7 +98,7 @@ describe.each<AppName>(['vayel', 'tessor'])('%s build', (app) => {
     await toEmailLogin(page);
     await signInByEmail(page, SEEDED[app].email, 'not-the-password');
     await expect
-      .poll(() => page.locator('.email-login').last().innerText(), {
+      .poll(() => page.locator('[data-test~="email-login"]').last().innerText(), {
         timeout: 10_000,
       })
       .toContain('Wrong email or password');
@@ -108,12 +108,12 @@ describe.each<AppName>(['vayel', 'tessor'])('%s build', (app) => {
   it('asks for a password reset and shows that the e-mail was sent', async () => {
     const { page } = session;
     await toEmailLogin(page);
-    await tap(page, '.email-login-forgot');
+    await tap(page, '[data-test~="email-login-forgot"]');
     await reach(page, 'forgot_password');
-    await typeInto(page, '.forgot-password-email', SEEDED[app].email);
-    await tap(page, '.forgot-password-send');
+    await typeInto(page, '[data-test~="forgot-password-email"]', SEEDED[app].email);
+    await tap(page, '[data-test~="forgot-password-send"]');
     await expect
-      .poll(() => page.locator('.forgot-password').last().innerText(), { timeout: 10_000 })
+      .poll(() => page.locator('[data-test~="forgot-password"]').last().innerText(), { timeout: 10_000 })
       .toContain('Check your email and follow the instructions');
   });
 });
@@ -142,12 +142,12 @@ describe('memorial build', () => {
     await toEmailLogin(page);
     await signInByEmail(page, email, password);
     await reach(page, 'add_phone_number');
-    await typeInto(page, '.phone-number-field', `68${Date.now() % 10_000_000}`);
-    await tap(page, '.phone-number-send');
-    await typeInto(page, '.phone-number-code-field', SMS_CODE);
-    await tap(page, '.phone-number-send-code');
+    await typeInto(page, '[data-test~="phone-number-field"]', `68${Date.now() % 10_000_000}`);
+    await tap(page, '[data-test~="phone-number-send"]');
+    await typeInto(page, '[data-test~="phone-number-code-field"]', SMS_CODE);
+    await tap(page, '[data-test~="phone-number-send-code"]');
     await expect
-      .poll(() => page.locator('.phone-number').last().innerText(), { timeout: 10_000 })
+      .poll(() => page.locator('[data-test~="phone-number"]').last().innerText(), { timeout: 10_000 })
       .toContain('Phone number added');
     await reach(page, 'tab.home');
     expect(session.pageErrors.map((e) => e.message)).toEqual([]);

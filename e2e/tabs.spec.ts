@@ -14,7 +14,7 @@ import {
 const open = (app: AppName): Promise<AppSession> => openAs(app, 'returning');
 
 async function entriesShown(page: Page, state: string): Promise<string> {
-  const locator = page.locator(`.screen-view[data-state="${state}"] [data-entries]`);
+  const locator = page.locator(`[data-test~="screen-view"][data-state="${state}"] [data-entries]`);
   await expect.poll(() => locator.isVisible()).toBe(true);
   return locator.innerText();
 }
@@ -142,7 +142,9 @@ describe('screen cache', () => {
     // the profile tab shows its last screen again, built anew
     await tapThrough(s.page, [['profile', 'tab.profile.web_credentials']]);
     expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
-    expect(await s.page.locator('.screen-view[data-state="tab.profile.web_credentials"]').count()).toBe(1);
+    expect(
+      await s.page.locator('[data-test~="screen-view"][data-state="tab.profile.web_credentials"]').count(),
+    ).toBe(1);
   });
 });
 

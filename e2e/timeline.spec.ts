@@ -17,17 +17,17 @@ const open = (app: AppName, hash?: string): Promise<AppSession> => openAs(app, '
 
 /** The timeline screen in view, once it shows its first card. */
 async function timeline(page: Page, state: string): Promise<Locator> {
-  const screen = page.locator(`.screen-view[data-state="${state}"]:visible`);
-  await screen.locator('.timeline-cards .content-card').first().waitFor();
+  const screen = page.locator(`[data-test~="screen-view"][data-state="${state}"]:visible`);
+  await screen.locator('[data-test~="timeline-cards"] [data-test~="content-card"]').first().waitFor();
   return screen;
 }
 
 const cardIds = (screen: Locator) =>
   screen
-    .locator('.timeline-cards .content-card')
+    .locator('[data-test~="timeline-cards"] [data-test~="content-card"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-content-id')));
 const card = (screen: Locator, id: number | string) =>
-  screen.locator(`.content-card[data-content-id="${id}"]`);
+  screen.locator(`[data-test~="content-card"][data-content-id="${id}"]`);
 const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
 
@@ -35,9 +35,13 @@ const alertButton = (page: Page, text: string) => page.locator('ion-alert button
 async function fromLinePage(page: Page, lineId: number, contentId: number): Promise<void> {
   await tabButton(page, 'lines').click();
   await expect.poll(() => shownState(page)).toBe('tab.lines');
-  await page.locator(`.screen-view[data-state="tab.lines"] .lines-row[data-line-id="${lineId}"]`).click();
-  const line = page.locator('.screen-view[data-state="tab.lines.line"]:visible');
-  await line.locator(`#hive_holder .hive-tile[data-content-id="${contentId}"]`).click();
+  await page
+    .locator(
+      `[data-test~="screen-view"][data-state="tab.lines"] [data-test~="lines-row"][data-line-id="${lineId}"]`,
+    )
+    .click();
+  const line = page.locator('[data-test~="screen-view"][data-state="tab.lines.line"]:visible');
+  await line.locator(`#hive_holder [data-test~="hive-tile"][data-content-id="${contentId}"]`).click();
 }
 
 describe('the memorial app’s timeline', () => {
@@ -51,7 +55,7 @@ describe('the memorial app’s timeline', () => {
     const first = await cardIds(screen);
     expect(first.length).toBeLessThanOrEqual(4);
     const name = SEED.lines.find((l) => l.line_id === LINE.joan)?.name;
-    expect(await screen.locator('.timeline-title').innerText()).toBe(name);
+    expect(await screen.locator('[data-test~="timeline-title"]').innerText()).toBe(name);
 
     // The pull's gesture ends in the refresher's own event.
     await screen
@@ -73,8 +77,8 @@ describe('the memorial app’s timeline', () => {
     );
     const screen = await timeline(s.page, 'tab.lines.timeline');
     const shown = card(screen, TIMELINE_CONTENT.martaTaggedVideo);
-    const like = shown.locator('.content-card-social .content-card-like');
-    const likes = shown.locator('.content-card-likes');
+    const like = shown.locator('[data-test~="content-card-social"] [data-test~="content-card-like"]');
+    const likes = shown.locator('[data-test~="content-card-likes"]');
     const pressed = () => like.getAttribute('aria-pressed');
     const startPressed = await pressed();
     const startText = await likes.innerText();
@@ -85,7 +89,7 @@ describe('the memorial app’s timeline', () => {
     await expect.poll(pressed).toBe(startPressed);
     await expect.poll(() => likes.innerText()).toBe(startText);
 
-    await shown.locator('.content-card-share').click();
+    await shown.locator('[data-test~="content-card-share"]').click();
     const buttons = s.page.locator('ion-action-sheet button');
     await expect.poll(() => buttons.count()).toBe(6);
     expect(await buttons.allInnerTexts()).toEqual([
@@ -105,13 +109,13 @@ describe('the memorial app’s timeline', () => {
     const s = await open('vayel', `/tab/lines/line/${LINE.joan}/timeline/${pending}`);
     const screen = await timeline(s.page, 'tab.lines.timeline');
     const shown = card(screen, pending);
-    await shown.locator('.content-card-approve').click();
-    await expect.poll(() => shown.locator('.content-card-approval').count()).toBe(0);
-    await shown.locator('.content-card-social').waitFor();
+    await shown.locator('[data-test~="content-card-approve"]').click();
+    await expect.poll(() => shown.locator('[data-test~="content-card-approval"]').count()).toBe(0);
+    await shown.locator('[data-test~="content-card-social"]').waitFor();
 
     const other = TIMELINE_CONTENT.joanPendingPicture;
     await card(screen, other).waitFor();
-    await card(screen, other).locator('.content-card-options').click();
+    await card(screen, other).locator('[data-test~="content-card-options"]').click();
     await sheetButton(s.page, 'Delete').click();
     await alertButton(s.page, 'Delete').click();
     await expect.poll(() => card(screen, other).count()).toBe(0);
@@ -121,7 +125,11 @@ describe('the memorial app’s timeline', () => {
   it('reports a content of a line the user follows, and shows the result', async () => {
     const s = await open('vayel', `/tab/lines/line/${LINE.rosa}/timeline/3104`);
     const screen = await timeline(s.page, 'tab.lines.timeline');
-    await screen.locator('.content-card').first().locator('.content-card-options').click();
+    await screen
+      .locator('[data-test~="content-card"]')
+      .first()
+      .locator('[data-test~="content-card-options"]')
+      .click();
     await sheetButton(s.page, 'Report').click();
     await sheetButton(s.page, 'It is spam').click();
     await alertButton(s.page, 'Report').click();
@@ -137,11 +145,13 @@ describe('the memorial app’s timeline', () => {
     );
     const screen = await timeline(s.page, 'tab.lines.timeline');
     await card(screen, TIMELINE_CONTENT.martaTaggedVideo)
-      .locator('.content-card-hashtag', { hasText: 'familia' })
+      .locator('[data-test~="content-card-hashtag"]', { hasText: 'familia' })
       .click();
     const view = await timeline(s.page, 'tab.lines.timeline_hashtag');
-    expect(await view.locator('.timeline-title').innerText()).toBe('familia');
-    const tags = await view.locator('.content-card .content-card-hashtags').allInnerTexts();
+    expect(await view.locator('[data-test~="timeline-title"]').innerText()).toBe('familia');
+    const tags = await view
+      .locator('[data-test~="content-card"] [data-test~="content-card-hashtags"]')
+      .allInnerTexts();
     expect(tags.length).toBeGreaterThan(0);
     for (const t of tags) expect(t).toContain('#familia');
   });
@@ -151,10 +161,10 @@ describe('the memorial app’s timeline', () => {
     const s = await open('vayel', `/tab/lines/line/${LINE.joan}/timeline/${target}`);
     const screen = await timeline(s.page, 'tab.lines.timeline');
     await server.addSwitch({ kind: 'error', status: 500, endpoint: 'delete_content', times: 1 });
-    await card(screen, target).locator('.content-card-options').click();
+    await card(screen, target).locator('[data-test~="content-card-options"]').click();
     await sheetButton(s.page, 'Delete').click();
     await alertButton(s.page, 'Delete').click();
-    const bar = screen.locator('.vayel-loading.bar-error .bar-message');
+    const bar = screen.locator('[data-test~="loading-bar"][data-bar="error"] [data-test~="bar-message"]');
     await bar.waitFor();
     expect((await bar.innerText()).trim()).not.toBe('');
     expect(await card(screen, target).count()).toBe(1);
@@ -169,7 +179,7 @@ describe('the life-vault app’s timelines', () => {
     );
     const screen = await timeline(s.page, await shownStateOf(s.page));
     const like = card(screen, TIMELINE_CONTENT.tomasTaggedBoat).locator(
-      '.content-card-date .content-card-like',
+      '[data-test~="content-card-date"] [data-test~="content-card-like"]',
     );
     const start = await like.getAttribute('aria-pressed');
     await like.click();
@@ -179,12 +189,12 @@ describe('the life-vault app’s timelines', () => {
   it('shows the contents the user is tagged in and saves one into the own line', async () => {
     const s = await open('tessor', '/tab/profile/tagged_content');
     const screen = await timeline(s.page, 'tab.profile.tagged_content');
-    expect(await screen.locator('.timeline-title').innerText()).toBe('Tagged contents');
-    const first = screen.locator('.content-card').first();
-    await first.locator('.timeline-save').click();
+    expect(await screen.locator('[data-test~="timeline-title"]').innerText()).toBe('Tagged contents');
+    const first = screen.locator('[data-test~="content-card"]').first();
+    await first.locator('[data-test~="timeline-save"]').click();
     await alertButton(s.page, 'Save').click();
     await screen.getByText('The content was saved in your line').waitFor();
-    await expect.poll(() => first.locator('.timeline-save').count()).toBe(0);
+    await expect.poll(() => first.locator('[data-test~="timeline-save"]').count()).toBe(0);
     const saved = (await server.requests()).filter((r) => r.endpoint === 'save_content');
     expect(saved).toHaveLength(1);
   });

@@ -60,7 +60,8 @@ describe('the widgets page', () => {
 
   it('checks the e-mail addresses with the stand-in, and a lost connection is no "already in use"', async () => {
     const state = (c: string) => widget('emailValidator').locator(`[data-case="${c}"] [data-email-state]`);
-    const message = (c: string) => widget('emailValidator').locator(`[data-case="${c}"] .email-message`);
+    const message = (c: string) =>
+      widget('emailValidator').locator(`[data-case="${c}"] [data-test~="email-message"]`);
     for (const [c, s] of [
       ['free', 'free'],
       ['taken', 'taken'],
@@ -104,12 +105,14 @@ describe('the widgets page', () => {
 
   it('drives the condolence card, the tags, the keys, the focus and the stars', async () => {
     const badges = widget('vayelBadge');
-    expect(await badges.locator('[data-case="picture, from-to"] .badge-signature').innerText()).toBe(
-      'MARTA TO JOAN PERE G.',
-    );
-    await badges.locator('[data-case="invitable"] .badge-invite').click();
-    await expect.poll(() => badges.locator('[data-case="invitable"] .badge-invite-spinner').count()).toBe(1);
-    await badges.locator('[data-case="author, deletable"] .badge-delete').click();
+    expect(
+      await badges.locator('[data-case="picture, from-to"] [data-test~="badge-signature"]').innerText(),
+    ).toBe('MARTA TO JOAN PERE G.');
+    await badges.locator('[data-case="invitable"] [data-test~="badge-invite"]').click();
+    await expect
+      .poll(() => badges.locator('[data-case="invitable"] [data-test~="badge-invite-spinner"]').count())
+      .toBe(1);
+    await badges.locator('[data-case="author, deletable"] [data-test~="badge-delete"]').click();
     expect(await badges.locator('[data-badge-events]').innerText()).toBe('invite delete');
 
     const field = widget('hashtags').locator('[data-case="empty"] input');
@@ -136,10 +139,14 @@ describe('the widgets page', () => {
     await widget('ngReturn').locator('input').click();
     await expect.poll(() => message.evaluate((el) => el === document.activeElement)).toBe(false);
 
-    const stars = widget('starRating').locator('[data-case="none"] .star');
-    expect(await widget('starRating').locator('[data-case="none"] .star.filled').count()).toBe(0);
+    const stars = widget('starRating').locator('[data-case="none"] [data-test~="star"]');
+    expect(await widget('starRating').locator('[data-case="none"] [data-test~="star"].filled').count()).toBe(
+      0,
+    );
     await stars.nth(3).click();
-    expect(await widget('starRating').locator('[data-case="none"] .star.filled').count()).toBe(4);
+    expect(await widget('starRating').locator('[data-case="none"] [data-test~="star"].filled').count()).toBe(
+      4,
+    );
     expect(await widget('starRating').locator('[data-rating]').innerText()).toBe('4');
   });
 
@@ -188,7 +195,9 @@ describe('hostile markup', () => {
     await page.locator('[data-widget="compile"] [data-case="hostile"] p').first().click();
     // The card's texts are the markup itself, shown as text.
     expect(
-      await page.locator('[data-widget="vayelBadge"] [data-case="hostile"] .badge-text').innerText(),
+      await page
+        .locator('[data-widget="vayelBadge"] [data-case="hostile"] [data-test~="badge-text"]')
+        .innerText(),
     ).toContain('<script>window.__widgetsPwned = "script"</script>');
     await page.waitForTimeout(300);
     expect(await pwned()).toBeNull();

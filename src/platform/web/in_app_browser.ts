@@ -14,6 +14,7 @@ export class WebInAppBrowser implements InAppBrowser {
     const origin = new URL(url, win.location.href).origin;
     const overlay = doc.createElement('div');
     overlay.className = 'in-app-browser';
+    overlay.dataset.test = 'in-app-browser';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff;';
