@@ -6,7 +6,7 @@ import type { Tween } from '../app/animations';
 import { Translate } from '../app/localisation/translate';
 import { TRANSLATE } from '../framework/vue/translate';
 import { TestLanguageFiles, localisationContainer } from '../app/localisation/test_support';
-import { loadingBarStatus, type LoadingBarState } from '../controllers/bases/loading_base';
+import { loadingBarStatus, type LoadingBarState } from '../services/http/loading_error';
 import VayelLoading, { progressWidth } from './vayel_loading.vue';
 
 async function translate(code = 'en') {

@@ -8,12 +8,17 @@ import { Navigation } from '../../app/navigation';
 import { ERROR_ALIAS, errorCodeOf } from '../../constants/errors';
 import type { SharedScreen, SharedScreenParams } from '../../app/states';
 import { StateRouter } from '../../framework/router';
-import { LoadingError, type LoadingBarStatus } from '../../services/http/loading_error';
+import {
+  LoadingError,
+  loadingBarStatus,
+  type LoadingBarState,
+  type LoadingBarStatus,
+} from '../../services/http/loading_error';
 import type { ApiError, RequestHandle } from '../../services/http/request';
 import { Clock } from '../../services/polling/clock';
 import { ScreenScope } from './screen_scope';
 
-export type { LoadingBarStatus };
+export { loadingBarStatus, type LoadingBarState, type LoadingBarStatus };
 
 /** How long after the spinner goes the loaded content is marked shown. */
 export const CONTENT_SHOWN_DELAY_MS = 10;
@@ -45,18 +50,6 @@ function isCancelled(error: unknown): boolean {
 
 /** How long the bar waits before it shows success. */
 export const SUCCESS_DELAY_MS = 500;
-
-export type LoadingBarState = 'hidden' | 'loading' | 'error' | 'success';
-
-/** A new record of one state of the bar; every change of state but the hide step makes one. */
-export function loadingBarStatus(state: LoadingBarState): LoadingBarStatus {
-  return observable({
-    showBar: state !== 'hidden',
-    loading: state === 'loading',
-    error: state === 'error',
-    success: state === 'success',
-  });
-}
 
 /** The fields the loading base puts in a screen's data record. */
 export interface LoadingData {

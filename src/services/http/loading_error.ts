@@ -1,11 +1,24 @@
 // Turns the failure of a server call into the state of a screen's loading bar and the key of its message.
 import { ERROR_ALIAS, errorCodeOf, errorKeyFor } from '../../constants/errors';
+import { observable } from '../../framework/reactivity';
 
 export interface LoadingBarStatus {
   showBar: boolean;
   loading: boolean;
   error: boolean;
   success: boolean;
+}
+
+export type LoadingBarState = 'hidden' | 'loading' | 'error' | 'success';
+
+/** A new record of one state of the bar; every change of state but the hide step makes one. */
+export function loadingBarStatus(state: LoadingBarState): LoadingBarStatus {
+  return observable({
+    showBar: state !== 'hidden',
+    loading: state === 'loading',
+    error: state === 'error',
+    success: state === 'success',
+  });
 }
 
 export interface LoadingErrorResult {
