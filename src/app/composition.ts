@@ -90,10 +90,12 @@ const overlaysModule = onFirstUse(() => import('../framework/vue/ionic_overlays'
 const uploaderModule = onFirstUse(() => import('../platform/web/http'));
 
 /** The app's overlays, served by Ionic's once their code is in. */
-class DeferredOverlays implements Overlays {
+class DeferredOverlays extends Overlays {
   private overlays: Overlays | null = null;
 
-  constructor(private readonly c: Container) {}
+  constructor(private readonly c: Container) {
+    super();
+  }
 
   private get ready(): Promise<Overlays> {
     return overlaysModule().then((m) => (this.overlays ??= new m.IonicOverlays(this.c)));

@@ -2,9 +2,25 @@
 // a number or a code that only resembles one of these (the two "8341bdea..." codes differ in one letter)
 // is a different code. Keys are kept exactly as the language files spell them, odd spellings included.
 
-export const GENERIC_ERROR_KEY = 'error.generic_error';
+import { runtimeKey, type TranslationKey } from '../app/localisation/keys';
 
-const CODES: ReadonlyArray<readonly [code: string, key: string]> = [
+export const GENERIC_ERROR_KEY: TranslationKey = 'error.generic_error';
+
+/** Keys of the table that no language file holds: the bar shows such a key as it is. */
+type KeyWithoutText =
+  | 'error.request_cancelled'
+  | 'error.invalid_date_from_format'
+  | 'error.invalid_date_to_format'
+  | 'error.invalid_date_format'
+  | 'error.only_owner_of_content_can_tag_users'
+  | 'error.you_can_only_tag_users_that_you_follow'
+  | 'error.you_must_provide_a_user_name'
+  | 'error.only_owner_of_content_and_tagged_users_can_see_other_tagged_users'
+  | 'error.tagged_users_array_wrong_format'
+  | 'error.only_owner_or_tagger_or_tagged_can_delete_tags'
+  | 'error_thread_message_not_found';
+
+const CODES: ReadonlyArray<readonly [code: string, key: TranslationKey | KeyWithoutText]> = [
   // Made by the app itself
   ['generic_error', 'error.generic_error'],
   ['request_cancelled', 'error.request_cancelled'],
@@ -138,9 +154,11 @@ export function errorCodeOf(error: unknown): string | null {
 }
 
 /** The translation key that the table gives a code, or null for a code it does not know. */
-export function keyForCode(code: unknown): string | null {
+export function keyForCode(code: unknown): TranslationKey | null {
   if (typeof code !== 'string') return null;
-  return Object.prototype.hasOwnProperty.call(SERVER_ERROR_CODES, code) ? SERVER_ERROR_CODES[code] : null;
+  return Object.prototype.hasOwnProperty.call(SERVER_ERROR_CODES, code)
+    ? runtimeKey(SERVER_ERROR_CODES[code])
+    : null;
 }
 
 /**
@@ -148,7 +166,7 @@ export function keyForCode(code: unknown): string | null {
  * error for anything else (no error, no code, a code of another type, an unknown code).
  * Cancelled requests show nothing; that decision belongs to the caller, which tests the alias first.
  */
-export function errorKeyFor(error: unknown): string {
+export function errorKeyFor(error: unknown): TranslationKey {
   return keyForCode(errorCodeOf(error)) ?? GENERIC_ERROR_KEY;
 }
 

@@ -6,6 +6,7 @@
 //
 // The timelines call `openContent(screen, content)` on a card's tap (it sends links to the browser
 // and the rest to `showContent`), and `destroy(screen)` when that screen ends.
+import type { TranslationKey } from '../app/localisation/keys';
 import { TYPES } from '../constants/vocabulary';
 import type { Container } from '../framework/container';
 import { Overlays, type ModalContext, type ModalController } from '../framework/overlays';
@@ -27,8 +28,8 @@ export const PICTURE_SHOW_DELAY_MS = 100;
 export const MAX_ZOOM = 4;
 export const MIN_ZOOM = 1;
 
-export const NO_PICTURE_KEY = 'content_viewer.no_picture';
-export const NO_VIDEO_KEY = 'content_viewer.no_video';
+export const NO_PICTURE_KEY: TranslationKey = 'content_viewer.no_picture';
+export const NO_VIDEO_KEY: TranslationKey = 'content_viewer.no_video';
 
 export interface ViewedContent {
   content_type?: unknown;
@@ -111,7 +112,7 @@ export class ContentViewerCtrl implements ModalController {
   /** The pan-and-zoom area shows (and fades in). */
   pictureShown = false;
   /** Translation key of what cannot be shown; the close control stays. */
-  message: string | null = null;
+  message: TranslationKey | null = null;
   private closed = false;
   private readonly timers: TimerGroup;
 
@@ -159,7 +160,7 @@ export class ContentViewerCtrl implements ModalController {
       );
   }
 
-  private unavailable(key: string): void {
+  private unavailable(key: TranslationKey): void {
     this.showModalSpinner = false;
     this.message = key;
   }

@@ -1,5 +1,6 @@
 // LegalModalCtrl: the modal of the terms and privacy texts, two tabs over the texts once they have
 // arrived. The service LegalModal owns the modal's life; this controller holds what it shows.
+import type { TranslationKey } from '../app/localisation/keys';
 import type { Container } from '../framework/container';
 import type { ModalContext, ModalController } from '../framework/overlays';
 import { GetDelegateByHandle } from '../services/view/list_utils';
@@ -30,7 +31,7 @@ export class LegalModalCtrl implements ModalController {
   termsLoaded = false;
   termsObject: LegalTextsView | null = null;
   /** The translation key of the failure, when the texts could not be had. */
-  errorKey: string | null = null;
+  errorKey: TranslationKey | null = null;
   selectedTab = TERMS_TAB;
   private unregisterTabs: (() => void) | null = null;
 
@@ -64,7 +65,7 @@ export class LegalModalCtrl implements ModalController {
     }
   }
 
-  showFailure(errorKey: string): void {
+  showFailure(errorKey: TranslationKey): void {
     this.errorKey = errorKey;
   }
 

@@ -1,6 +1,7 @@
 // LoginRegisterCtrl: the sign-in menu ("login_register"): register or sign in by phone, the terms,
 // and the Facebook sign-in, which registers the person when Facebook's account is new to the
 // service. It is the e-mail screen's controller with its own mode, type and submit.
+import type { TranslationKey } from '../app/localisation/keys';
 import type { Container } from '../framework/container';
 import { StateRouter } from '../framework/router';
 import type { EnterEvent, ScreenContext } from '../framework/screen_host';
@@ -53,7 +54,7 @@ export class LoginRegisterCtrl extends LoginRegisterEmailCtrl {
   }
 
   /** The sign-in block's label: the memorial app's or the life-vault app's sign-in. */
-  get loginKey(): string {
+  get loginKey(): TranslationKey {
     return this.c.get(AppName).isTessorApp() ? 'login_register.login_tessor' : 'login_register.login_vayel';
   }
 

@@ -1,6 +1,7 @@
 // LoginRegisterEmailCtrl: the e-mail sign-in ("login_email") and the e-mail registration
 // ("register_email"). Only the MD5 digest of the typed password is sent; the repeat field never
 // leaves the screen; neither is written anywhere.
+import type { TranslationKey } from '../app/localisation/keys';
 import type { Container } from '../framework/container';
 import { EventBus } from '../framework/event_bus';
 import type { ScreenContext } from '../framework/screen_host';
@@ -34,7 +35,7 @@ export interface EmailInput {
 export type EmailFieldCheck = 'empty' | 'required' | 'malformed' | 'pending' | 'free' | 'taken' | 'failed';
 
 /** Why a registration field is not valid, or null; the key of its message. */
-export type FieldProblem = string | null;
+export type FieldProblem = TranslationKey | 'required' | 'minlength' | null;
 
 /** The password field's problem: required, then at least eight characters (the password is never trimmed). */
 export function passwordProblem(password: string): FieldProblem {

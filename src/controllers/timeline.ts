@@ -1,6 +1,8 @@
 // The timeline of a line: its contents as cards, opened at one content and grown by a pull (one newer)
 // and a scroll to the end (up to three older). Three modes: the whole line, the line's contents with one
 // hashtag, and one content fetched from the server (after adding or editing it, or from the activity).
+import { Translate } from '../app/localisation/translate';
+import { confirmKeysOf } from '../app/localisation/keys';
 import type { SharedScreenTaking } from '../app/states';
 import { Navigation } from '../app/navigation';
 import { EVENTS } from '../constants/events';
@@ -275,12 +277,9 @@ export class TimelineCtrl extends TimelineBaseCtrl {
 
   async delete(content: Content): Promise<void> {
     this.track('actionsheet_content_options-button-delete', 'click', 'delete_content', 1);
-    const k = 'alert.delete_content';
-    const yes = await this.c.get(Overlays).confirm({
-      title: this.t(`${k}.title`),
-      message: this.t(`${k}.body`),
-      buttons: [this.t(`${k}.yes`), this.t(`${k}.no`)],
-    });
+    const yes = await this.c
+      .get(Overlays)
+      .confirmKeys(this.c.get(Translate), confirmKeysOf('alert.delete_content'));
     if (!yes || this.left) return;
     await this.tick();
     this.showLoading(true);

@@ -1,6 +1,7 @@
 // What the line's timeline and the tagged-content timeline share: the window over the list, the cards'
 // visibility and the openings of a content, a person and the report sheet. Each screen adds its
 // loading, its options and its own actions.
+import { confirmKeysOf, type TranslationKey } from '../app/localisation/keys';
 import dayjs from 'dayjs';
 import { AnalyticsService } from '../app/analytics/analytics_service';
 import { DateUtils } from '../app/date_utils';
@@ -58,7 +59,7 @@ export interface TimelineFields {
   /** The title as plain text (a line's name or a hashtag); empty when `titleKey` or the logo stands in. */
   title: string;
   /** A translation key shown as the title instead of `title`. */
-  titleKey: string | null;
+  titleKey: TranslationKey | null;
   showTessorLogo: boolean;
   contentList: Content[];
   contentToShow: Content[];
@@ -70,7 +71,7 @@ export interface TimelineFields {
   /** The tagged timeline's save row. */
   isTaggedContent: boolean;
   /** Translation key of the success text of the bar. */
-  success: string | null;
+  success: TranslationKey | null;
 }
 
 export abstract class TimelineBaseCtrl<D extends object = object> extends ControllerWithLoadingAndTrackView<
@@ -139,7 +140,7 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
     this.c.get(ContentViewerModal).destroy(this);
   }
 
-  protected t(key: string, values?: Record<string, unknown>): string {
+  protected t(key: TranslationKey, values?: Record<string, unknown>): string {
     return this.c.get(Translate).t(key, values);
   }
 
@@ -340,7 +341,7 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
 
   // ---- the report ----
 
-  protected reportReasons(): Array<{ key: string; reason: string }> {
+  protected reportReasons(): Array<{ key: TranslationKey; reason: string }> {
     const r = TYPES.report_reason_types;
     return [
       { key: 'timeline.spam', reason: r.spam },
@@ -361,12 +362,7 @@ export abstract class TimelineBaseCtrl<D extends object = object> extends Contro
     });
     if (chosen < 0 || chosen >= reasons.length || this.left) return;
     await this.tick();
-    const k = 'alert.report_content';
-    const yes = await overlays.confirm({
-      title: this.t(`${k}.title`),
-      message: this.t(`${k}.body`),
-      buttons: [this.t(`${k}.yes`), this.t(`${k}.no`)],
-    });
+    const yes = await overlays.confirmKeys(this.c.get(Translate), confirmKeysOf('alert.report_content'));
     if (!yes || this.left) return;
     await this.tick();
     this.showLoading(true);

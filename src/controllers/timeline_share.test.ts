@@ -5,6 +5,7 @@ import {
   escapeHtml,
   sharePayload,
   shareableUrl,
+  type ShareConfirmGroup,
   type ShareTarget,
 } from './timeline_share';
 
@@ -25,7 +26,8 @@ describe('share texts', () => {
     [true, '[g.alt_title|Rosa]', '[g.title|Rosa].\n[g.body|Rosa]'],
     [false, '[g.title|Rosa]', '[g.body|Rosa]'],
   ])('android %s: the confirm reads %s / %s', (android, title, message) => {
-    expect(confirmTexts('g', 'Rosa', android, t)).toEqual({
+    // A made-up group: the texts are put together from whatever group they are given.
+    expect(confirmTexts('g' as ShareConfirmGroup, 'Rosa', android, t)).toEqual({
       title,
       message,
       buttons: ['[g.yes|Rosa]', '[g.no|Rosa]'],

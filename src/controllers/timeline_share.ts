@@ -1,10 +1,11 @@
 // What the timeline's share sheet hands to each channel: the sheet's buttons and targets, the confirm
 // that some targets ask first, and the texts of each channel, as plain functions of the translations.
+import type { TranslationKey } from '../app/localisation/keys';
 
 export type ShareTarget = 'fb' | 'tw' | 'whatsapp' | 'email' | 'others';
 
 /** The share sheet's buttons in order, with the target each stands for. */
-export const SHARE_BUTTONS: ReadonlyArray<{ key: string; target: ShareTarget }> = [
+export const SHARE_BUTTONS: ReadonlyArray<{ key: TranslationKey; target: ShareTarget }> = [
   { key: 'share_content.action_sheet.facebook', target: 'fb' },
   { key: 'share_content.action_sheet.twitter', target: 'tw' },
   { key: 'share_content.action_sheet.whatsapp', target: 'whatsapp' },
@@ -12,15 +13,18 @@ export const SHARE_BUTTONS: ReadonlyArray<{ key: string; target: ShareTarget }> 
   { key: 'share_content.action_sheet.other_options', target: 'others' },
 ];
 
+export type ShareConfirmGroup =
+  'alert.share_content_in_facebook' | 'alert.share_content_in_email' | 'alert.share_content_in_whatsapp';
+
 /** The confirm's group of texts for the targets that ask before sharing; none for the others. */
-export function confirmGroup(target: ShareTarget): string | null {
+export function confirmGroup(target: ShareTarget): ShareConfirmGroup | null {
   if (target === 'fb') return 'alert.share_content_in_facebook';
   if (target === 'email') return 'alert.share_content_in_email';
   if (target === 'whatsapp') return 'alert.share_content_in_whatsapp';
   return null;
 }
 
-export type Translator = (key: string, values?: Record<string, unknown>) => string;
+export type Translator = (key: TranslationKey, values?: Record<string, unknown>) => string;
 
 export interface ConfirmTexts {
   title: string;
@@ -29,7 +33,12 @@ export interface ConfirmTexts {
 }
 
 /** Android titles the dialog with the short title and puts the question and the note in the message. */
-export function confirmTexts(group: string, lineName: string, android: boolean, t: Translator): ConfirmTexts {
+export function confirmTexts(
+  group: ShareConfirmGroup,
+  lineName: string,
+  android: boolean,
+  t: Translator,
+): ConfirmTexts {
   const v = { line_name: lineName };
   const title = t(`${group}.title`, v);
   const body = t(`${group}.body`, v);

@@ -2,6 +2,8 @@
 // timeline's layout and card with a save row: a content is copied into the user's own line. The list
 // comes from the server on every entry; its hashtag view filters the list already shown, off the
 // page's thread.
+import { Translate } from '../app/localisation/translate';
+import { confirmKeysOf, type TranslationKey } from '../app/localisation/keys';
 import type { Container } from '../framework/container';
 import { Overlays } from '../framework/overlays';
 import type { EnterEvent, ScreenContext } from '../framework/screen_host';
@@ -149,7 +151,7 @@ export class TaggedTimelineContentCtrl extends TimelineBaseCtrl {
     return true;
   }
 
-  protected override reportReasons(): Array<{ key: string; reason: string }> {
+  protected override reportReasons(): Array<{ key: TranslationKey; reason: string }> {
     return super.reportReasons().filter((r) => r.key !== 'timeline.wrong_line');
   }
 
@@ -180,12 +182,9 @@ export class TaggedTimelineContentCtrl extends TimelineBaseCtrl {
     const content = this.data.contentToShow[position];
     if (!content) return;
     this.track('actionsheet_content_options-button-save', 'click', 'save_content', 1, false);
-    const k = 'alert.save_content';
-    const yes = await this.c.get(Overlays).confirm({
-      title: this.t(`${k}.title`),
-      message: this.t(`${k}.body`),
-      buttons: [this.t(`${k}.yes`), this.t(`${k}.no`)],
-    });
+    const yes = await this.c
+      .get(Overlays)
+      .confirmKeys(this.c.get(Translate), confirmKeysOf('alert.save_content'));
     if (!yes || this.left) return;
     await this.tick();
     this.showLoading(true);

@@ -1,5 +1,6 @@
 // What the widgets page shows: every shared widget in the states it can be in, with believable and
 // with hostile values. Development and test builds only.
+import type { TranslationKey } from '../app/localisation/keys';
 import type { LoadingBarStatus } from '../services/http/loading_error';
 import type { CardBadge } from '../rules/vayel_badge';
 import type { TaggedUser } from '../widgets/tagged_users';
@@ -88,7 +89,7 @@ export const BADGES: Array<{
 export const BAR_STATES: Array<{
   label: string;
   status: LoadingBarStatus;
-  message: string;
+  message: TranslationKey;
   progress: number;
 }> = [
   {

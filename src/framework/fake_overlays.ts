@@ -28,7 +28,7 @@ type Waiter = { ctor: abstract new (...args: never[]) => ModalController; resolv
  * Modals run their real controller: built with the container given here, `init`, `afterEnter`, and
  * `beforeLeave`/`destroy` when the controller or the test dismisses it.
  */
-export class FakeOverlays implements Overlays {
+export class FakeOverlays extends Overlays {
   readonly shown: Array<{ kind: string; options: unknown }> = [];
   confirmAnswers: boolean[] = [];
   actionSheetAnswers: number[] = [];
@@ -38,7 +38,9 @@ export class FakeOverlays implements Overlays {
   readonly openModals: OpenModal[] = [];
   private readonly waiters: Waiter[] = [];
 
-  constructor(private readonly container: Container = new Container()) {}
+  constructor(private readonly container: Container = new Container()) {
+    super();
+  }
 
   async alert(options: AlertOptions): Promise<void> {
     this.shown.push({ kind: 'alert', options });

@@ -22,6 +22,19 @@ export interface ConfirmOptions {
   buttons: [yes: string, no: string];
 }
 
+/** The keys of a confirm's title, body and buttons; the first button (yes) confirms. */
+export interface ConfirmKeys<K extends string = string> {
+  title: K;
+  body: K;
+  yes: K;
+  no: K;
+}
+
+/** What turns a dialog's keys into its texts: the app's translation facility. */
+export interface KeyTexts<K extends string> {
+  t(key: K, values?: Record<string, unknown> | null): string;
+}
+
 export interface ActionSheetOptions {
   title?: string;
   buttons: string[];
@@ -86,6 +99,16 @@ export abstract class Overlays {
     options: ModalOptions<P, T>,
   ): Promise<DismissResult<T>>;
   abstract popover<T = unknown>(options: PopoverOptions): Promise<DismissResult<T>>;
+
+  /** A confirm whose texts are the keys' texts, each put together with the same values. */
+  confirmKeys<K extends string>(
+    texts: KeyTexts<K>,
+    keys: ConfirmKeys<NoInfer<K>>,
+    values?: Record<string, unknown> | null,
+  ): Promise<boolean> {
+    const t = (key: K) => texts.t(key, values);
+    return this.confirm({ title: t(keys.title), message: t(keys.body), buttons: [t(keys.yes), t(keys.no)] });
+  }
 }
 
 type Phase = 'building' | 'presenting' | 'shown' | 'leaving' | 'gone';

@@ -23,6 +23,7 @@
 // The body alone is `VayelContent` (content_card_body.vue): `:content` and `@content-click`.
 //
 // Captions, names and hashtags are always drawn as plain text.
+import type { TranslationKey } from '../app/localisation/keys';
 import { pictureAt, serverFlag } from '../services/data/readers';
 import { cssUrl } from './css_url';
 
@@ -131,7 +132,7 @@ export function mayEditAndDelete(content: CardContent, viewer: CardViewer): bool
 }
 
 /** The options sheet's buttons (translation keys), in order. */
-export function optionButtons(content: CardContent, viewer: CardViewer): string[] {
+export function optionButtons(content: CardContent, viewer: CardViewer): TranslationKey[] {
   return mayEditAndDelete(content, viewer)
     ? ['timeline.edit_post', 'timeline.delete_post']
     : ['timeline.report_post'];

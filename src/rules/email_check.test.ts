@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../app/localisation/keys';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiFixture, type ApiFixture } from '../services/http/api.fixture';
 import {
@@ -40,7 +41,7 @@ describe('answerOfReply', () => {
 });
 
 describe('emailFieldView', () => {
-  it.each<[EmailFieldState, string | null, boolean, string, string | null]>([
+  it.each<[EmailFieldState, TranslationKey | null, boolean, string, TranslationKey | null]>([
     ['empty', null, true, 'valid', null],
     ['malformed', null, true, 'invalid', 'error.invalid_email'],
     ['malformed', null, false, 'invalid', null],
@@ -141,9 +142,9 @@ describe('EmailCheck against the stand-in', () => {
   });
 
   it.each([
-    [{ kind: 'drop' as const }, 'error.no_connection'],
-    [{ kind: 'error' as const, status: 500 }, 'error.generic_error'],
-    [{ kind: 'malformed' as const, status: 200 }, 'error.generic_error'],
+    [{ kind: 'drop' as const }, 'error.no_connection' as const],
+    [{ kind: 'error' as const, status: 500 }, 'error.generic_error' as const],
+    [{ kind: 'malformed' as const, status: 200 }, 'error.generic_error' as const],
   ])('a check that fails (%j) is no answer: %s, never "already in use"', async (spec, error) => {
     f.server.switches.add(spec);
     const answer = await new EmailCheck(f.c).check('marta@example.test').promise;

@@ -3,6 +3,7 @@
 // whether the address is taken. Only the server's answer "exists" means taken: a check that could not
 // be made (no connection, a server error, an unreadable reply) leaves the field unconfirmed and the
 // form shows that error, never "already in use".
+import type { TranslationKey } from '../app/localisation/keys';
 import { API } from '../constants/api';
 import { errorKeyFor } from '../constants/errors';
 import type { Container } from '../framework/container';
@@ -25,7 +26,7 @@ export const EMAIL_SETTLE_MS = 300;
  */
 export type EmailFieldState = 'empty' | 'required' | 'malformed' | 'pending' | 'free' | 'taken' | 'failed';
 
-export type EmailCheckAnswer = { state: 'free' | 'taken' } | { state: 'failed'; error: string };
+export type EmailCheckAnswer = { state: 'free' | 'taken' } | { state: 'failed'; error: TranslationKey };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,9 +58,9 @@ export class EmailCheck {
 /** What the form shows for the field: the mark beside it and, once the user has changed it, the message under it. */
 export function emailFieldView(
   state: EmailFieldState,
-  error: string | null,
+  error: TranslationKey | null,
   changed: boolean,
-): { mark: 'valid' | 'invalid' | 'pending' | 'none'; message: string | null } {
+): { mark: 'valid' | 'invalid' | 'pending' | 'none'; message: TranslationKey | null } {
   const mark =
     state === 'free' || state === 'empty'
       ? 'valid'
@@ -68,7 +69,7 @@ export function emailFieldView(
         : state === 'required'
           ? 'none'
           : 'invalid';
-  let message: string | null = null;
+  let message: TranslationKey | null = null;
   if (changed) {
     if (state === 'malformed') message = 'error.invalid_email';
     else if (state === 'taken') message = 'error.email_already_exists';
@@ -89,7 +90,7 @@ export function emailFieldConfirmed(state: EmailFieldState): boolean {
  */
 export class EmailValidation {
   state: EmailFieldState = 'empty';
-  error: string | null = null;
+  error: TranslationKey | null = null;
   changed = false;
   private value = '';
   private timer: ReturnType<typeof setTimeout> | null = null;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { TranslationKey } from '../app/localisation/keys';
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translate } from '../app/localisation/translate';
@@ -25,7 +26,7 @@ function world(reply: () => Promise<unknown>) {
 }
 
 describe('EmailValidator', () => {
-  it.each<[string, () => Promise<unknown>, string, string, string | null]>([
+  it.each<[string, () => Promise<unknown>, string, string, TranslationKey | null]>([
     ['a free address', () => Promise.resolve({ exists: false }), 'free', 'valid', null],
     [
       'a taken address',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runtimeKey } from './keys';
 import { Translate } from './translate';
 import { TestLanguageFiles, localisationContainer } from './test_support';
 
@@ -32,7 +33,7 @@ describe('Translate', () => {
   it('starts in English without loading anything', () => {
     const { translate, files } = setup();
     expect(translate.language).toBe('en');
-    expect(translate.t('hello', { name: 'Ana' })).toBe('Hello Ana');
+    expect(translate.t(runtimeKey('hello'), { name: 'Ana' })).toBe('Hello Ana');
     expect(files.loads).toEqual([]);
   });
 
@@ -45,7 +46,7 @@ describe('Translate', () => {
     await translate.use('es');
     expect(files.loads).toEqual(['es']);
     expect(heard).toEqual(['es', 'en', 'es']);
-    expect(translate.t('hello', { name: 'Ana' })).toBe('Hola Ana');
+    expect(translate.t(runtimeKey('hello'), { name: 'Ana' })).toBe('Hola Ana');
   });
 
   it('keeps showing the earlier language until the new file has loaded', async () => {
@@ -53,10 +54,10 @@ describe('Translate', () => {
     files.holdLoads = true;
     const switching = translate.use('es');
     await Promise.resolve();
-    expect(translate.t('cancel')).toBe('Cancel');
+    expect(translate.t(runtimeKey('cancel'))).toBe('Cancel');
     files.release('es');
     await switching;
-    expect(translate.t('cancel')).toBe('Cancelar');
+    expect(translate.t(runtimeKey('cancel'))).toBe('Cancelar');
   });
 
   it('lets the last choice win over a slower file asked for before it', async () => {
@@ -78,7 +79,7 @@ describe('Translate', () => {
     files.fail('es');
     await switching;
     expect(translate.language).toBe('en');
-    expect(translate.t('cancel')).toBe('Cancel');
+    expect(translate.t(runtimeKey('cancel'))).toBe('Cancel');
   });
 
   it.each<[string, string, string]>([
@@ -93,13 +94,13 @@ describe('Translate', () => {
   ])('shows %s', async (_name, key, text) => {
     const { translate } = setup();
     await translate.use('es');
-    expect(translate.t(key)).toBe(text);
+    expect(translate.t(runtimeKey(key))).toBe(text);
   });
 
   it('shows a key with markup characters as its characters', () => {
     const { translate } = setup();
-    expect(translate.t('<img src=x onerror=alert(1)>')).toBe('<img src=x onerror=alert(1)>');
-    expect(translate.nodes('<img src=x onerror=alert(1)>')).toEqual([
+    expect(translate.t(runtimeKey('<img src=x onerror=alert(1)>'))).toBe('<img src=x onerror=alert(1)>');
+    expect(translate.nodes(runtimeKey('<img src=x onerror=alert(1)>'))).toEqual([
       { type: 'text', text: '<img src=x onerror=alert(1)>' },
     ]);
   });
@@ -107,8 +108,8 @@ describe('Translate', () => {
   it('gives plain text for dialogs and a tree for the renderer', () => {
     const { translate } = setup();
     const values = { user_name: '<i>Ana</i>' };
-    expect(translate.t('markup', values)).toBe('<i>Ana</i> wrote\ntwice');
-    expect(translate.nodes('markup', values)[0]).toEqual({
+    expect(translate.t(runtimeKey('markup'), values)).toBe('<i>Ana</i> wrote\ntwice');
+    expect(translate.nodes(runtimeKey('markup'), values)[0]).toEqual({
       type: 'element',
       name: 'b',
       attrs: {},
@@ -118,18 +119,21 @@ describe('Translate', () => {
 
   it('translates several keys at once', async () => {
     const { translate } = setup();
-    expect(translate.tMany(['cancel', 'button.no'])).toEqual({ cancel: 'Cancel', 'button.no': 'Cancel' });
+    expect(translate.tMany(['cancel', runtimeKey('button.no')])).toEqual({
+      cancel: 'Cancel',
+      'button.no': 'Cancel',
+    });
   });
 
   it('uses the real files by default, with English bundled', async () => {
     const { c } = localisationContainer(new TestLanguageFiles());
     const translate = c.get(Translate);
-    expect(translate.t('error.missing_data')).toBe('An error has ocurred, try again please');
+    expect(translate.t(runtimeKey('error.missing_data'))).toBe('An error has ocurred, try again please');
     await translate.use('eu');
-    expect(translate.t('notifications.2060_user_added_you_as_friend', { user_name: 'Miren' })).toBe(
-      'Mirenek lagun gisa gehitu zaitu',
-    );
-    expect(translate.t('followers', { num: 3 }, { interpolation: 'messageformat' })).toBe(
+    expect(
+      translate.t(runtimeKey('notifications.2060_user_added_you_as_friend'), { user_name: 'Miren' }),
+    ).toBe('Mirenek lagun gisa gehitu zaitu');
+    expect(translate.t(runtimeKey('followers'), { num: 3 }, { interpolation: 'messageformat' })).toBe(
       '3 parte-hartzaile',
     );
   });

@@ -21,9 +21,11 @@ import {
   type LanguageCode,
 } from './languages';
 import { escapeText, parseMarkup, textContent, type MarkupNode } from './markup';
+import type { TranslationKey } from './keys';
 import { TranslationService } from './translation_service';
 
 export type { TranslationValues } from './interpolation';
+export type { TranslationKey } from './keys';
 
 export interface TranslateOptions {
   /** "messageformat" asks for the plain ICU interpolation (numbers unchanged, no trimming, no suffixes). */
@@ -131,7 +133,7 @@ export class Translate {
   }
 
   /** The shown text as markup, values escaped. A key without text gives the key (escaped). */
-  markup(key: string, values?: TranslationValues | null, options: TranslateOptions = {}): string {
+  markup(key: TranslationKey, values?: TranslationValues | null, options: TranslateOptions = {}): string {
     return this.keptOr('m', key, values, options, () => {
       const text = this.text(key);
       if (text === undefined) return escapeText(String(key));
@@ -140,19 +142,19 @@ export class Translate {
   }
 
   /** The shown text as a tree for the markup renderer. */
-  nodes(key: string, values?: TranslationValues | null, options?: TranslateOptions): MarkupNode[] {
+  nodes(key: TranslationKey, values?: TranslationValues | null, options?: TranslateOptions): MarkupNode[] {
     return parseMarkup(this.markup(key, values, options));
   }
 
   /** The shown text as plain text. */
-  t(key: string, values?: TranslationValues | null, options?: TranslateOptions): string {
+  t(key: TranslationKey, values?: TranslationValues | null, options?: TranslateOptions): string {
     return this.keptOr('t', key, values, options, () =>
       textContent(this.nodes(key, values, options), { lineBreaks: true }),
     );
   }
 
   /** Several keys at once, as a dialog asks for its title, body and buttons. */
-  tMany<K extends string>(keys: readonly K[], values?: TranslationValues | null): Record<K, string> {
+  tMany<K extends TranslationKey>(keys: readonly K[], values?: TranslationValues | null): Record<K, string> {
     const out = {} as Record<K, string>;
     for (const key of keys) out[key] = this.t(key, values);
     return out;

@@ -1,6 +1,7 @@
 // The texts of notifications, requests and a line's activity feed: which translation key each code
 // shows and the values its text uses. Names are cut to 27 characters in the notification and request
 // lists; the feed shows them whole.
+import { runtimeKey } from '../localisation/keys';
 import { activityFeedActionText, activityText, STATUS } from '../../constants/vocabulary';
 import type { Container } from '../../framework/container';
 import { Translate } from '../localisation/translate';
@@ -23,8 +24,7 @@ abstract class ActivityTexts {
 
   /** The translated word for a content type ("image", "text", ...). */
   protected contentWord(type: unknown): string {
-    const key = String(type);
-    return this.c.get(Translate).t(key);
+    return this.c.get(Translate).t(runtimeKey(String(type)));
   }
 
   /** `content_type` and `content` of a record with a content type (and, where asked, a `content_id`). */

@@ -1,6 +1,7 @@
 // The loading base of a screen: its scope (what it started and lets go of), its loading bar, its
 // full-page spinner, its failures, its loads, and the cancelling of its server request whenever the
 // screen stops being the shown one.
+import type { TranslationKey } from '../../app/localisation/keys';
 import type { Container } from '../../framework/container';
 import { keepRaw, observable } from '../../framework/reactivity';
 import type { EnterEvent, ScreenContext, ScreenController } from '../../framework/screen_host';
@@ -60,7 +61,7 @@ export interface LoadingData {
   /** True while the full-page spinner stands in for the content. */
   showSpinner: boolean;
   /** Translation key of the last failure, shown in the bar. */
-  error: string | null;
+  error: TranslationKey | null;
   /** The line reported with the screen's page views. */
   line_id: string | number | null;
 }

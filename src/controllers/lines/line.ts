@@ -2,6 +2,7 @@
 // its contents, in both apps (the life-vault app's own line is its home tab). The page loads the line
 // from the server first and from the local store when the server fails; it notes the changes other
 // screens make to its line and reloads what they concern when the user comes back to it.
+import type { TranslationKey } from '../../app/localisation/keys';
 import type { SharedScreenTaking } from '../../app/states';
 import { AnalyticsService, CUSTOM_DIMENSION } from '../../app/analytics/analytics_service';
 import { DateUtils } from '../../app/date_utils';
@@ -115,7 +116,7 @@ export interface LineData extends PermissionView {
   editingFavorites: boolean;
   elementPositionsArray: MonthPosition[];
   date: string;
-  loading: string;
+  loading: TranslationKey;
   /** The add-content menu is open. */
   menuOpen: boolean;
   /** The busy overlay of the picture change. */

@@ -2,6 +2,7 @@
 // the line, deleting wall messages and inviting their authors, the invitation by link, the
 // add-content menu with its refusals, and the change of the line's picture. Each reports through
 // the page's loading bar and, as a rule, ends by hiding it, which reloads the line.
+import { confirmKeysOf, type TranslationKey } from '../../app/localisation/keys';
 import type { SharedScreenTaking } from '../../app/states';
 import { AnalyticsService } from '../../app/analytics/analytics_service';
 import { Translate } from '../../app/localisation/translate';
@@ -95,7 +96,7 @@ export class LineActions {
       .trackEvent(category, action, label, value, this.page.lineId, withType ? line.type_id : undefined);
   }
 
-  private busy(key: string): void {
+  private busy(key: TranslationKey): void {
     this.d.loading = key;
     this.page.showLoading(true);
   }
@@ -106,7 +107,7 @@ export class LineActions {
     this.page.loadingError(e);
   }
 
-  private t(key: string, values?: Record<string, string>): string {
+  private t(key: TranslationKey, values?: Record<string, string>): string {
     return this.c.get(Translate).t(key, values);
   }
 
@@ -175,14 +176,9 @@ export class LineActions {
 
   deleteBadge(badgeId: unknown): void {
     const values = { line_name: lineAlias(this.d.line) };
-    const k = 'alert.delete_badge';
     void this.c
       .get(Overlays)
-      .confirm({
-        title: this.t(`${k}.title`, values),
-        message: this.t(`${k}.body`, values),
-        buttons: [this.t(`${k}.yes`, values), this.t(`${k}.no`, values)],
-      })
+      .confirmKeys(this.c.get(Translate), confirmKeysOf('alert.delete_badge'), values)
       .then((yes) => {
         if (!yes) return;
         this.page.later(0, () => {
@@ -335,15 +331,9 @@ export class LineActions {
       });
       return;
     }
-    void overlays
-      .confirm({
-        title: this.t(`${k}.title`, values),
-        message: this.t(`${k}.body`, values),
-        buttons: [this.t(`${k}.yes`, values), this.t(`${k}.no`, values)],
-      })
-      .then((yes) => {
-        if (yes) this.page.later(0, () => this.changePermissionType());
-      });
+    void overlays.confirmKeys(this.c.get(Translate), confirmKeysOf(k), values).then((yes) => {
+      if (yes) this.page.later(0, () => this.changePermissionType());
+    });
   }
 
   click(type: AddContentType): void {

@@ -1,6 +1,7 @@
 // LinesCtrl: the lines a user takes part in. On the Lines tab they are the signed-in user's, grouped
 // by the user's level in each line; on "user_lines" they are another user's, in the server's order,
 // on the shared line-list layout.
+import type { TranslationKey } from '../../app/localisation/keys';
 import type { Container } from '../../framework/container';
 import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
 import { lineSeparatorFilter } from '../../app/filters';
@@ -26,7 +27,7 @@ export interface LinesGroups {
 export interface LinesScreenData extends LinesGroups {
   lines: ListedLine[];
   resultMessage: { noResults: boolean };
-  title: string;
+  title: TranslationKey;
   itemClickable: boolean;
   showRightIcons: boolean;
 }
@@ -66,8 +67,8 @@ export function isPrivateLine(line: Pick<ListedLine, 'is_public'>): boolean {
  */
 export interface LineListScreen {
   data: {
-    title: string;
-    error: string | null;
+    title: TranslationKey;
+    error: TranslationKey | null;
     showSpinner: boolean;
     contentLoaded: boolean;
     lines: ListedLine[];

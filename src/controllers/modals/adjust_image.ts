@@ -1,6 +1,7 @@
 // AdjustImage: the crop modal that puts a newly chosen picture under the mask of a line's or the
 // user's picture, and uploads the whole file with the rectangle under the mask. One crop at a time:
 // the service holds it; AdjustImageCtrl is what the modal's layout shows.
+import type { TranslationKey } from '../../app/localisation/keys';
 import { errorKeyFor, GENERIC_ERROR_KEY } from '../../constants/errors';
 import type { Container } from '../../framework/container';
 import { Overlays, type ModalContext, type ModalController } from '../../framework/overlays';
@@ -56,7 +57,7 @@ export interface AdjustImageData {
   imageURIToSend: string;
   disableContent: boolean;
   /** Translation key of the last failure. */
-  error: string | null;
+  error: TranslationKey | null;
 }
 
 /** What the service hands the modal's controller. */
@@ -136,7 +137,7 @@ export class AdjustImageCtrl implements ModalController {
     );
   }
 
-  private refuse(key: string): void {
+  private refuse(key: TranslationKey): void {
     if (this.refused) return;
     this.refused = true;
     this.data.error = key;

@@ -2,6 +2,7 @@
 // code, confirmed. The service holds whether it is open; PhoneModalCtrl is what its layout shows.
 // The number and the code are the user's own: they go to the server and nowhere else (no console,
 // no analytics).
+import type { TranslationKey } from '../../app/localisation/keys';
 import type { Container } from '../../framework/container';
 import { Overlays, type ModalContext, type ModalController } from '../../framework/overlays';
 import { AnalyticsService } from '../../app/analytics/analytics_service';
@@ -87,7 +88,7 @@ export interface PhoneModalData {
   phoneSubmitted: boolean;
   disableContent: boolean;
   /** Translation key of the last failure. */
-  error: string | null;
+  error: TranslationKey | null;
   phone_number: string;
   confirm_code: string;
 }

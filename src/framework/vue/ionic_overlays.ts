@@ -33,11 +33,12 @@ interface Dismissable {
   onDidDismiss(): Promise<unknown>;
 }
 
-export class IonicOverlays implements Overlays {
+export class IonicOverlays extends Overlays {
   private readonly open: OpenOverlays | null;
 
   /** Modal controllers are built with this container. */
   constructor(private readonly container: Container) {
+    super();
     this.open = container.has(OpenOverlays) ? container.get(OpenOverlays) : null;
   }
 

@@ -1,5 +1,6 @@
 // LegalModal: the terms and privacy texts of the service in a modal with two tabs. One instance
 // for the app; it holds the state of the last modal it opened.
+import type { TranslationKey } from '../../app/localisation/keys';
 import { errorKeyFor } from '../../constants/errors';
 import type { Container } from '../../framework/container';
 import { Overlays } from '../../framework/overlays';
@@ -47,7 +48,7 @@ export function legalTextsOf(reply: unknown): LegalTextsView | null {
 interface OpenView {
   ctrl: LegalModalCtrl | null;
   texts: LegalTextsView | null;
-  errorKey: string | null;
+  errorKey: TranslationKey | null;
   cancel: (() => void) | null;
 }
 

@@ -1,4 +1,5 @@
 // Turns the failure of a server call into the state of a screen's loading bar and the key of its message.
+import type { TranslationKey } from '../../app/localisation/keys';
 import { ERROR_ALIAS, errorCodeOf, errorKeyFor } from '../../constants/errors';
 import { observable } from '../../framework/reactivity';
 
@@ -24,7 +25,7 @@ export function loadingBarStatus(state: LoadingBarState): LoadingBarStatus {
 export interface LoadingErrorResult {
   loadingBarStatusObject: LoadingBarStatus;
   /** A translation key of the group `error`; absent for a cancelled call. */
-  error_text?: string;
+  error_text?: TranslationKey;
 }
 
 /** How long a screen waits before it shows an error. */

@@ -2,6 +2,7 @@
 // "external_url", once the user is signed in in full. The link's query names a screen; that screen
 // becomes the root of its tab's history. Ids pass on as they stand (the screens send them through
 // Request, which encodes them); the name `n` is only ever shown as plain text.
+import { confirmKeysOf } from '../../app/localisation/keys';
 import { EVENTS } from '../../constants/events';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
@@ -182,16 +183,10 @@ export class OpenUrlService {
       this.enter('tab.tessor', {});
       return;
     }
-    const t = this.c.get(Translate);
     const values = { logged_user: String(user.data.name ?? ''), target_user: params.n ?? params.uid };
-    const key = 'alert.user_logged_doesnt_match';
     this.c
       .get(Overlays)
-      .confirm({
-        title: t.t(`${key}.title`, values),
-        message: t.t(`${key}.body`, values),
-        buttons: [t.t(`${key}.yes`, values), t.t(`${key}.no`, values)],
-      })
+      .confirmKeys(this.c.get(Translate), confirmKeysOf('alert.user_logged_doesnt_match'), values)
       .then(
         (yes) => {
           if (yes) this.timers.after(500, () => this.c.get(EventBus).emit(EVENTS.userLoggedOut));
