@@ -41,13 +41,26 @@ function takeStoreLock(): Promise<boolean> {
 
 let locked = false;
 
+/** SQLite's WebAssembly; a failed load is tried again by the next store opened. */
+let loading: Promise<Sqlite3Static> | null = null;
+function loadSqlite(): Promise<Sqlite3Static> {
+  loading ??= sqlite3InitModule().catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+// Fetched and compiled as soon as the worker starts, beside the page's own start; the store's files
+// are not touched until a store is opened.
+loadSqlite().catch(() => {});
+
 async function openPool(name: string): Promise<SAHPoolUtil> {
   if (pool) return pool;
   if (!locked) {
     locked = await takeStoreLock();
     if (!locked) throw Object.assign(new Error(name), { name: IN_USE });
   }
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await loadSqlite();
   quietStepWarnings(sqlite3);
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
