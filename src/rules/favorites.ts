@@ -1,16 +1,10 @@
 // The favourites carousel's rules, without the page: the entries and their spacers, where a change
 // of slide moves on, the carousel's settings and the carousel as the page drives it. The line page's
 // carousel (controllers/lines/favorites.ts) runs by these; the slides widget draws and builds by them.
-import type { Id } from '../services/data/handles';
+import type { ContentRecord } from '../services/data/replies/contents';
 
-export interface FavoriteEntry {
-  content_id?: Id;
-  content_type?: string;
-  caption?: string;
-  content_creator?: string;
-  has_liked?: unknown;
-  [member: string]: unknown;
-}
+/** A liked content as the line's likes give it, or a spacer slide (no id, its own type). */
+export type FavoriteEntry = Partial<ContentRecord>;
 
 /** The spacer's own content type: a blank slide that keeps pictures paired. */
 export const SPACER_TYPE = 'dummy';

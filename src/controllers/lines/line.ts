@@ -54,8 +54,8 @@ import { adoptBadges, emptyWall, moreBadges, type WallBadge, type WallState } fr
 import { lifeVaultParts, type FavoritesCarousel } from './favorites';
 import type { MonthScrubber } from './month_scrubber';
 import type { MonthPosition } from '../../rules/month_scrubber';
-
-type Content = Record<string, unknown>;
+import type { FavoriteEntry } from '../../rules/favorites';
+import type { Content } from '../../services/data/replies/contents';
 
 /** The life-vault favourites carousel, as the page drives it (its own file builds it). */
 export interface LineFavoritesPart {
@@ -112,7 +112,7 @@ export interface LineData extends PermissionView {
   noBadges: boolean;
   noMoreBadges: boolean;
   sendingFollowRequest: boolean;
-  favorites: Content[];
+  favorites: FavoriteEntry[];
   editingFavorites: boolean;
   elementPositionsArray: MonthPosition[];
   date: string;
@@ -146,7 +146,7 @@ function isCancelled(e: unknown): boolean {
 }
 
 function contentsOf(line: LineReply): Content[] {
-  return Array.isArray(line.content) ? (line.content as Content[]) : [];
+  return Array.isArray(line.content) ? line.content : [];
 }
 
 export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData> {
