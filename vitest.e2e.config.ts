@@ -5,7 +5,10 @@ import { WallTimeReporter } from './e2e/wall_time';
 
 // Each file runs in its own worker with its own Chromium and stand-in. A worker keeps about one core
 // busy (the page, its renderer and the stand-in together); half the machine leaves room for the rest.
-const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
+// Files pointed at one shared server (E2E_BASE_URL) would steer it under each other: one at a time.
+const WORKERS = process.env.E2E_BASE_URL
+  ? 1
+  : Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {

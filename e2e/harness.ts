@@ -90,7 +90,8 @@ export async function closeFile(): Promise<void> {
   await (await browser?.catch(() => undefined))?.close();
 }
 
-export async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<AppSession> {
+/** Opens a page of the app; tests go through `openAs`, which says who opens it. */
+async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<AppSession> {
   const origin = opts.baseUrl ?? baseUrl();
   const browser = opts.browser ?? (await browserOfFile());
   let context: BrowserContext | undefined;
