@@ -43,6 +43,7 @@ const container = createAppContainer(app);
 // What a cold start waits for is begun at once: the key of the stored credentials, and the code of
 // the screens it can land on, and the local store beside them.
 const credentialsReadable = container.get(KeyStore).ready?.() ?? Promise.resolve();
+const browserHistory = new WindowBrowserHistory(window);
 const addressAtStart = window.location.hash.replace(/^#/, '');
 
 // The start-up block decides where the user lands and watches every state change from here on.
@@ -50,6 +51,7 @@ const startup = new Startup(container, startupParts(container), {
   viewFlags: (flags) => reactive(flags),
   credentialsReadable,
   addressAtStart,
+  stateAtStart: browserHistory.stateName,
   onStoreOpenFailed: (e) => {
     // Only one tab can hold the local store: a second one says so and stays off it.
     if (!(e instanceof SqlStoreInUseError)) return;
@@ -100,7 +102,7 @@ function layoutOf(entry: OutletEntry) {
 
 // The page address shows the current state's URL, the browser's back is the app's back, and links
 // that set the address enter the state they name.
-bindPageAddress(router, new WindowBrowserHistory(window), container.get(OpenOverlays));
+bindPageAddress(router, browserHistory, container.get(OpenOverlays));
 
 // Started before the page is drawn, so the key, the local store and the landing get under way while
 // the shell mounts.

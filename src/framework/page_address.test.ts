@@ -10,7 +10,7 @@ import { ViewHistory } from './view_history';
  * later (as a browser's do), and the person's back and forward and links arrive as pops.
  */
 class FakeBrowser implements BrowserHistory {
-  entries: Array<{ route: string; mark: number | null }> = [{ route: '', mark: null }];
+  entries: Array<{ route: string; mark: number | null; stateName?: string }> = [{ route: '', mark: null }];
   at = 0;
   /** Set when a back went past the app's first entry: the browser left the app. */
   left = false;
@@ -23,13 +23,16 @@ class FakeBrowser implements BrowserHistory {
   get mark() {
     return this.entries[this.at].mark;
   }
-  push(route: string, mark: number) {
+  get stateName() {
+    return this.entries[this.at].stateName ?? null;
+  }
+  push(route: string, mark: number, stateName?: string) {
     this.entries.splice(this.at + 1);
-    this.entries.push({ route, mark });
+    this.entries.push({ route, mark, stateName });
     this.at += 1;
   }
-  replace(route: string, mark: number) {
-    this.entries[this.at] = { route, mark };
+  replace(route: string, mark: number, stateName?: string) {
+    this.entries[this.at] = { route, mark, stateName };
   }
   go(delta: number) {
     this.moves.push(delta);
@@ -90,6 +93,62 @@ function setup() {
 type Step = [string, Record<string, unknown>?];
 
 describe('page address', () => {
+  it.each(['browser', 'app'] as const)(
+    'after a reload, the %s back walks up the screens above the reloaded one by address, once each',
+    (by) => {
+      const { router, browser } = setup();
+      // The browser held the home list, a line and its timeline; the page was reloaded on the last.
+      browser.entries = [
+        { route: '/tab/home', mark: 0 },
+        { route: '/tab/home/line/4', mark: 1 },
+        { route: '/tab/home/line/4/timeline', mark: 2 },
+      ];
+      browser.at = 2;
+      router.goUnchecked('tab.home.timeline', { lineId: 4 }, { withParents: true });
+      const back = () => (by === 'browser' ? browser.back() : (router.goBack(), browser.settle()));
+      const walked: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        back();
+        walked.push(`${router.currentState?.name} ${browser.route} ${browser.at}`);
+      }
+      expect(walked).toEqual(['tab.home.line /tab/home/line/4 1', 'tab.home /tab/home 0']);
+      expect(router.history.backView()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['tab.lines.timeline_hashtag', { lineId: '4', hashtag: 'girona' }],
+    ['tab.lines.timeline', { lineId: '4', contentId: 'girona' }],
+  ])(
+    'after a reload, a pop onto an entry noted as %s enters it, though another shares its address',
+    (name, params) => {
+      const registry = new StateRegistry();
+      registry.register({ name: 'tab', url: '/tab', abstract: true });
+      registry.register({ name: 'tab.lines', url: '/lines', pane: 'tab-lines' });
+      registry.register({
+        name: 'tab.lines.timeline',
+        url: '/line/:lineId/timeline/:contentId',
+        pane: 'tab-lines',
+      });
+      registry.register({
+        name: 'tab.lines.timeline_hashtag',
+        url: '/line/:lineId/timeline/:hashtag',
+        pane: 'tab-lines',
+      });
+      const router = new StateRouter(registry, new ViewHistory());
+      const browser = new FakeBrowser();
+      browser.entries = [
+        { route: '/tab/lines/line/4/timeline/girona', mark: 0, stateName: name },
+        { route: '/tab/lines', mark: 1, stateName: 'tab.lines' },
+      ];
+      browser.at = 1;
+      bindPageAddress(router, browser);
+      router.go('tab.lines');
+      browser.back();
+      expect([router.currentState?.name, router.currentParams]).toEqual([name, params]);
+    },
+  );
+
   it('shows the URL of every state entered, its parameters encoded', () => {
     const { router, browser } = setup();
     router.go('tab.home.line', { lineId: 42 });

@@ -12,8 +12,13 @@ export interface BrowserHistory {
   readonly route: string;
   /** The number the app gave the current entry; null on one it did not make (a link, the first load). */
   readonly mark: number | null;
-  push(route: string, mark: number): void;
-  replace(route: string, mark: number): void;
+  /**
+   * The state the app noted on the current entry, kept across a reload: two states may share one
+   * address pattern, and the address alone cannot tell them apart. Null on an entry it did not make.
+   */
+  readonly stateName?: string | null;
+  push(route: string, mark: number, stateName?: string): void;
+  replace(route: string, mark: number, stateName?: string): void;
   /** Moves through the history; the browser answers later, with a pop. */
   go(delta: number): void;
   /** Called after the browser moved to another entry, or a link or the person set the address. */
@@ -75,13 +80,13 @@ export function bindPageAddress(
       // The first screen takes the entry the page was opened with (a reload keeps its number).
       index = browser.mark ?? 0;
       keep(index, what);
-      browser.replace(url, index);
+      browser.replace(url, index, what.stateName);
       return;
     }
     const direction = t.registration.direction;
     if (answering || direction === 'none' || (direction === 'back' && index === 0)) {
       keep(index, what);
-      browser.replace(url, index);
+      browser.replace(url, index, what.stateName);
     } else if (direction === 'back') {
       // The app went back by itself: the browser drops the entry too, and shows the address once there.
       index -= 1;
@@ -91,7 +96,7 @@ export function bindPageAddress(
     } else {
       index += 1;
       keep(index, what);
-      browser.push(url, index);
+      browser.push(url, index, what.stateName);
     }
   };
 
@@ -110,7 +115,7 @@ export function bindPageAddress(
   const showCurrent = () => {
     const view = router.history.currentView();
     if (view) keep(index, { viewId: view.viewId, stateName: view.stateName, params: view.stateParams });
-    browser.replace(router.currentUrl, index);
+    browser.replace(router.currentUrl, index, router.currentState?.name);
   };
 
   /** The way back from the current screen: its history's back view, then the tab shown before. */
@@ -144,14 +149,14 @@ export function bindPageAddress(
       // Several steps at once, or no way back left while the browser still holds entries of the
       // app (after a history root): the screen that entry showed.
       if (before) router.goUnchecked(before.stateName, before.params, { direction: 'back' });
-      else router.goUrl(browser.route, { direction: 'back' });
+      else router.goUrl(browser.route, { direction: 'back' }, browser.stateName);
     });
     if (!entered) {
       // Nothing moved (a guard said no): the screen stays, and so does its entry.
       index = to + 1;
       const now = router.history.currentView();
       if (now) keep(index, { viewId: now.viewId, stateName: now.stateName, params: now.stateParams });
-      browser.push(router.currentUrl, index);
+      browser.push(router.currentUrl, index, router.currentState?.name);
     }
   };
 
@@ -175,13 +180,13 @@ export function bindPageAddress(
     }
     if (index < 0) {
       // Before the start-up block enters its state, a link only asks; nothing is put back.
-      router.goUrl(route);
+      router.goUrl(route, {}, browser.stateName);
       return;
     }
     // A link, the person's typing or the browser's forward: a new entry that shows its state, or
     // the address of the screen still shown when it enters nothing (cancelled, abstract, unknown).
     index = mark ?? index + 1;
-    if (!answer(() => router.goUrl(route))) showCurrent();
+    if (!answer(() => router.goUrl(route, {}, browser.stateName))) showCurrent();
   };
 
   const stopFollowing = router.onTransition(onTransition);

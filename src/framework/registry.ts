@@ -132,10 +132,18 @@ export class StateRegistry {
     return state.fullUrl.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, key: string) => segment(params[key]));
   }
 
-  /** The first non-abstract state, in registration order, whose full URL matches the path. */
-  match(path: string): { state: RegisteredState; params: StateParams } | undefined {
+  /**
+   * The first non-abstract state, in registration order, whose full URL matches the path; the state
+   * named `preferred` first when its URL matches (two states may share one URL pattern, and an
+   * address alone cannot tell them apart).
+   */
+  match(
+    path: string,
+    preferred?: string | null,
+  ): { state: RegisteredState; params: StateParams } | undefined {
     const clean = path.split('?')[0];
-    for (const state of this.order) {
+    const first = preferred ? this.states.get(preferred) : undefined;
+    for (const state of first ? [first, ...this.order] : this.order) {
       if (state.abstract) continue;
       const m = this.matcher(state).exec(clean);
       if (!m) continue;
@@ -146,6 +154,23 @@ export class StateRegistry {
       return { state, params };
     }
     return undefined;
+  }
+
+  /**
+   * The screens above a state by its address, the outermost first: each shorter address (whole
+   * segments dropped from the end) that names a state shown in the same pane.
+   */
+  parentsByAddress(name: string, params: StateParams): { state: RegisteredState; params: StateParams }[] {
+    const state = this.states.get(name);
+    const address = this.href(name, params);
+    if (!state || address === undefined) return [];
+    const segments = address.split('/');
+    const parents: { state: RegisteredState; params: StateParams }[] = [];
+    for (let k = segments.length - 1; k > 1; k--) {
+      const found = this.match(segments.slice(0, k).join('/'));
+      if (found && found.state.pane === state.pane) parents.unshift(found);
+    }
+    return parents;
   }
 
   private matcher(state: RegisteredState): RegExp {

@@ -40,6 +40,11 @@ export type GoResult = 'entered' | 'cancelled' | 'not_found' | 'abstract' | 'que
 export interface GoOptions extends NextViewOptions {
   /** The direction of the transition; otherwise worked out from the history. */
   direction?: Direction;
+  /**
+   * When the state's history is still empty (a reload), the screens above it by its address are put
+   * in that history first, so that back walks up through them as if they had been shown.
+   */
+  withParents?: boolean;
 }
 
 /**
@@ -67,6 +72,8 @@ export type GoArgs<N extends KnownStateName> = [keyof States[N]] extends [never]
   : object extends States[N]
     ? [params?: States[N], options?: GoOptions]
     : [params: States[N], options?: GoOptions];
+
+type ChangeOptions = EntryOptions & Pick<GoOptions, 'withParents'>;
 
 /** Parameter values are texts; those a state's URL names but the caller left out are empty. */
 export function normaliseParams(state: RegisteredState, params: Record<string, unknown> = {}): StateParams {
@@ -153,7 +160,7 @@ export class StateRouter {
    * guard that sends elsewhere) waits until that one is over, so the router and the screens never
    * part ways.
    */
-  private change(name: string, params: Record<string, unknown>, options: EntryOptions): GoResult {
+  private change(name: string, params: Record<string, unknown>, options: ChangeOptions): GoResult {
     if (this.changing) {
       this.queue.push(() => void this.change(name, params, options));
       return 'queued';
@@ -169,7 +176,7 @@ export class StateRouter {
     return result;
   }
 
-  private run(name: string, params: Record<string, unknown>, options: EntryOptions): GoResult {
+  private run(name: string, params: Record<string, unknown>, options: ChangeOptions): GoResult {
     const state = this.registry.get(name);
     if (!state) {
       for (const hook of [...this.notFound]) hook(name, stringParams(params));
@@ -191,7 +198,15 @@ export class StateRouter {
       if (hook(target) === false) return 'cancelled';
     }
     const historyId = historyIdFor(state);
-    const registration = this.history.register(state.name, normalised, historyId, options);
+    if (options.withParents && !this.history.history(historyId)?.stack.length) {
+      this.history.seed(
+        this.registry
+          .parentsByAddress(state.name, normalised)
+          .map((p) => ({ stateName: p.state.name, params: p.params, historyId })),
+      );
+    }
+    const { withParents: _withParents, ...entry } = options;
+    const registration = this.history.register(state.name, normalised, historyId, entry);
     this.current = { state, params: normalised };
     const transition: Transition = { target, registration, historyId };
     for (const listener of [...this.listeners]) listener(transition);
@@ -199,9 +214,9 @@ export class StateRouter {
     return 'entered';
   }
 
-  /** Enters the state whose full URL matches the address; nothing when none does. */
-  goUrl(url: string, options: GoOptions = {}): GoResult {
-    const match = this.registry.match(url);
+  /** Enters the state whose full URL matches the address (`preferred` first); nothing when none does. */
+  goUrl(url: string, options: GoOptions = {}, preferred?: string | null): GoResult {
+    const match = this.registry.match(url, preferred);
     if (!match) return 'not_found';
     return this.goUnchecked(match.state.name, match.params, options);
   }

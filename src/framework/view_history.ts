@@ -146,18 +146,7 @@ export class ViewHistory {
         // A new view after going back: the views ahead of the history's cursor are dropped.
         for (const dropped of hist.stack.splice(hist.cursor + 1)) this.views.delete(dropped.viewId);
       }
-      view = {
-        viewId: `v${++this.uid}`,
-        stateName,
-        stateParams: { ...params },
-        historyId,
-        index: hist.stack.length,
-        backViewId: left ? left.viewId : null,
-        forwardViewId: null,
-      };
-      if (left) left.forwardViewId = view.viewId;
-      this.views.set(view.viewId, view);
-      hist.stack.push(view);
+      view = this.append(hist, stateName, params, left);
       direction = !left ? 'none' : left.historyId === historyId ? 'forward' : 'swap';
     }
 
@@ -171,6 +160,42 @@ export class ViewHistory {
     this.current = view;
     if (forcedDirection) direction = forcedDirection;
     return { view, direction, left, existing, options };
+  }
+
+  /**
+   * Puts views in their history as if they had been shown one after the other (a reload rebuilds
+   * the way back), so that the next view registered there has the last of them as its back view.
+   */
+  seed(entries: readonly { stateName: string; params: StateParams; historyId: string }[]): void {
+    for (const entry of entries) {
+      const hist = this.historyFor(entry.historyId);
+      const left = this.current;
+      const view = this.append(
+        hist,
+        entry.stateName,
+        entry.params,
+        left?.historyId === entry.historyId ? left : null,
+      );
+      hist.cursor = view.index;
+      this.current = view;
+    }
+  }
+
+  /** A new view at the end of a history, after `left`. */
+  private append(hist: History, stateName: string, params: StateParams, left: View | null): View {
+    const view: View = {
+      viewId: `v${++this.uid}`,
+      stateName,
+      stateParams: { ...params },
+      historyId: hist.historyId,
+      index: hist.stack.length,
+      backViewId: left ? left.viewId : null,
+      forwardViewId: null,
+    };
+    if (left) left.forwardViewId = view.viewId;
+    this.views.set(view.viewId, view);
+    hist.stack.push(view);
+    return view;
   }
 
   /** Empties every history but the current view, which becomes the first of its own. */

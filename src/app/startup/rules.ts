@@ -35,3 +35,26 @@ export type HomeState = 'tab.home' | 'tab.tessor';
 export function homeStateOf(isMemorialApp: boolean): HomeState {
   return isMemorialApp ? 'tab.home' : 'tab.tessor';
 }
+
+/** The code forms and the number forms they are reached from. */
+const CODE_FORMS: Readonly<Record<string, string>> = Object.freeze({
+  register_sms_code_form: 'register_phone_form',
+  login_sms_code_form: 'login_phone_form',
+});
+
+/**
+ * Where a reload on a screen's address lands: that screen, unless what it shows is not in its
+ * address nor kept on the device. A code form shows the number the code went to: without a stored
+ * number it gives way to its number form.
+ */
+export function rebuiltTarget(
+  name: string,
+  params: Readonly<Record<string, string>>,
+  user: { readonly phone_number: unknown },
+): { name: string; params: Readonly<Record<string, string>> } {
+  const numberForm = CODE_FORMS[name];
+  if (numberForm && !(typeof user.phone_number === 'string' && user.phone_number.trim() !== '')) {
+    return { name: numberForm, params: {} };
+  }
+  return { name, params };
+}

@@ -106,6 +106,31 @@ describe('cold start', () => {
     expect(f.global.initialized).toBe(true);
   });
 
+  it.each([
+    ['nobody', false, 'login_email'],
+    ['the user', true, 'tab.home'],
+  ])(
+    'a reload on a sign-in screen whose restore settles after 500 ms and finds %s shows %s',
+    async (_n, found, shown) => {
+      const f = await startupFixture('vayel', { addressAtStart: '/login_email' });
+      let finish!: () => void;
+      vi.spyOn(f.user, 'restoreDataFromDB').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            finish = () => {
+              if (found) f.signIn();
+              resolve(undefined);
+            };
+          }),
+      );
+      await f.boot(500);
+      expect(f.current()).toBe('login_email');
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.current()).toBe(shown);
+    },
+  );
+
   it.each<[string, string | null, string, boolean]>([
     ['nothing anywhere', null, 'intro', false],
     [
@@ -200,11 +225,62 @@ describe('reload on an address', () => {
     ['vayel', '/login_email', true, 'tab.home'],
     ['vayel', '/deny_death', true, 'tab.home'],
     ['vayel', '/no/such/screen', true, 'tab.home'],
+    ['vayel', '/login_email', false, 'login_email'],
+    ['tessor', '/register_phone_form', false, 'register_phone_form'],
+    ['vayel', '/register_phone_form', false, 'register_phone_form'],
+    ['vayel', '/login_sms_code_form', false, 'login_phone_form'],
+    ['vayel', '/deny_death', false, 'intro'],
   ])('%s opened on %s (signed in: %s) lands on %s', async (app, address, signedIn, expected) => {
     const f = await startupFixture(app, { addressAtStart: address });
     if (signedIn) f.signIn();
     await f.boot();
     expect(f.current()).toBe(expected);
+  });
+
+  it.each([
+    ['login_sms_code_form', 'login_sms_code_form'],
+    ['register_sms_code_form', 'register_sms_code_form'],
+  ])('a code form reloaded after its number was sent stays: %s', async (state, expected) => {
+    const f = await startupFixture('vayel', { addressAtStart: `/${state}` });
+    f.kv.set('phone_number', '600111222');
+    await f.boot();
+    expect(f.current()).toBe(expected);
+  });
+
+  it.each<[string, string | undefined, string, Record<string, string>]>([
+    [
+      '/tab/lines/line/12/timeline/girona',
+      'tab.lines.timeline_hashtag',
+      'tab.lines.timeline_hashtag',
+      { lineId: '12', hashtag: 'girona' },
+    ],
+    [
+      '/tab/lines/line/12/timeline/40',
+      'tab.lines.timeline',
+      'tab.lines.timeline',
+      { lineId: '12', contentId: '40' },
+    ],
+    ['/tab/lines/line/12/timeline/40', undefined, 'tab.lines.timeline', { lineId: '12', contentId: '40' }],
+    [
+      '/tab/lines/line/12/timeline/40',
+      'tab.home.line',
+      'tab.lines.timeline',
+      { lineId: '12', contentId: '40' },
+    ],
+  ])('%s noted as %s comes back as %s %j', async (address, noted, state, params) => {
+    const f = await startupFixture('vayel', { addressAtStart: address, stateAtStart: noted });
+    f.signIn();
+    await f.boot();
+    expect([f.current(), f.router.currentParams]).toEqual([state, params]);
+  });
+
+  it('comes back with the screens above it by address as its way back', async () => {
+    const f = await startupFixture('vayel', { addressAtStart: '/tab/lines/line/12/timeline/40' });
+    f.signIn();
+    await f.boot();
+    const walked: string[] = [];
+    while (f.router.goBack() === 'entered') walked.push(`${f.current()} ${f.router.currentUrl}`);
+    expect(walked).toEqual(['tab.lines.line /tab/lines/line/12', 'tab.lines /tab/lines']);
   });
 
   it('a held push wins over the address, and the address is used only once', async () => {
@@ -445,8 +521,12 @@ describe('sign-out', () => {
     expect(f.native.data.has('userObject')).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(f.current()).toBe('intro');
-    // Nothing is restored from the store afterwards: a protected state is entered at once.
-    expect(f.router.go('tab.profile')).toBe('entered');
+    // Nothing is restored from the store afterwards: a signed-in state reached by its address or
+    // the browser's history shows the intro at once.
+    const restore = vi.spyOn(f.user, 'restoreDataFromDB');
+    f.router.go('tab.profile');
+    expect(restore).not.toHaveBeenCalled();
+    expect(f.current()).toBe('intro');
   });
 
   it('a sign-in whose lines arrive after a sign-out does not go home', async () => {
@@ -501,18 +581,45 @@ describe('start guard', () => {
   it('holds a protected state for a restore and enters it when the restore settles; later changes pass', async () => {
     const f = await startupFixture();
     let finish!: () => void;
-    const restore = vi
-      .spyOn(f.user, 'restoreDataFromDB')
-      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve(undefined))));
+    const restore = vi.spyOn(f.user, 'restoreDataFromDB').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            f.signIn();
+            resolve(undefined);
+          };
+        }),
+    );
     f.startup.start();
+    const entered: string[] = [];
+    f.router.onAfter((t) => entered.push(t.name));
     expect(f.router.go('tab.profile')).toBe('cancelled');
     expect(f.current()).toBe(null);
     finish();
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.current()).toBe('tab.profile');
+    expect(entered[0]).toBe('tab.profile');
     restore.mockClear();
     expect(f.router.go('tab.lines')).toBe('entered');
     expect(restore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a restore that finds nobody', false, 'intro'],
+    ['a sign-out', true, 'intro'],
+  ])('after %s a signed-in state shows the intro instead', async (_name, signedOut, shown) => {
+    const f = await startupFixture();
+    f.startup.start();
+    if (signedOut) {
+      f.signIn();
+      f.bus.emit(EVENTS.userLoggedOut);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    f.router.go('tab.lines');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.current()).toBe(shown);
+    f.router.go('tab.lines.line', { lineId: 4 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.current()).toBe(shown);
   });
 
   it.each([

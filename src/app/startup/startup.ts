@@ -35,6 +35,7 @@ import {
   type HomeState,
   LOGIN_MENU_STATE,
   MAX_BACKGROUND_MS,
+  rebuiltTarget,
   TRANSPARENT_NAV_BAR_STATES,
 } from './rules';
 import { serverFlag } from '../../services/data/readers';
@@ -79,6 +80,8 @@ export interface StartupOptions {
   credentialsReadable?: Promise<unknown>;
   /** The address the page was opened on ("/tab/lines"): a reload comes back to it when no landing rule says otherwise. */
   addressAtStart?: string;
+  /** The state the browser's entry noted for that address, when the app made the entry (a reload). */
+  stateAtStart?: string | null;
   /** The local store could not be opened (held by another tab, for one). */
   onStoreOpenFailed?: (error: unknown) => void;
 }
@@ -117,6 +120,9 @@ export class Startup {
   private linkCopied: Promise<void> = Promise.resolve();
   private readonly credentialsReadable: Promise<unknown>;
   private addressAtStart: string | null;
+  private readonly stateAtStart: string | null;
+  /** The sign-in screen a signed-out reload landed on; a second landing (plan B, then the restore) leaves it. */
+  private signedOutLanding: string | null = null;
   private readonly onStoreOpenFailed: (error: unknown) => void;
 
   constructor(
@@ -135,6 +141,7 @@ export class Startup {
     this.now = options.now ?? Date.now;
     this.credentialsReadable = options.credentialsReadable ?? Promise.resolve();
     this.addressAtStart = options.addressAtStart || null;
+    this.stateAtStart = options.stateAtStart || null;
     this.onStoreOpenFailed = options.onStoreOpenFailed ?? (() => {});
     this.home_state = homeStateOf(this.isMemorialApp);
     const flags: StartupViewFlags = {
@@ -371,7 +378,9 @@ export class Startup {
   initialize(isColdStart: boolean): void {
     if (!this.countsAsSignedIn()) {
       this.global.initialized = false;
-      if (isColdStart) this.router.go('intro');
+      if (isColdStart && !this.returnToAddressAtStart(true) && !this.stillOnSignedOutLanding()) {
+        this.router.go('intro');
+      }
       return;
     }
     this.parts.activity.init();
@@ -647,11 +656,17 @@ export class Startup {
     this.view.transparent_nav_bar = TRANSPARENT_NAV_BAR_STATES.includes(target.name);
     if (target.name === LOGIN_MENU_STATE) this.view.inLoginMenu = true;
     const isPublic = target.data.isPublic === true;
-    if (!this.user.hasToken() && !this.checkedUserOnDb && !isPublic) {
-      const { name, params } = target;
+    if (!this.user.hasToken() && !isPublic) {
+      if (this.checkedUserOnDb) {
+        // Nobody is signed in, and a signed-in screen was reached by its address or the browser's
+        // history: the intro shows instead.
+        this.goAsRoot('intro');
+        return false;
+      }
+      const { name, params, options } = target;
       const repeat = () => {
         this.checkedUserOnDb = true;
-        this.router.goUnchecked(name, params);
+        this.router.goUnchecked(name, params, options);
       };
       void this.restoreFromTable()
         .catch(() => undefined)
@@ -677,18 +692,29 @@ export class Startup {
 
   /**
    * A reload on a screen's address comes back to that screen, once: the browser stands in for the
-   * phone, whose app would still show it. Only a signed-in screen of the table counts: the intro,
-   * the sign-in screens and the death screen are entered by the rules alone.
+   * phone, whose app would still show it, and the screens above it by its address become its way
+   * back. For a signed-in person only a signed-in screen of the table counts (the intro, the
+   * sign-in screens and the death screen are entered by the rules alone); for a signed-out one only
+   * a sign-in screen. A screen that cannot be rebuilt from its address gives way to its parent.
    */
-  private returnToAddressAtStart(): boolean {
+  private returnToAddressAtStart(signedOut = false): boolean {
     const address = this.addressAtStart;
-    this.addressAtStart = null;
     if (!address) return false;
-    const match = this.router.registry.match(address);
-    if (!match || match.state.abstract || match.state.data.isPublic === true) return false;
-    if (match.state.name === 'deny_death') return false;
-    const result = this.router.goUnchecked(match.state.name, match.params);
-    return result === 'entered' || result === 'queued';
+    const match = this.router.registry.match(address, this.stateAtStart);
+    const isPublic = match?.state.data.isPublic === true;
+    // A signed-in screen's address waits through a landing on the intro for a restore still under way.
+    if (!signedOut || isPublic) this.addressAtStart = null;
+    if (!match || match.state.abstract || isPublic !== signedOut) return false;
+    if (match.state.name === 'deny_death' || match.state.name === 'intro') return false;
+    const target = rebuiltTarget(match.state.name, match.params, this.user.data);
+    const result = this.router.goUnchecked(target.name, target.params, { withParents: true });
+    const entered = result === 'entered' || result === 'queued';
+    if (entered && signedOut) this.signedOutLanding = target.name;
+    return entered;
+  }
+
+  private stillOnSignedOutLanding(): boolean {
+    return this.signedOutLanding !== null && this.router.currentState?.name === this.signedOutLanding;
   }
 
   private ownId(): string | number | null {

@@ -3,6 +3,7 @@
 import type { BrowserHistory } from '../../framework/page_address';
 
 const KEY = 'vayelEntry';
+const STATE_KEY = 'vayelState';
 
 export class WindowBrowserHistory implements BrowserHistory {
   private seen = '';
@@ -20,13 +21,20 @@ export class WindowBrowserHistory implements BrowserHistory {
     return typeof mark === 'number' && Number.isInteger(mark) && mark >= 0 ? mark : null;
   }
 
-  push(route: string, mark: number): void {
-    this.win.history.pushState({ [KEY]: mark }, '', `#${route}`);
+  get stateName(): string | null {
+    const state: unknown = this.win.history.state;
+    if (state === null || typeof state !== 'object') return null;
+    const name = (state as Record<string, unknown>)[STATE_KEY];
+    return typeof name === 'string' && name !== '' ? name : null;
+  }
+
+  push(route: string, mark: number, stateName?: string): void {
+    this.win.history.pushState(entry(mark, stateName), '', `#${route}`);
     this.seen = this.signature();
   }
 
-  replace(route: string, mark: number): void {
-    this.win.history.replaceState({ [KEY]: mark }, '', `#${route}`);
+  replace(route: string, mark: number, stateName?: string): void {
+    this.win.history.replaceState(entry(mark, stateName), '', `#${route}`);
     this.seen = this.signature();
   }
 
@@ -52,4 +60,8 @@ export class WindowBrowserHistory implements BrowserHistory {
   private signature(): string {
     return `${this.mark ?? '-'} ${this.win.location.hash}`;
   }
+}
+
+function entry(mark: number, stateName: string | undefined): Record<string, unknown> {
+  return stateName ? { [KEY]: mark, [STATE_KEY]: stateName } : { [KEY]: mark };
 }
