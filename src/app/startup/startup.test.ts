@@ -131,6 +131,20 @@ describe('cold start', () => {
     },
   );
 
+  it('a person who moved on from the intro while a slow restore ran stays where they went when it finds nobody', async () => {
+    const f = await startupFixture();
+    let finish!: () => void;
+    vi.spyOn(f.user, 'restoreDataFromDB').mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve(undefined))),
+    );
+    await f.boot(500);
+    expect(f.current()).toBe('intro');
+    f.router.go('register_phone_form');
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.current()).toBe('register_phone_form');
+  });
+
   it.each<[string, string | null, string, boolean]>([
     ['nothing anywhere', null, 'intro', false],
     [

@@ -121,8 +121,8 @@ export class Startup {
   private readonly credentialsReadable: Promise<unknown>;
   private addressAtStart: string | null;
   private readonly stateAtStart: string | null;
-  /** The sign-in screen a signed-out reload landed on; a second landing (plan B, then the restore) leaves it. */
-  private signedOutLanding: string | null = null;
+  /** A cold start has shown a signed-out person their first screen. */
+  private landedSignedOut = false;
   private readonly onStoreOpenFailed: (error: unknown) => void;
 
   constructor(
@@ -378,8 +378,11 @@ export class Startup {
   initialize(isColdStart: boolean): void {
     if (!this.countsAsSignedIn()) {
       this.global.initialized = false;
-      if (isColdStart && !this.returnToAddressAtStart(true) && !this.stillOnSignedOutLanding()) {
-        this.router.go('intro');
+      // A slow restore lands twice (plan B, then the restore): the second leaves the person where
+      // the first put them, or wherever they went since.
+      if (isColdStart && !this.landedSignedOut) {
+        this.landedSignedOut = true;
+        if (!this.returnToAddressAtStart(true)) this.router.go('intro');
       }
       return;
     }
@@ -708,13 +711,7 @@ export class Startup {
     if (match.state.name === 'deny_death' || match.state.name === 'intro') return false;
     const target = rebuiltTarget(match.state.name, match.params, this.user.data);
     const result = this.router.goUnchecked(target.name, target.params, { withParents: true });
-    const entered = result === 'entered' || result === 'queued';
-    if (entered && signedOut) this.signedOutLanding = target.name;
-    return entered;
-  }
-
-  private stillOnSignedOutLanding(): boolean {
-    return this.signedOutLanding !== null && this.router.currentState?.name === this.signedOutLanding;
+    return result === 'entered' || result === 'queued';
   }
 
   private ownId(): string | number | null {
