@@ -14,15 +14,10 @@ import { checkedReply } from '../handles';
 import { Request, type RequestHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
 import { UsersData } from '../account/users_data_service';
+import type { UserListItem } from '../replies/people';
 
 /** One person in a people list. */
-export interface UserListItem {
-  user_id: Id;
-  name?: string;
-  picture_all?: AnyRecord;
-  friend_status?: string;
-  [member: string]: unknown;
-}
+export type { UserListItem };
 
 /** Fetches and stores the signed-in user's record; started, not awaited, and its failure ignored. */
 function refreshOwnAccount(c: Container): void {

@@ -14,4 +14,6 @@ export type PersonItem = PersonBrief & {
 };
 
 export const PERSON_HELD = { user_id: 'id' } as const;
+
+/** A person of a list as the app receives it; lists of members also carry the member's level. */
 export type UserListItem = Checked<PersonItem, keyof typeof PERSON_HELD> & { [member: string]: unknown };
