@@ -124,3 +124,21 @@ describe('modals with controllers', () => {
     await expect(first).resolves.toEqual({ data: 'a', role: 'picked' });
   });
 });
+
+describe('a confirm made of keys', () => {
+  it('shows the four keys’ texts, each with the same values, and answers as the dialog does', async () => {
+    const overlays = new FakeOverlays();
+    overlays.confirmAnswers.push(true);
+    const texts = {
+      t: (key: string, values?: Record<string, unknown> | null) => `${key}/${String(values?.n)}`,
+    };
+    const keys = { title: 'a.title', body: 'a.body', yes: 'a.yes', no: 'a.no' };
+    expect(await overlays.confirmKeys(texts, keys, { n: 2 })).toBe(true);
+    expect(overlays.shown).toEqual([
+      {
+        kind: 'confirm',
+        options: { title: 'a.title/2', message: 'a.body/2', buttons: ['a.yes/2', 'a.no/2'] },
+      },
+    ]);
+  });
+});
