@@ -3,8 +3,9 @@
 //
 // Positions count from 0 at the newest content. Once open, 0 ≤ indexUp ≤ index ≤ indexDown ≤ length − 1
 // and the cards are exactly the contents at indexUp through indexDown.
+import type { Id } from '../services/data/replies/common';
 
-export type Id = string | number;
+export type { Id };
 
 export interface TimelineWindow {
   /** Where the window was opened; -1 while it is not open. */

@@ -26,8 +26,9 @@
 import type { TranslationKey } from '../app/localisation/keys';
 import { pictureAt, serverFlag } from '../services/data/readers';
 import { cssUrl } from './css_url';
+import type { Id } from '../services/data/replies/common';
 
-export type Id = string | number;
+export type { Id };
 
 export interface CardPerson {
   user_id?: Id | null;
