@@ -3,6 +3,7 @@
 // becomes the root of its tab's history. Ids pass on as they stand (the screens send them through
 // Request, which encodes them); the name `n` is only ever shown as plain text.
 import { confirmKeysOf } from '../../app/localisation/keys';
+import type { StateName } from '../../app/states';
 import { EVENTS } from '../../constants/events';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
@@ -96,12 +97,12 @@ export function readDeepLink(link: string): DeepLinkParams | null {
 }
 
 export type LinkTarget =
-  | { kind: 'state'; state: string; params: Record<string, string> }
+  | { kind: 'state'; state: StateName; params: Record<string, string> }
   /** `section` "tessor": decided against the signed-in user. */
   | { kind: 'tessor' }
   | { kind: 'none' };
 
-const SECTIONS: Readonly<Record<string, { vayel: string; tessor: string }>> = {
+const SECTIONS: Readonly<Record<string, { vayel: StateName; tessor: StateName }>> = {
   intro: { vayel: 'intro', tessor: 'intro' },
   login_menu: { vayel: 'login_register', tessor: 'login_register' },
   login: { vayel: 'login_email', tessor: 'login_email' },
@@ -117,7 +118,7 @@ const SECTIONS: Readonly<Record<string, { vayel: string; tessor: string }>> = {
 
 /** The first rule that applies: invitations, then sections, then a content, then a line. */
 export function chooseTarget(p: DeepLinkParams, app: 'vayel' | 'tessor'): LinkTarget {
-  const state = (name: string, params: Record<string, string | undefined> = {}): LinkTarget => {
+  const state = (name: StateName, params: Record<string, string | undefined> = {}): LinkTarget => {
     const given: Record<string, string> = {};
     for (const [k, v] of Object.entries(params)) if (v !== undefined) given[k] = v;
     return { kind: 'state', state: name, params: given };
@@ -195,7 +196,7 @@ export class OpenUrlService {
       );
   }
 
-  private enter(state: string, params: Record<string, string>): void {
+  private enter(state: StateName, params: Record<string, string>): void {
     const router = this.c.get(StateRouter);
     // A screen the build lacks (the lines tab of the life-vault app) opens nothing.
     if (!router.registry.get(state)) return;

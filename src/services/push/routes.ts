@@ -1,18 +1,19 @@
 // Where an opened push leads, by its activity type code: the list made the root of its tab's
 // history, then, a moment later, the target screen on top of it.
+import type { StateName } from '../../app/states';
 import { TYPES } from '../../constants/vocabulary';
 import type { PushPayload } from './payload';
 
 const A = TYPES.activity;
 
 export interface PushTarget {
-  state: string;
+  state: StateName;
   params: Record<string, unknown>;
 }
 
 export type PushRoute =
   /** The list becomes the root; the target, if any, follows `delay` ms later. */
-  | { kind: 'list'; list: string; delay?: number; target?: (p: PushPayload) => PushTarget }
+  | { kind: 'list'; list: StateName; delay?: number; target?: (p: PushPayload) => PushTarget }
   /** The group says the user is dead: the shell takes over. */
   | { kind: 'dead' }
   | { kind: 'none' };
@@ -37,7 +38,7 @@ const objectUser = (p: PushPayload): PushTarget => ({
   params: { userId: p.objectId },
 });
 const content =
-  (state: string) =>
+  (state: StateName) =>
   (p: PushPayload): PushTarget => ({ state, params: { lineId: p.objectId, contentId: p.contentId } });
 
 const NOTIFICATIONS = 'tab.notifications';
