@@ -27,6 +27,7 @@ import { FRAMEWORK } from './framework/vue/context';
 import { layoutComponent } from './framework/vue/layouts';
 import { installVueReactivity } from './framework/vue/reactivity';
 import { KeyStore, SqlStoreInUseError } from './platform/ports';
+import { CredentialProtection } from './services/signed_in/credential_protection';
 import { WindowBrowserHistory } from './platform/web/browser_history';
 import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
@@ -42,7 +43,11 @@ installVueReactivity();
 const container = createAppContainer(app);
 // What a cold start waits for is begun at once: the key of the stored credentials, and the code of
 // the screens it can land on, and the local store beside them.
-const credentialsReadable = container.get(KeyStore).ready?.() ?? Promise.resolve();
+// Once the key is at hand, the stored credentials are opened with the browser's own cipher, so
+// that their first reads run none in script.
+const credentialsReadable = (container.get(KeyStore).ready?.() ?? Promise.resolve()).then(() =>
+  container.get(CredentialProtection).openStoredAhead(),
+);
 const browserHistory = new WindowBrowserHistory(window);
 const addressAtStart = window.location.hash.replace(/^#/, '');
 

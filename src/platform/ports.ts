@@ -31,6 +31,11 @@ export abstract class KeyStore {
    * fails. Stores whose key is at hand at once need not have it.
    */
   ready?(): Promise<void>;
+  /**
+   * Opens a value sealed with AES-GCM under the key, with the platform's own cipher; null when it
+   * does not open. Stores without such a cipher need not have it.
+   */
+  openSealed?(nonce: Uint8Array, sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array | null>;
 }
 
 export type DevicePlatform = 'ios' | 'android' | 'browser';

@@ -12,6 +12,7 @@
 // windows), a key for this session only is made: credentials then do not survive a restart, which
 // signs the user out rather than keeping a token readable.
 import { KeyStore } from '../ports';
+import { SubtleOpener } from './subtle_open';
 
 const KEY_BYTES = 32;
 const KEY_NAME = 'credential-key';
@@ -83,6 +84,7 @@ function keptOrStored(db: IDBDatabase, fresh: Uint8Array): Promise<Uint8Array> {
 export class WebKeyStore implements KeyStore {
   private key: Uint8Array | null = null;
   private loading: Promise<void> | null = null;
+  private readonly opener = new SubtleOpener(() => this.key);
 
   ready(): Promise<void> {
     this.loading ??= this.load();
@@ -92,6 +94,10 @@ export class WebKeyStore implements KeyStore {
   getKey(): Uint8Array {
     if (!this.key) throw new Error('key store: the key is not loaded yet (await ready() at start-up)');
     return this.key;
+  }
+
+  openSealed(nonce: Uint8Array, sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array | null> {
+    return this.opener.open(nonce, sealed, associated);
   }
 
   private async load(): Promise<void> {

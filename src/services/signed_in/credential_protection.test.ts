@@ -1,11 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { gcm } from '@noble/ciphers/aes.js';
 import { Container } from '../../framework/container';
 import { FakeKeyStore } from '../../platform/fake/key_store';
-import { KeyStore } from '../../platform/ports';
+import { MemoryKeyValueStore } from '../../platform/fake/stores';
+import { KeyStore, KeyValueStore } from '../../platform/ports';
 import { CredentialProtection, isProtected, PROTECTED_PREFIX } from './credential_protection';
 
-function protection(keys = new FakeKeyStore()) {
-  return { keys, p: new Container().set(KeyStore, keys).get(CredentialProtection) };
+// Counted, to tell what the script cipher opened from what the platform's opened ahead.
+vi.mock('@noble/ciphers/aes.js', async (actual) => {
+  const real = await actual<typeof import('@noble/ciphers/aes.js')>();
+  return { ...real, gcm: vi.fn(real.gcm) };
+});
+
+function protection(keys = new FakeKeyStore(), kv = new MemoryKeyValueStore()) {
+  const c = new Container().set(KeyStore, keys).set(KeyValueStore, kv);
+  return { keys, kv, p: c.get(CredentialProtection) };
 }
 
 describe('CredentialProtection', () => {
@@ -72,6 +81,24 @@ describe('CredentialProtection', () => {
     const { p } = protection(new FakeKeyStore(undefined, { loaded: false }));
     expect(p.protect('vayel_token', 'secret')).toBe('');
     expect(p.reveal('vayel_token', `${PROTECTED_PREFIX}AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA`)).toBeNull();
+  });
+
+  it('opens a stored token with the platform’s cipher ahead of its reads, which then run no script cipher', async () => {
+    const keys = new FakeKeyStore();
+    const sealed = protection(keys).p.protect('vayel_token', 'dev-token-marta');
+    const { kv, p } = protection(keys);
+    kv.set('vayel_token', sealed);
+    kv.set(
+      'facebook_token',
+      protection(new FakeKeyStore(new Uint8Array(32).fill(7))).p.protect('facebook_token', 'x'),
+    );
+    await p.openStoredAhead();
+    vi.mocked(gcm).mockClear();
+    expect(p.reveal('vayel_token', sealed)).toBe('dev-token-marta');
+    expect(p.reveal('vayel_token', sealed)).toBe('dev-token-marta');
+    expect(gcm).not.toHaveBeenCalled();
+    // Sealed under another key: not opened ahead, and still unreadable when read.
+    expect(p.reveal('facebook_token', kv.get('facebook_token') as string)).toBeNull();
   });
 
   it('recognises the protected form', () => {

@@ -10,7 +10,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import type { Container } from '../../framework/container';
-import { KeyStore } from '../../platform/ports';
+import { KeyStore, KeyValueStore } from '../../platform/ports';
 
 export const CREDENTIAL_KEYS = ['vayel_token', 'facebook_token'] as const;
 export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
@@ -49,12 +49,47 @@ function fromBase64(text: string): Uint8Array | null {
   }
 }
 
+/** How a plain value is remembered: by its field and its stored text. */
+const openedKey = (field: CredentialKey, stored: string) => `${field}\u0000${stored}`;
+
 export class CredentialProtection {
   private readonly keys: KeyStore;
   private reportedMissingKey = false;
+  /**
+   * Stored texts already opened (or sealed here), with their plain values: a credential is read for
+   * every request, and is in memory while it is used anyway.
+   */
+  private readonly opened = new Map<string, { plain: string; key: Uint8Array }>();
 
-  constructor(c: Container) {
+  constructor(private readonly c: Container) {
     this.keys = c.get(KeyStore);
+  }
+
+  /**
+   * Opens the credentials the key-value store holds with the platform's own cipher, ahead of their
+   * first read, so that start-up runs no cipher in script. Settles either way; what does not open
+   * here is opened (or found unreadable) when it is read.
+   */
+  async openStoredAhead(): Promise<void> {
+    const kv = this.c.get(KeyValueStore);
+    await Promise.all(CREDENTIAL_KEYS.map((field) => this.openAhead(field, kv.get(field))));
+  }
+
+  private async openAhead(field: CredentialKey, stored: string | null): Promise<void> {
+    if (stored === null || !isProtected(stored) || this.opened.has(openedKey(field, stored))) return;
+    const bytes = fromBase64(stored.slice(PROTECTED_PREFIX.length));
+    const key = this.quietKey();
+    if (!bytes || bytes.length <= NONCE_BYTES || !key || !this.keys.openSealed) return;
+    try {
+      const plain = await this.keys.openSealed(
+        bytes.subarray(0, NONCE_BYTES),
+        bytes.subarray(NONCE_BYTES),
+        utf8ToBytes(field),
+      );
+      if (plain) this.opened.set(openedKey(field, stored), { plain: bytesToUtf8(plain), key });
+    } catch {
+      // Opened when read, as without a platform cipher.
+    }
   }
 
   /**
@@ -73,7 +108,9 @@ export class CredentialProtection {
     const out = new Uint8Array(nonce.length + sealed.length);
     out.set(nonce, 0);
     out.set(sealed, nonce.length);
-    return PROTECTED_PREFIX + toBase64(out);
+    const stored = PROTECTED_PREFIX + toBase64(out);
+    this.opened.set(openedKey(field, stored), { plain, key });
+    return stored;
   }
 
   /** The plain value of a stored text; null when it is protected and does not open. */
@@ -83,11 +120,16 @@ export class CredentialProtection {
     if (!bytes || bytes.length <= NONCE_BYTES) return null;
     const key = this.key();
     if (!key) return null;
+    // Opened before under this same key: its plain value, without the cipher.
+    const known = this.opened.get(openedKey(field, stored));
+    if (known?.key === key) return known.plain;
     try {
       const opened = gcm(key, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(field)).decrypt(
         bytes.subarray(NONCE_BYTES),
       );
-      return bytesToUtf8(opened);
+      const plain = bytesToUtf8(opened);
+      this.opened.set(openedKey(field, stored), { plain, key });
+      return plain;
     } catch {
       return null;
     }
@@ -98,13 +140,19 @@ export class CredentialProtection {
     return !isProtected(stored) && !carriesNoSecret(stored);
   }
 
-  private key(): Uint8Array | null {
+  /** The key when it is at hand, without a word when it is not. */
+  private quietKey(): Uint8Array | null {
     try {
       const key = this.keys.getKey();
-      if (key.length === 32) return key;
+      return key.length === 32 ? key : null;
     } catch {
-      // reported below
+      return null;
     }
+  }
+
+  private key(): Uint8Array | null {
+    const key = this.quietKey();
+    if (key) return key;
     if (!this.reportedMissingKey) {
       this.reportedMissingKey = true;
       console.log('credentials: the protection key is not available; credentials are neither kept nor read');
