@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { CRAWL_SHARDS } from './e2e/crawl_shards';
-import { WallTimeReporter } from './e2e/wall_time';
+import { CRAWL_SHARDS } from './e2e/crawl_shards.ts';
+import { WallTimeReporter } from './e2e/wall_time.ts';
 
 // Each file runs in its own worker with its own Chromium and stand-in. A worker keeps about one core
 // busy (the page, its renderer and the stand-in together); half the machine leaves room for the rest.

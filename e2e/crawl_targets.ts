@@ -129,7 +129,7 @@ export async function seen(page: Page, selector: string): Promise<Seen> {
         }
         if (!(child instanceof HTMLElement)) continue;
         // Screens shown inside this one are crawled as states of their own.
-        if (child.classList.contains('screen-outlet')) continue;
+        if (child.matches('[data-test~="screen-outlet"]')) continue;
         const style = getComputedStyle(child);
         if (style.display === 'none' || style.visibility === 'hidden') continue;
         if (child.matches('[data-test~="placeholder-screen"], [data-placeholder]')) out.placeholder = true;

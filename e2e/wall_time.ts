@@ -14,7 +14,7 @@ export class WallTimeReporter implements Reporter {
     const seconds = (performance.now() - this.started) / 1000;
     const minutes = `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
     console.log(
-      `\nbrowser tests: ${modules.length} file runs in ${minutes} wall time, ${this.workers} at a time\n`,
+      `\nbrowser tests: ${modules.length} file runs in ${minutes} wall time, up to ${this.workers} at a time\n`,
     );
   }
 }
