@@ -54,12 +54,12 @@ describe.each<AppName>(['vayel', 'tessor'])('%s: a reload on each screen', (app)
     const s = target.signedOut ? guest : session;
     const { page } = s;
     await enter(page, target);
-    const before = await settled(page, `.screen-view[data-state="${target.state}"]`);
+    const before = await settled(page, `[data-test~="screen-view"][data-state="${target.state}"]`);
     expect(before.found).toBe(true);
     const shown = await vayelDev(page);
     await page.reload();
     await page.waitForSelector('body[data-screen-ready]');
-    const after = await settled(page, `.screen-view[data-state="${target.state}"]`);
+    const after = await settled(page, `[data-test~="screen-view"][data-state="${target.state}"]`);
     const now = await vayelDev(page);
     expect({
       address: now.url,
@@ -88,7 +88,7 @@ describe('vayel: the way back after a reload', () => {
       (page: Page) =>
         page
           .locator(
-            '.screen-view:visible [data-test~="timeline-back"], .screen-view:visible [data-test~="line-back"]',
+            '[data-test~="screen-view"]:visible [data-test~="timeline-back"], [data-test~="screen-view"]:visible [data-test~="line-back"]',
           )
           .last()
           .click(),
@@ -148,11 +148,11 @@ describe('vayel: signed out', () => {
       await shownAs(page, 'register_phone_form');
       const number = `69${Date.now() % 10_000_000}`;
       await page
-        .locator('.screen-view[data-state] [data-test~="phone-form-name"] input')
+        .locator('[data-test~="screen-view"][data-state] [data-test~="phone-form-name"] input')
         .last()
         .fill('Nova Persona');
       await page
-        .locator('.screen-view[data-state] [data-test~="phone-form-number"] input')
+        .locator('[data-test~="screen-view"][data-state] [data-test~="phone-form-number"] input')
         .last()
         .fill(number);
       await page.locator('[data-test~="phone-form-gdpr"]').last().click();
