@@ -66,12 +66,14 @@ describe.each<AppName>(['vayel', 'tessor'])('%s: a reload on each screen', (app)
       shown: after.found,
       filled: after.texts.length > 0,
       loading: after.busy,
+      alerts: await page.locator('ion-alert').count(),
       errors: s.pageErrors.splice(0).map((e) => e.message),
     }).toEqual({
       address: COMES_BACK_AS[target.state] ?? shown.url,
       shown: !(target.state in COMES_BACK_AS),
       filled: !(target.state in COMES_BACK_AS),
       loading: false,
+      alerts: 0,
       errors: [],
     });
   });

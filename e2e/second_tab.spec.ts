@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openAs } from './harness';
+import { SQL_STORE_LOCK_WAIT_MS } from '../src/workers/sqlite_protocol';
 
 describe('a second tab of the app', () => {
   it('is told that the app is open elsewhere, while the first tab keeps its store', async () => {
@@ -9,9 +10,12 @@ describe('a second tab of the app', () => {
     // the first tab holds the store once its open has settled
     await page.waitForTimeout(500);
     const second = await first.context.newPage();
+    const opened = Date.now();
     await second.goto(first.appUrl);
     const alert = second.locator('ion-alert');
     await alert.waitFor({ state: 'visible', timeout: 15_000 });
+    // told as soon as the lock is refused, not after waiting for it to come free
+    expect(Date.now() - opened).toBeLessThan(SQL_STORE_LOCK_WAIT_MS);
     expect(await alert.locator('.alert-title').innerText()).toBe('Open in another tab');
     expect(await alert.locator('.alert-message').innerText()).toContain('already open in another tab');
     // the first tab shows no such message

@@ -20,24 +20,31 @@ const engines = new Map<string, SqliteEngine>();
 
 const IN_USE = 'SqlStoreInUseError';
 
-/** Resolves true once this worker holds the store's lock (kept until the worker ends), false when another tab keeps it. */
-function takeStoreLock(): Promise<boolean> {
+/**
+ * Resolves true once this worker holds the store's lock (kept until the worker ends), false when
+ * another tab keeps it. The first try asks only whether it is free, so that a second tab is told at
+ * once; a later try (the page asking again once the other tab may be gone) waits a while for it,
+ * since a closed page lets go of its lock a moment after it has gone.
+ */
+function takeStoreLock(wait: boolean): Promise<boolean> {
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
   // Without Web Locks the pool's own exclusive handles are the only guard (see openPool).
   if (!locks) return Promise.resolve(true);
+  const options: LockOptions = wait
+    ? { mode: 'exclusive', signal: AbortSignal.timeout(SQL_STORE_LOCK_WAIT_MS) }
+    : { mode: 'exclusive', ifAvailable: true };
   return new Promise<boolean>((resolve) => {
     locks
-      .request(
-        SQL_STORE_LOCK,
-        { mode: 'exclusive', signal: AbortSignal.timeout(SQL_STORE_LOCK_WAIT_MS) },
-        () => {
-          resolve(true);
-          return new Promise<never>(() => {});
-        },
-      )
+      .request(SQL_STORE_LOCK, options, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<never>(() => {});
+      })
       .catch(() => resolve(false));
   });
 }
+
+/** Whether this worker has asked for the lock before. */
+let askedForLock = false;
 
 let locked = false;
 
@@ -57,7 +64,8 @@ loadSqlite().catch(() => {});
 async function openPool(name: string): Promise<SAHPoolUtil> {
   if (pool) return pool;
   if (!locked) {
-    locked = await takeStoreLock();
+    locked = await takeStoreLock(askedForLock);
+    askedForLock = true;
     if (!locked) throw Object.assign(new Error(name), { name: IN_USE });
   }
   sqlite3 ??= await loadSqlite();

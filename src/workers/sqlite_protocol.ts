@@ -13,5 +13,5 @@ export type SqlWorkerReply =
 /** The name of the Web Lock that the tab holding the store keeps for as long as it lives. */
 export const SQL_STORE_LOCK = 'vayel:sqlite-store';
 
-/** How long a new page waits for the lock, so that a reload does not race the page it replaces. */
+/** How long a page asking for the lock again waits for it, so that it does not race a page that has just gone. */
 export const SQL_STORE_LOCK_WAIT_MS = 3000;
