@@ -8,6 +8,9 @@ import {
   type ShareConfirmGroup,
   type ShareTarget,
 } from './timeline_share';
+import { flattenLanguageFile, LANGUAGE_CODES, LanguageFiles } from '../app/localisation/languages';
+
+const SHARE_GROUPS = (['fb', 'email', 'whatsapp'] as const).map((target) => confirmGroup(target)!);
 
 const t = (key: string, values?: Record<string, unknown>) => `[${key}|${String(values?.line_name ?? '')}]`;
 
@@ -21,6 +24,23 @@ describe('share texts', () => {
   ])('%s asks first with %s', (target, group) => {
     expect(confirmGroup(target)).toBe(group);
   });
+
+  it.each([
+    ['Share this memory of Rosa', 'Share this memory of Rosa.\nNote'],
+    ['Do you want to share this memory of Rosa?', 'Do you want to share this memory of Rosa?\nNote'],
+    ['Voulez-vous partager ce souvenir de Rosa ?', 'Voulez-vous partager ce souvenir de Rosa ?\nNote'],
+  ])('android: the question %j reads in the message as %j', (question, message) => {
+    const texts = (key: string) => (key.endsWith('.title') ? question : 'Note');
+    expect(confirmTexts('alert.share_content_in_email', 'Rosa', true, texts).message).toBe(message);
+  });
+
+  it.each(LANGUAGE_CODES.flatMap((code) => SHARE_GROUPS.map((group) => [code, group] as const)))(
+    '%s: the %s question ends with its question mark',
+    async (code, group) => {
+      const texts = flattenLanguageFile(await new LanguageFiles().load(code));
+      expect(texts.get(`${group}.title`)).toMatch(/\?$/);
+    },
+  );
 
   it.each([
     [true, '[g.alt_title|Rosa]', '[g.title|Rosa].\n[g.body|Rosa]'],

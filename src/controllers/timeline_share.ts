@@ -32,7 +32,10 @@ export interface ConfirmTexts {
   buttons: [string, string];
 }
 
-/** Android titles the dialog with the short title and puts the question and the note in the message. */
+/**
+ * Android titles the dialog with the short title and puts the question and the note in the message,
+ * the question closed by a full stop unless its text already ends in a mark of its own ("?").
+ */
 export function confirmTexts(
   group: ShareConfirmGroup,
   lineName: string,
@@ -44,7 +47,7 @@ export function confirmTexts(
   const body = t(`${group}.body`, v);
   return {
     title: android ? t(`${group}.alt_title`, v) : title,
-    message: android ? `${title}.\n${body}` : body,
+    message: android ? `${title}${/[.?!…]\s*$/.test(title) ? '' : '.'}\n${body}` : body,
     buttons: [t(`${group}.yes`, v), t(`${group}.no`, v)],
   };
 }
