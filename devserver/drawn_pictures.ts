@@ -41,16 +41,19 @@ export function drawPicture(name: string, width: number, height: number): Buffer
   const dark = colour(hue, 0.55);
   const light = colour(hue + 30, 0.75);
   const row = 1 + width * 3;
+  // One row of each colour, copied in spans: a large picture is drawn in a few milliseconds.
+  const darkRow = Buffer.alloc(width * 3);
+  const lightRow = Buffer.alloc(width * 3);
+  for (let x = 0; x < width; x += 1) {
+    darkRow.set(dark, x * 3);
+    lightRow.set(light, x * 3);
+  }
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y += 1) {
-    const edge = Math.round(width * (1 - y / height));
-    for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = x < edge ? dark : light;
-      const at = y * row + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
+    const edge = Math.round(width * (1 - y / height)) * 3;
+    const at = y * row + 1;
+    darkRow.copy(raw, at, 0, edge);
+    lightRow.copy(raw, at + edge, edge);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
