@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { groupContents } from '../workers/group_content';
 import { monthLabel, type MonthPosition } from '../rules/month_scrubber';
-import { plainText, quoteSize, recordMonth, tileLook } from './line_content_block';
+import { plainText, quoteSize, recordMonth, tileLabel, tileLook } from './line_content_block';
 
 describe('quote sizes', () => {
   it.each([
@@ -56,6 +56,19 @@ describe('tiles', () => {
     [1999, '1999'],
   ])('caption %s shows as the plain text %s', (value, expected) => {
     expect(plainText(value)).toBe(expected);
+  });
+});
+
+describe('tile names', () => {
+  it.each<[Record<string, unknown>, string, string, string]>([
+    [{ caption: 'El taller', original_date: '2009-05-12' }, 'image', 'en', 'image, El taller'],
+    [{ caption: '  ', original_date: '2009-05-12' }, 'video', 'en', 'video, May 12, 2009'],
+    [{ original_date: '2009-05-12 10:00:00' }, 'vídeo', 'ca', 'vídeo, 12 de maig del 2009'],
+    [{ original_date: '2009-02-31' }, 'text', 'en', 'text'],
+    [{ original_date: 'someday' }, 'link', 'en', 'link'],
+    [{}, 'image', 'en', 'image'],
+  ])('%o as %s in %s is named %o', (content, word, language, name) => {
+    expect(tileLabel(content, word, language)).toBe(name);
   });
 });
 

@@ -50,6 +50,23 @@ export function tileLook(content: TileContent, isLifeVault: boolean): TileLook {
   };
 }
 
+/**
+ * What a tile is called for those who cannot see it: its type, then its caption, or the day it
+ * recalls in the language's long form when it has none ("image, The workshop", "video, 12 May 2009").
+ */
+export function tileLabel(content: TileContent, typeWord: string, language: string): string {
+  const caption = plainText(content.caption)?.trim();
+  if (caption) return `${typeWord}, ${caption}`;
+  const day =
+    typeof content.original_date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(content.original_date) : null;
+  if (!day) return typeWord;
+  const date = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
+  // A day the calendar does not have (the 31st of February) names no date at all.
+  if (date.getUTCDate() !== Number(day[3]) || date.getUTCMonth() !== Number(day[2]) - 1) return typeWord;
+  const long = new Intl.DateTimeFormat(language, { dateStyle: 'long', timeZone: 'UTC' }).format(date);
+  return `${typeWord}, ${long}`;
+}
+
 /** The plain text of a caption or author; none when the content has none. */
 export function plainText(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;

@@ -3,9 +3,11 @@
 import {
   defineAsyncComponent,
   defineComponent,
+  getCurrentInstance,
   h,
   inject,
   onMounted,
+  onUpdated,
   ref,
   shallowRef,
   type Component,
@@ -100,6 +102,16 @@ const OverlayLayout = defineComponent({
       );
     };
     if (!loaded.value) load();
+    // The dialog is named by the title its layout shows, so that a screen reader announces it.
+    const instance = getCurrentInstance();
+    const nameDialog = () => {
+      const node = instance?.subTree.el as Node | null | undefined;
+      const dialog = node?.parentElement?.closest('ion-modal');
+      const title = dialog?.querySelector('ion-title, h1, h2')?.textContent?.trim();
+      if (dialog && title) dialog.setAttribute('aria-label', title);
+    };
+    onMounted(nameDialog);
+    onUpdated(nameDialog);
     return () => {
       if (loaded.value) return h(loaded.value, attrs);
       if (failed.value)
