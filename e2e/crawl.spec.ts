@@ -1,6 +1,7 @@
 // The screen crawl: in each app, every state that has a controller of its own, and the widgets page,
 // in each of the nine languages. It fails on a raw translation key on screen, an interpolation left
-// unfilled, a placeholder standing in for the screen, a page error or an uncaught rejection. The list
+// unfilled, a placeholder standing in for the screen, a page error or an uncaught rejection, and, in
+// one language, on a critical or serious accessibility finding (accessibility.ts). The list
 // of states comes from the state table itself, so every screen added later is crawled too. The e2e
 // config runs this file several times side by side, each run taking its share of the (app, language)
 // pairs.
@@ -12,6 +13,7 @@ import { registerStates } from '../src/app/states';
 import { LANGUAGE_CODES } from '../src/app/localisation/languages';
 import { StateRegistry } from '../src/framework/registry';
 import { openAs, type AppName, type AppSession } from './harness';
+import { accessibilityFaults } from './accessibility';
 import { shareOf } from './crawl_shards';
 import {
   canShow,
@@ -22,6 +24,9 @@ import {
   type CrawlTarget,
 } from './crawl_targets';
 import { WIDGETS_PAGE as WIDGETS_PATH } from '../scripts/dev_pages';
+
+/** The language whose crawl also checks every state's accessibility. */
+const ACCESSIBILITY_LANGUAGE = 'en';
 
 // ---- what counts as a fault on screen ----
 
@@ -196,6 +201,7 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
         ...(screen.placeholder ? ['placeholder shown'] : []),
         ...(screen.busy ? [`first-load spinner still shown after ${SETTLE_LIMIT_MS} ms`] : []),
       ]);
+      if (code === ACCESSIBILITY_LANGUAGE) note(where, await accessibilityFaults(page));
     }
     note(code, await rejections(page));
     note(
