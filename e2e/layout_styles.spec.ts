@@ -2,7 +2,7 @@
 // and the sign-in forms have their padding and a bar that leaves their fields in view.
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { test, type AppSession } from './harness';
+import { shownState, test, type AppSession } from './harness';
 import { CONTENT_PAGE } from '../scripts/dev_pages';
 
 /** The contents page of the development build, with every other host answered by a stub. */
@@ -45,9 +45,15 @@ describe('styles that come with their layout', () => {
     open,
   }) => {
     const { page } = await open('vayel', 'new');
+    // Each tap once its screen is the one shown, as a person would.
+    const reach = (state: string) => expect.poll(() => shownState(page), { timeout: 15_000 }).toBe(state);
+    await reach('intro');
     await page.locator('[data-test~="intro-start"]').last().click();
+    await reach('register_phone_form');
     await page.locator('[data-test~="phone-form-old-login"] a').last().click();
+    await reach('login_phone_form');
     await page.locator('[data-test~="phone-form-old-account"] a').last().click();
+    await reach('login_email');
     const form = page.locator(
       '[data-test~="screen-view"][data-state="login_email"] [data-test~="email-login"]',
     );
