@@ -229,5 +229,7 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
       );
       expect(faults.slice(before)).toEqual([]);
     },
+    // The language with the accessibility check takes several times as long as the others.
+    180_000,
   );
 });

@@ -87,7 +87,8 @@ describe('pictures', () => {
     const avatar = timeline.locator('[data-test~="content-card"] [data-test~="content-card-avatar"]').first();
     await avatar.locator('[data-test~="content-card-initials"]').waitFor();
     expect(await avatar.innerText()).toMatch(/^\p{Lu}{1,2}$/u);
-    expect(await brokenPictures(s.page)).toEqual([]);
+    // Each picture's failure reaches its place a moment after the browser gave up on it.
+    await expect.poll(() => brokenPictures(s.page)).toEqual([]);
     expect(s.pageErrors).toEqual([]);
   });
 });
