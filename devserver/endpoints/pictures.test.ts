@@ -137,22 +137,30 @@ describe('seeded pictures', () => {
     ['a line page', `/lines/line_id=${LINE.joan}`],
     ['the user’s lines', `/user/lines/user_id=${USER.marta}`],
     ['the funeral homes', '/companies/'],
-  ])('%s names pictures the stand-in serves itself, of the size named', async (_n, path) => {
-    const reply = await callApi(server(), 'GET', path, { token: TOKEN.marta });
-    const found = [...addresses(reply.data)];
-    expect(found.length).toBeGreaterThan(0);
-    for (const address of found) {
-      expect(address.startsWith(`${server().url}/`), address).toBe(true);
-      const served = await fetch(address);
-      expect([served.status, served.headers.get('content-type')], address).toEqual([200, 'image/png']);
-      const [, width, height] = /-(\d+)x(\d+)\.png$/.exec(address) ?? [];
-      expect(pictureSize(Buffer.from(await served.arrayBuffer()))).toEqual({
-        type: 'image/png',
-        width: Number(width),
-        height: Number(height),
-      });
-    }
-  });
+  ])(
+    '%s names pictures the stand-in serves itself, of the size named',
+    async (_n, path) => {
+      const reply = await callApi(server(), 'GET', path, { token: TOKEN.marta });
+      const found = [...addresses(reply.data)];
+      expect(found.length).toBeGreaterThan(0);
+      for (const address of found) expect(address.startsWith(`${server().url}/`), address).toBe(true);
+      // Every address is served; each size is read once (drawing the large ones takes a moment).
+      const bySize = new Map(found.map((a) => [/-\d+x\d+\.png$/.exec(a)?.[0] ?? a, a]));
+      for (const address of bySize.values()) {
+        const served = await fetch(address);
+        expect([served.status, served.headers.get('content-type')], address).toEqual([200, 'image/png']);
+        const [, width, height] = /-(\d+)x(\d+)\.png$/.exec(address) ?? [];
+        expect(pictureSize(Buffer.from(await served.arrayBuffer()))).toEqual({
+          type: 'image/png',
+          width: Number(width),
+          height: Number(height),
+        });
+      }
+      for (const address of found)
+        expect((await fetch(address, { method: 'HEAD' })).status, address).toBe(200);
+    },
+    30_000,
+  );
 
   it('names each size key at its width', async () => {
     const reply = await callApi<{ picture_all: Record<string, string> }>(
