@@ -91,4 +91,13 @@ describe('pictures', () => {
     await expect.poll(() => brokenPictures(s.page)).toEqual([]);
     expect(s.pageErrors).toEqual([]);
   });
+
+  it('a favourite picture that fails shows the picture sign in its slide', async () => {
+    const s = await openAs('tessor', 'returning', { ready: false });
+    await s.context.route('**/__seed_pictures/**', (route) => route.abort());
+    await s.page.reload();
+    const slides = s.page.locator('[data-test~="favorite-slides"]:visible');
+    await slides.locator('[data-test~="favorite-fallback"]').first().waitFor();
+    await expect.poll(() => brokenPictures(s.page)).toEqual([]);
+  });
 });
