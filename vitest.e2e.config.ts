@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { CRAWL_SHARDS } from './e2e/crawl_shards.ts';
+import { CRAWL_SHARDS, SHARDED_FILES } from './e2e/crawl_shards.ts';
 import { WallTimeReporter } from './e2e/wall_time.ts';
 
 // Each file runs in its own worker with its own Chromium and stand-in. A worker keeps about one core
@@ -22,15 +22,14 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'e2e', include: ['e2e/**/*.spec.ts'], exclude: ['e2e/crawl.spec.ts'] },
+        test: { name: 'e2e', include: ['e2e/**/*.spec.ts'], exclude: SHARDED_FILES },
       },
-      // The crawl is the longest file by far; its apps and languages are spread over several runs
-      // of it, which the workers take side by side.
+      // The files that visit every screen are the longest by far: each run takes a share of the screens.
       ...Array.from({ length: CRAWL_SHARDS }, (_, index) => ({
         extends: true as const,
         test: {
           name: `crawl ${index + 1}/${CRAWL_SHARDS}`,
-          include: ['e2e/crawl.spec.ts'],
+          include: SHARDED_FILES,
           provide: { crawlShard: index },
         },
       })),
