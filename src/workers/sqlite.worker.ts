@@ -22,9 +22,10 @@ const IN_USE = 'SqlStoreInUseError';
 
 /**
  * Resolves true once this worker holds the store's lock (kept until the worker ends), false when
- * another tab keeps it. The first try asks only whether it is free, so that a second tab is told at
- * once; a later try (the page asking again once the other tab may be gone) waits a while for it,
- * since a closed page lets go of its lock a moment after it has gone.
+ * another tab keeps it. A page that never held it asks only whether it is free, so that a second tab
+ * is told at once; a page that may be racing one that has just gone (a reload of the tab that held
+ * it, or a second try once the other tab may have closed) waits a while, since a page that goes lets
+ * go of its lock a moment later.
  */
 function takeStoreLock(wait: boolean): Promise<boolean> {
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
@@ -61,10 +62,10 @@ function loadSqlite(): Promise<Sqlite3Static> {
 // are not touched until a store is opened.
 loadSqlite().catch(() => {});
 
-async function openPool(name: string): Promise<SAHPoolUtil> {
+async function openPool(name: string, waitForLock: boolean): Promise<SAHPoolUtil> {
   if (pool) return pool;
   if (!locked) {
-    locked = await takeStoreLock(askedForLock);
+    locked = await takeStoreLock(waitForLock || askedForLock);
     askedForLock = true;
     if (!locked) throw Object.assign(new Error(name), { name: IN_USE });
   }
@@ -82,9 +83,9 @@ async function openPool(name: string): Promise<SAHPoolUtil> {
   return pool;
 }
 
-async function open(name: string): Promise<void> {
+async function open(name: string, waitForLock: boolean): Promise<void> {
   if (engines.has(name)) return;
-  const vfs = await openPool(name);
+  const vfs = await openPool(name, waitForLock);
   const db = new vfs.OpfsSAHPoolDb(`/${name}`);
   engines.set(name, new SqliteEngine(sqlite3 as Sqlite3Static, db));
 }
@@ -99,7 +100,7 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerReply> {
   try {
     switch (request.op) {
       case 'open':
-        await open(request.name);
+        await open(request.name, request.waitForLock === true);
         return { id: request.id, ok: true };
       case 'run':
         return {

@@ -3,7 +3,8 @@
 import type { SqlBatchReply, SqlErrorInfo, SqlStatement } from './sqlite_engine';
 
 export type SqlWorkerRequest =
-  | { id: number; op: 'open'; name: string }
+  /** `waitForLock`: this tab held the store before (a reload), so its lock may still be on its way out. */
+  | { id: number; op: 'open'; name: string; waitForLock?: boolean }
   | { id: number; op: 'run'; name: string; begin: boolean; statements: SqlStatement[] }
   | { id: number; op: 'end'; name: string; commit: boolean };
 

@@ -42,6 +42,25 @@ async function poolDirectoryFound(): Promise<boolean> {
   }
 }
 
+/** Kept for the tab's life (reloads included): this tab has held the store. */
+const HELD_KEY = 'vayel:store-held';
+
+function heldInThisTab(): boolean {
+  try {
+    return globalThis.sessionStorage?.getItem(HELD_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function noteHeldInThisTab(): void {
+  try {
+    globalThis.sessionStorage?.setItem(HELD_KEY, '1');
+  } catch {
+    // Without session storage a reload of this tab is told at once when its old page still holds it.
+  }
+}
+
 export class WebSqlDatabase implements SqlDatabase {
   private worker: Worker | null = null;
   /** Counts the workers started; a transaction lives and dies with the worker it began in. */
@@ -99,7 +118,8 @@ export class WebSqlDatabase implements SqlDatabase {
 
   /** Opens the store in the current worker (starting one when there is none). */
   private async openIn(name: string): Promise<void> {
-    await this.send({ op: 'open', name }, name);
+    await this.send({ op: 'open', name, waitForLock: heldInThisTab() }, name);
+    noteHeldInThisTab();
     this.opened.add(name);
   }
 
