@@ -12,7 +12,9 @@ const focused = (page: Page) =>
     const el = document.activeElement;
     const tab = el?.closest('ion-tab-button');
     if (tab) return `tab:${tab.getAttribute('data-tab')}`;
-    const block = el?.closest('.hive-tile[data-content-id], .hive-quote-text[data-content-id]');
+    const block = el?.closest(
+      '[data-test~="hive-tile"][data-content-id], [data-test~="hive-quote-text"][data-content-id]',
+    );
     if (block) return `block:${block.getAttribute('data-content-id')}`;
     return el ? el.tagName.toLowerCase() : '';
   });
@@ -51,12 +53,17 @@ describe('the keyboard alone', () => {
 
   test('reaches every block of a line’s honeycomb, quotes included', async ({ open }) => {
     const { page } = await open('vayel', 'returning', { hash: `/tab/lines/line/${LINE.joan}` });
-    const line = page.locator('.screen-view[data-state="tab.lines.line"]:visible');
-    await line.locator('.line-screen[data-screen-ready] #hive_holder .hive-tile').first().waitFor();
+    const line = page.locator('[data-test~="screen-view"][data-state="tab.lines.line"]:visible');
+    await line
+      .locator('[data-test~="line-screen"][data-screen-ready] #hive_holder [data-test~="hive-tile"]')
+      .first()
+      .waitFor();
     const blocks = await line
-      .locator('#hive_holder .hive-tile[data-content-id], #hive_holder .hive-quote-text[data-content-id]')
+      .locator(
+        '#hive_holder [data-test~="hive-tile"][data-content-id], #hive_holder [data-test~="hive-quote-text"][data-content-id]',
+      )
       .evaluateAll((els) => els.map((e) => `block:${e.getAttribute('data-content-id')}`));
-    expect(await line.locator('#hive_holder .hive-quote-text').count()).toBeGreaterThan(0);
+    expect(await line.locator('#hive_holder [data-test~="hive-quote-text"]').count()).toBeGreaterThan(0);
     const seen = await tabThrough(page, blocks, 150);
     expect(blocks.filter((b) => !seen.has(b))).toEqual([]);
     expect(await shownState(page)).toBe('tab.lines.line');
