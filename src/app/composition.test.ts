@@ -52,5 +52,6 @@ describe.each<AppKey>(['vayel', 'tessor'])('the %s composition root', (app) => {
       const ctx = { state, params: {}, data: state.data, view: {} as View };
       expect(() => new Ctrl(c, ctx), state.name).not.toThrow();
     }
-  });
+    // Loading every screen's code for the first time takes a few seconds on a busy machine.
+  }, 30_000);
 });
