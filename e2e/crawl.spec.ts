@@ -12,7 +12,7 @@ import { hasOwnController } from '../src/app/screens';
 import { registerStates } from '../src/app/states';
 import { LANGUAGE_CODES } from '../src/app/localisation/languages';
 import { StateRegistry } from '../src/framework/registry';
-import { openAs, type AppName, type AppSession } from './harness';
+import { openAs, shownState, type AppName, type AppSession } from './harness';
 import { accessibilityFaults } from './accessibility';
 import { shareOf } from './crawl_shards';
 import {
@@ -193,13 +193,14 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
       const where = `${code} ${target.state}`;
       const screen = await settled(page, `[data-test~="screen-view"][data-state="${target.state}"]`);
       if (!screen.found) {
-        note(where, ['not shown']);
+        note(where, [`not shown (${(await shownState(page)) ?? 'nothing'} is)`]);
         continue;
       }
       note(where, [
         ...textFaults(screen.texts),
         ...(screen.placeholder ? ['placeholder shown'] : []),
         ...(screen.busy ? [`first-load spinner still shown after ${SETTLE_LIMIT_MS} ms`] : []),
+        ...(screen.ready ? [] : [`no ready mark after ${SETTLE_LIMIT_MS} ms`]),
       ]);
       if (code === ACCESSIBILITY_LANGUAGE) note(where, await accessibilityFaults(page));
     }

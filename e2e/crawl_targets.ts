@@ -110,6 +110,8 @@ export interface Seen {
   texts: string[];
   placeholder: boolean;
   busy: boolean;
+  /** The screen's frame carries the ready mark, or its bar shows why it cannot. */
+  ready: boolean;
 }
 
 /** The texts of a region as a person meets them (visible text and spoken labels), without nested screens. */
@@ -118,8 +120,16 @@ export async function seen(page: Page, selector: string): Promise<Seen> {
     const region = [...document.querySelectorAll<HTMLElement>(sel)]
       .filter((el) => el.getClientRects().length > 0)
       .at(-1);
-    const out = { found: !!region, texts: [] as string[], placeholder: false, busy: false };
+    const out = { found: !!region, texts: [] as string[], placeholder: false, busy: false, ready: false };
     if (!region) return out;
+    // Only screens carry the mark; the development pages count as ready, and so does a screen whose
+    // first load failed with its error bar up.
+    const own = (found: string) =>
+      [...region.querySelectorAll(found)].some((el) => el.closest('[data-test~="screen-view"]') === region);
+    out.ready =
+      !region.matches('[data-test~="screen-view"]') ||
+      own('[data-screen-ready]') ||
+      own('[data-test~="loading-bar"][data-bar="error"]');
     const walk = (node: Node) => {
       for (const child of node.childNodes) {
         if (child.nodeType === Node.TEXT_NODE) {
@@ -158,8 +168,19 @@ export async function settled(page: Page, selector: string): Promise<Seen> {
   for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SAMPLE_MS) {
     await page.waitForTimeout(SAMPLE_MS);
     const now = await seen(page, selector);
-    if (now.found && !now.busy && now.texts.join('\n') === last.texts.join('\n')) return now;
+    if (now.found && !now.busy && now.texts.join('\n') === last.texts.join('\n'))
+      return ready(page, selector, now);
     last = now;
   }
   return last;
+}
+
+/** A shown screen without its ready mark yet gets the rest of the limit to set it. */
+async function ready(page: Page, selector: string, shown: Seen): Promise<Seen> {
+  let now = shown;
+  for (let waited = 0; !now.ready && now.found && waited < SETTLE_LIMIT_MS; waited += SAMPLE_MS) {
+    await page.waitForTimeout(SAMPLE_MS);
+    now = await seen(page, selector);
+  }
+  return now.found ? now : shown;
 }

@@ -147,7 +147,7 @@ describe('the life-vault app’s line page', () => {
     expect(await shownState(s.page)).toBe('tab.tessor');
     const line = await linePage(s.page, 'tab.tessor');
     expect(await line.locator('[data-test~="app-logo"]').isVisible()).toBe(true);
-    expect(await count(line.locator('[data-test~="line-back"]'))).toBe(0);
+    expect(await count(line.locator('[data-test~="back"]'))).toBe(0);
     await line.locator('#hive_holder [data-test~="hive-tile"]').first().waitFor();
     expect(s.pageErrors).toEqual([]);
   });

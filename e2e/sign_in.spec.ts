@@ -66,6 +66,18 @@ describe.each<AppName>(['vayel', 'tessor'])('%s build', (app) => {
     await session.close();
   });
 
+  it('every pushed sign-in screen has a back control that walks back the way it came', async () => {
+    const { page } = session;
+    await toEmailLogin(page);
+    const way = ['login_email', 'login_phone_form', 'register_phone_form', 'intro'];
+    for (let i = 1; i < way.length; i++) {
+      await tap(page, `[data-test~="screen-view"][data-state="${way[i - 1]}"] [data-test~="back"]`);
+      await reach(page, way[i]);
+    }
+    const intro = page.locator('[data-test~="screen-view"][data-state="intro"]');
+    expect(await intro.locator('[data-test~="back"]').count()).toBe(0);
+  });
+
   it('registers by phone from the intro with the SMS code and lands on home', async () => {
     const { page } = session;
     await reach(page, 'intro');

@@ -15,6 +15,7 @@ interface ForgotData {
 export class ForgotCtrl extends ControllerWithLoadingAndTrackView<ForgotData> {
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
+    this.contentAtOnce();
     this.addData({ input: { email: '' } });
   }
 

@@ -39,6 +39,11 @@ export class IntroCtrl extends ControllerWithTrackView<IntroData> {
     this.addData({ showContent: false, drawOkButton: false, slideIndex: 0 });
   }
 
+  /** The slides are shown once the screen has faded in. */
+  override get screenReady(): boolean {
+    return this.data.showContent;
+  }
+
   /** The language button's label: the interface language's code. */
   get language(): string {
     return this.c.get(Global).language ?? '';

@@ -1,12 +1,12 @@
-// The world of the sign-in screens' tests: scripted server calls, fake SIM, device and Facebook,
-// the real user record over a memory store, the real event bus, and a router that only records.
+// The world of the sign-in screens' tests, on the screen world: scripted server calls, fake SIM,
+// device and Facebook, the real user record over a memory store, the real event bus, and a router
+// that only records.
 import { vi } from 'vitest';
 import { AnalyticsService } from '../app/analytics/analytics_service';
 import { LastActivityState, LastSearchState, Navigation } from '../app/navigation';
 import { Language } from '../app/localisation/language';
 import { Translate } from '../app/localisation/translate';
 import { EVENTS } from '../constants/events';
-import { Container } from '../framework/container';
 import { EventBus } from '../framework/event_bus';
 import { FakeOverlays } from '../framework/fake_overlays';
 import { Overlays } from '../framework/overlays';
@@ -25,11 +25,12 @@ import { AppName } from '../services/signed_in/app_name';
 import { Global } from '../services/signed_in/global';
 import { UserData } from '../services/signed_in/user_record';
 import { DBUser } from '../services/store/db_user';
+import { screenWorld } from './screen_world.fixture';
 
 export type AppKey = 'vayel' | 'tessor';
 
 export function signInWorld(app: AppKey = 'vayel') {
-  const c = new Container();
+  const { c, context } = screenWorld();
   const request = new ScriptedRequest();
   const device = new FakeDevice();
   const sim = new FakeSimCard();
@@ -84,12 +85,7 @@ export function signInWorld(app: AppKey = 'vayel') {
   c.get(EventBus).on(EVENTS.userLoggedIn, (auth) => signedIn.push(auth));
   const user = c.get(UserData).data;
   const ctx = (state: string, data: Record<string, unknown> = {}, url = `/${state}`): ScreenContext =>
-    ({
-      state: { name: state, fullUrl: url, layout: state, data },
-      params: {},
-      data,
-      view: null,
-    }) as unknown as ScreenContext;
+    context(state, { data, url });
   /** The bodies of every call so far, as one text, to look for what must never travel. */
   const wire = () => JSON.stringify(request.calls.map((call) => [call.body, call.query, call.params]));
   return {

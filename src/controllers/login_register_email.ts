@@ -72,6 +72,7 @@ export class LoginRegisterEmailCtrl<D extends object = object> extends Controlle
 > {
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
+    this.contentAtOnce();
     this.addData({
       isRegister: ctx.data.isRegister === true,
       register_type: 'mail',

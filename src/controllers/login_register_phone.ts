@@ -91,6 +91,7 @@ abstract class PhoneScreen<D extends object> extends ControllerWithLoadingAndTra
 > {
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
+    this.contentAtOnce();
     this.addData({ isRegister: ctx.data.isRegister === true } as D & { isRegister: boolean });
   }
 

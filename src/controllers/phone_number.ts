@@ -42,6 +42,7 @@ export class PhoneNumberCtrl extends ControllerWithLoadingAndTrackView<PhoneNumb
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
+    this.contentAtOnce();
     this.clock = c.get(Clock);
     const user = c.get(UserData).data;
     const confirmed = text(user.phone_number);

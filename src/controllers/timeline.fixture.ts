@@ -26,26 +26,12 @@ import { GetPictureWithSize } from '../services/view/pictures';
 import { UserPermissionService } from '../services/view/permissions';
 import { PhoneModal } from './modals/phone_modal';
 import { ContentViewerModal } from './content_viewer';
-import { pending, type Pending } from './lines/line.fixture';
+import { lastCall, recorder, screenSteps, screenWorld, type Pending } from './screen_world.fixture';
 
-// A request that waits for the test: the line page's, shared.
-export type { Pending } from './lines/line.fixture';
+// A request that waits for the test: every screen's, shared.
+export type { Pending } from './screen_world.fixture';
 
 type Calls = Record<string, Pending<any>[]>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-function recorder<T extends object>(names: string[]): T & { calls: Calls } {
-  const calls: Calls = {};
-  const out: Record<string, unknown> = { calls };
-  for (const name of names) {
-    calls[name] = [];
-    out[name] = (...args: unknown[]) => {
-      const h = pending(args);
-      calls[name].push(h);
-      return h;
-    };
-  }
-  return out as T & { calls: Calls };
-}
 
 export interface WorldOptions {
   app?: AppKey;
@@ -86,7 +72,7 @@ export function timelineWorld<C extends ScreenController>(
   Ctrl: new (c: Container, ctx: ScreenContext) => C,
   options: WorldOptions = {},
 ): TimelineWorld<C> {
-  const c = new Container();
+  const { c, context } = screenWorld();
   const lines = recorder<LinesData>(['getLine', 'getLineDetails']);
   const content = recorder<ContentData>([
     'getContentById',
@@ -166,20 +152,14 @@ export function timelineWorld<C extends ScreenController>(
     } as unknown as GetPictureWithSize)
     .set(DateUtils, { getMomentFromFullDate: (d: string) => `moment ${d}` } as unknown as DateUtils)
     .set(PhoneModal, { show: (opener: unknown) => phone.shown.push(opener) } as unknown as PhoneModal);
-  const ctx = {
-    state: { name: options.state ?? 'tab.lines.timeline', fullUrl: '/line/:lineId/timeline/:contentId' },
+  const ctx = context(options.state ?? 'tab.lines.timeline', {
+    url: '/line/:lineId/timeline/:contentId',
     params: options.params ?? { lineId: '7', contentId: '104' },
     data: options.data ?? {},
-    view: null,
-  } as unknown as ScreenContext;
+  });
   const ctrl = new Ctrl(c, ctx);
   void ctrl.init?.();
-  const e = {
-    direction: 'forward' as const,
-    fromCache: false,
-    stateName: ctx.state.name,
-    stateParams: ctx.params,
-  };
+  const steps = screenSteps(ctrl, ctx);
   return {
     c,
     ctrl,
@@ -199,18 +179,9 @@ export function timelineWorld<C extends ScreenController>(
     phone,
     contentCache,
     taggedCache,
-    enter() {
-      ctrl.beforeEnter?.(e);
-      ctrl.afterEnter?.(e);
-    },
-    leave() {
-      ctrl.beforeLeave?.();
-      ctrl.afterLeave?.();
-    },
-    last(calls, name) {
-      const list = calls[name];
-      return list[list.length - 1];
-    },
+    enter: () => steps.enter(),
+    leave: steps.leave,
+    last: lastCall,
   };
 }
 
@@ -235,6 +206,4 @@ export function contents(
   }));
 }
 
-export async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
+export { settle } from './screen_world.fixture';

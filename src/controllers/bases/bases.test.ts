@@ -6,7 +6,7 @@ import { StateRegistry } from '../../framework/registry';
 import { StateRouter } from '../../framework/router';
 import { ScreenHost, type ScreenContext } from '../../framework/screen_host';
 import { ViewHistory } from '../../framework/view_history';
-import { apiError, CLIENT_ERROR_CODES, type RequestHandle } from '../../services/http/request';
+import { apiError, CLIENT_ERROR_CODES } from '../../services/http/request';
 import { ERROR_ALIAS, errorKeyFor } from '../../constants/errors';
 import { LoadingError } from '../../services/http/loading_error';
 import { GetPictureWithSize } from '../../services/view/pictures';
@@ -17,6 +17,7 @@ import {
   UserListWithSearchCtrl,
   loadingBarStatus,
 } from './index';
+import { pending } from '../screen_world.fixture';
 
 const TABLE = [
   { name: 'tab', url: '/tab', abstract: true },
@@ -46,20 +47,6 @@ function world() {
   const ctx = (name: string, params: Record<string, string> = {}): ScreenContext =>
     ({ state: registry.get(name), params, data: {}, view: null }) as unknown as ScreenContext;
   return { c, router, registry, views, back, ctx };
-}
-
-/** A pending request that records its cancels and fails as a cancelled call once cancelled. */
-function pending(): RequestHandle<unknown> & { cancels: number } {
-  let fail: (e: unknown) => void = () => {};
-  const handle = {
-    cancels: 0,
-    promise: new Promise<unknown>((_resolve, reject) => (fail = reject)),
-    cancel: () => {
-      handle.cancels += 1;
-      fail(apiError(CLIENT_ERROR_CODES.request_cancelled));
-    },
-  };
-  return handle;
 }
 
 const HIDDEN = { showBar: false, loading: false, error: false, success: false };
@@ -301,11 +288,8 @@ describe('leaving a screen', () => {
   it('a cancelled first load ends with a hidden bar and no message', async () => {
     const w = world();
     const s = new FirstLoadCtrl(w.c, w.ctx('tab.lines.line', { lineId: '7' }));
-    s.handle = {
-      cancels: 0,
-      promise: Promise.reject(apiError(CLIENT_ERROR_CODES.request_cancelled)),
-      cancel: () => {},
-    };
+    s.handle = pending();
+    s.handle.fail(CLIENT_ERROR_CODES.request_cancelled);
     s.init();
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.loadingBarStatus).toEqual(HIDDEN);

@@ -20,6 +20,7 @@
 export {
   CONTENT_SHOWN_DELAY_MS,
   ControllerWithLoadingStatusBarAndSpinner,
+  isPushed,
   loadingBarStatus,
   SUCCESS_DELAY_MS,
   type HeldRequest,
@@ -30,6 +31,7 @@ export {
   type Refresher,
 } from './loading_base';
 export { LatestOfKind, ScreenScope } from './screen_scope';
+export type { FramedScreen } from './frame';
 export {
   ControllerWithLoadingAndTrackView,
   ControllerWithTrackView,

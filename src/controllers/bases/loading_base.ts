@@ -45,6 +45,15 @@ export interface LoadOptions<T> {
   failed?(error: unknown): void;
 }
 
+/**
+ * Whether the frame draws a back control: the screen was pushed onto its history (it has a view to
+ * go back to) and its state does not hide the control.
+ */
+export function isPushed(ctx: ScreenContext): boolean {
+  if (ctx.data?.hideBackButton === true) return false;
+  return !!ctx.view && ctx.view.backViewId !== null;
+}
+
 function isCancelled(error: unknown): boolean {
   return errorCodeOf(error) === ERROR_ALIAS.request_cancelled;
 }
@@ -106,6 +115,32 @@ export class ControllerWithLoadingStatusBarAndSpinner<D extends object = object>
   /** Adds the screen's own fields to the data record (or replaces them). */
   protected addData(fields: D): void {
     Object.assign(this.data, fields);
+  }
+
+  /** The frame's back control shows while this holds. */
+  get hasBack(): boolean {
+    return isPushed(this.ctx);
+  }
+
+  /** The first real content is shown: the frame puts the ready mark on the screen. */
+  get screenReady(): boolean {
+    return this.data.contentLoaded;
+  }
+
+  get spinnerShown(): boolean {
+    return this.data.showSpinner;
+  }
+
+  /** The translation key the bar shows: the failure's, in its error state (screens with their own texts replace it). */
+  get barKey(): TranslationKey | null {
+    return this.loadingBarStatus.error ? this.data.error : null;
+  }
+
+  /** A screen whose content is there from the start (a form): no spinner, and ready at once. */
+  protected contentAtOnce(): void {
+    this.retryFirstLoad = null;
+    this.data.showSpinner = false;
+    this.data.contentLoaded = true;
   }
 
   beforeEnter(_e?: EnterEvent): void {

@@ -5,9 +5,10 @@ import type { Container } from '../../framework/container';
 import { keepRaw, observable } from '../../framework/reactivity';
 import type { EnterEvent, ScreenContext, ScreenController } from '../../framework/screen_host';
 import { AnalyticsService } from '../../app/analytics/analytics_service';
+import { Navigation } from '../../app/navigation';
 import { isPrivateName } from '../../app/analytics/privacy';
 import { Clock } from '../../services/polling/clock';
-import { ControllerWithLoadingStatusBarAndSpinner } from './loading_base';
+import { ControllerWithLoadingStatusBarAndSpinner, isPushed } from './loading_base';
 import { ScreenScope } from './screen_scope';
 
 export interface PageViewData {
@@ -74,6 +75,23 @@ export class ControllerWithTrackView<D extends object = object> implements Scree
 
   protected addData(fields: D): void {
     Object.assign(this.data, fields);
+  }
+
+  /** The frame's back control shows while this holds. */
+  get hasBack(): boolean {
+    return isPushed(this.ctx);
+  }
+
+  /** The screen has nothing to load: ready once built (screens that fade in replace it). */
+  get screenReady(): boolean {
+    return true;
+  }
+
+  readonly spinnerShown = false;
+
+  /** The back control. */
+  goBack(): void {
+    this.c.get(Navigation).forceGoBack(true);
   }
 
   beforeEnter(_e?: EnterEvent): void {

@@ -12,7 +12,7 @@ import { EventBus } from '../../framework/event_bus';
 import { FakeOverlays } from '../../framework/fake_overlays';
 import { Overlays } from '../../framework/overlays';
 import { StateRouter } from '../../framework/router';
-import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
+import type { EnterEvent } from '../../framework/screen_host';
 import { FakeInstalledAppCheck } from '../../platform/fake/apps';
 import { FakeBackgroundWorkers } from '../../platform/fake/background_workers';
 import { FakeDevice } from '../../platform/fake/device';
@@ -29,7 +29,6 @@ import {
 import { AdminsData, FollowersData } from '../../services/data/community/admins_followers';
 import { BadgesData, InviteData } from '../../services/data/community/badges_invites';
 import { LinesData } from '../../services/data/lines/lines_data';
-import { apiError, CLIENT_ERROR_CODES, type RequestHandle } from '../../services/http/request';
 import { LoadingError } from '../../services/http/loading_error';
 import { AppName } from '../../services/signed_in/app_name';
 import { Global } from '../../services/signed_in/global';
@@ -40,51 +39,10 @@ import { UserPermissionService } from '../../services/view/permissions';
 import { AdjustImage } from '../modals/adjust_image';
 import { ContentViewerModal } from '../content_viewer';
 import { LineCtrl } from './line';
+import { recorder, screenSteps, screenWorld, type Pending } from '../screen_world.fixture';
 
-/** A request that waits for the test: `ok(value)`, `fail(code)`; a cancel fails it as cancelled. */
-export interface Pending<T = unknown> extends RequestHandle<T> {
-  args: unknown[];
-  cancelled: boolean;
-  ok(value: T): void;
-  fail(code: string, extra?: Record<string, unknown>): void;
-}
-
-export function pending<T>(args: unknown[]): Pending<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  promise.catch(() => {});
-  const handle: Pending<T> = {
-    args,
-    cancelled: false,
-    promise,
-    cancel: () => {
-      handle.cancelled = true;
-      reject(apiError(CLIENT_ERROR_CODES.request_cancelled));
-    },
-    ok: (v) => resolve(v),
-    fail: (code, extra) => reject(apiError(code, extra)),
-  };
-  return handle;
-}
-
-/** A data service whose every named call gives a new pending handle, kept in `calls[name]`. */
-function recorder<T extends object>(names: string[]): T & { calls: Record<string, Pending[]> } {
-  const calls: Record<string, Pending[]> = {};
-  const out: Record<string, unknown> = { calls };
-  for (const name of names) {
-    calls[name] = [];
-    out[name] = (...args: unknown[]) => {
-      const h = pending(args);
-      calls[name].push(h);
-      return h;
-    };
-  }
-  return out as T & { calls: Record<string, Pending[]> };
-}
+// A request that waits for the test, and data services made of them: every screen's, shared.
+export { pending, type Pending } from '../screen_world.fixture';
 
 export interface LineWorld {
   c: Container;
@@ -126,7 +84,7 @@ export interface WorldOptions {
 export function lineWorld(options: WorldOptions = {}): LineWorld {
   const app = options.app ?? 'vayel';
   const stateName = options.state ?? 'tab.lines.line';
-  const c = new Container();
+  const { c, context } = screenWorld();
   const lines = recorder<LinesData>(['getLine', 'getLineLikes']);
   // The life-vault page loads its favourites before its line: none, unless a test answers otherwise.
   const likes = lines.getLineLikes.bind(lines);
@@ -210,14 +168,10 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
       showForLine: (...a: unknown[]) => crops.push(a),
       destroy: () => {},
     } as unknown as AdjustImage);
-  const ctx = {
-    state: { name: stateName },
-    params: options.params ?? { lineId: '7' },
-    data: options.data ?? {},
-    view: null,
-  } as unknown as ScreenContext;
+  const ctx = context(stateName, { params: options.params ?? { lineId: '7' }, data: options.data ?? {} });
   const ctrl = new LineCtrl(c, ctx);
   ctrl.init();
+  const steps = screenSteps(ctrl, ctx);
   const world: LineWorld = {
     c,
     ctrl,
@@ -241,15 +195,8 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
     events,
     crops,
     viewed,
-    enter(direction = 'forward') {
-      const e = { direction, fromCache: false, stateName, stateParams: ctx.params };
-      ctrl.beforeEnter(e);
-      ctrl.afterEnter(e);
-    },
-    leave() {
-      ctrl.beforeLeave();
-      ctrl.afterLeave();
-    },
+    enter: (direction = 'forward') => steps.enter(direction),
+    leave: steps.leave,
     answerLine(line) {
       const calls = lines.calls.getLine;
       calls[calls.length - 1].ok(line);
@@ -273,7 +220,4 @@ export function emitLineEvent(bus: EventBus, key: keyof typeof EVENTS, lineId: s
   (bus.emit as (name: string, payload: unknown) => void)(EVENTS[key], { lineId });
 }
 
-/** Lets promise callbacks and zero-delay steps run. */
-export async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
+export { settle } from '../screen_world.fixture';

@@ -3,6 +3,7 @@ import { ERROR_ALIAS } from '../../constants/errors';
 import { emitLineEvent, lineRecord, lineWorld, settle, type LineWorld } from './line.fixture';
 import { HIDE_DELAY_MS } from './line';
 import { LineCache } from '../../services/view/caches';
+import { loadingBarStatus } from '../bases';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -119,6 +120,19 @@ describe('the header texts', () => {
     await opened(w, lineRecord(fields));
     expect(w.ctrl.data.main_event?.event_name ?? null).toBe(venue);
     expect(JSON.stringify(w.ctrl.data.main_event)).not.toContain('NaN');
+  });
+});
+
+describe('the bar’s text', () => {
+  it.each([
+    ['loading', 'loading.loading'],
+    ['success', 'success.follow_line_request_sent'],
+    ['error', 'error.no_connection'],
+  ] as const)('in its %s state reads %s', (state, key) => {
+    const w = lineWorld();
+    w.ctrl.data.error = 'error.no_connection';
+    w.ctrl.loadingBarStatus = loadingBarStatus(state);
+    expect(w.ctrl.barKey).toBe(key);
   });
 });
 

@@ -572,6 +572,14 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
 
   // ---- what the layout shows ----
 
+  /** The bar's text: the page's loading text, the sent follow request, or the failure. */
+  override get barKey(): TranslationKey | null {
+    const status = this.loadingBarStatus;
+    if (status.loading) return this.data.loading;
+    if (status.success) return 'success.follow_line_request_sent';
+    return this.data.error;
+  }
+
   /** The line's picture of size "m", or the empty-avatar picture for non-administrators without one. */
   get picture(): string {
     return this.c.get(GetPictureWithSize).get(this.data.line, 'm', !this.data.userIsAdmin);

@@ -8,13 +8,21 @@ import type { ScreenContext } from '../../framework/screen_host';
 import { ViewHistory } from '../../framework/view_history';
 import { ERROR_ALIAS, errorKeyFor } from '../../constants/errors';
 import { LinesData } from '../../services/data/lines/lines_data';
-import { apiError, CLIENT_ERROR_CODES, type RequestHandle } from '../../services/http/request';
+import { apiError, CLIENT_ERROR_CODES } from '../../services/http/request';
 import { LoadingError } from '../../services/http/loading_error';
 import { UserData } from '../../services/signed_in/user_record';
 import { UserCache } from '../../services/view/caches';
 import { GetPictureWithSize } from '../../services/view/pictures';
 import { UserPermissionService } from '../../services/view/permissions';
-import { CONTENT_SHOWN_DELAY_MS, groupLines, LinesCtrl, sortByName, type ListedLine } from './lines';
+import {
+  CONTENT_SHOWN_DELAY_MS,
+  groupLines,
+  LinesCtrl,
+  pictureBlurred,
+  sortByName,
+  type ListedLine,
+} from './lines';
+import { recorder, type Pending } from '../screen_world.fixture';
 
 const line = (line_id: number, permission_type: number | string, name = `n${line_id}`): ListedLine => ({
   line_id,
@@ -65,12 +73,17 @@ describe('groups of the Lines tab', () => {
   });
 });
 
-interface Pending {
-  userId: unknown;
-  fromCache: boolean;
-  resolve: (v: unknown) => void;
-  reject: (e: unknown) => void;
-}
+describe('a row’s picture', () => {
+  const pictured = (xs: unknown): ListedLine => ({ ...line(1, 2), picture_all: { xs } }) as ListedLine;
+  it.each([
+    ['its own picture, readable', false, pictured('a.jpg'), true],
+    ['its own picture, not readable', true, pictured('a.jpg'), false],
+    ['an empty picture, not readable', false, pictured(''), false],
+    ['no picture record, not readable', false, line(1, 2), false],
+  ])('%s: blurred %s', (_name, blurred, row, canRead) => {
+    expect(pictureBlurred(row, () => canRead)).toBe(blurred);
+  });
+});
 
 function world(params: Record<string, string> = {}) {
   const registry = new StateRegistry();
@@ -80,17 +93,8 @@ function world(params: Record<string, string> = {}) {
   registry.register({ name: 'tab.lines.user_lines', url: '/user_lines/:userId', pane: 'tab-lines' });
   const history = new ViewHistory();
   const router = new StateRouter(registry, history);
-  const calls: Pending[] = [];
-  const linesData = {
-    getLines(userId: unknown, fromCache: boolean): RequestHandle<unknown> {
-      let pending!: Pending;
-      const promise = new Promise((resolve, reject) => {
-        pending = { userId, fromCache, resolve, reject };
-      });
-      calls.push(pending);
-      return { promise, cancel: () => {} } as RequestHandle<unknown>;
-    },
-  };
+  const linesData = recorder<LinesData>(['getLines']);
+  const calls = linesData.calls.getLines;
   const users = new UserCache();
   const c = new Container()
     .set(StateRegistry, registry)
@@ -124,9 +128,9 @@ describe('LinesCtrl', () => {
     const s = new LinesCtrl(w.c, w.ctx);
     expect(s.data.resultMessage.noResults).toBe(true);
     s.beforeEnter();
-    expect(w.calls.map((p) => [p.userId, p.fromCache])).toEqual([[7, false]]);
+    expect(w.calls.map((p) => [p.args[0], p.args[1]])).toEqual([[7, false]]);
     const reply = [line(1, 3, 'b'), line(2, 3, 'a'), line(3, 2), line(4, -1)];
-    w.calls[0].resolve(reply);
+    w.calls[0].ok(reply);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.data.lines).toEqual(reply);
     expect(ids(s.data.adminLines)).toEqual([2, 1]);
@@ -142,10 +146,10 @@ describe('LinesCtrl', () => {
   });
 
   it.each([
-    ['an empty list', (p: Pending) => p.resolve([]), { noResults: true, spinner: false, error: null }],
+    ['an empty list', (p: Pending) => p.ok([]), { noResults: true, spinner: false, error: null }],
     [
       'a failure',
-      (p: Pending) => p.reject(apiError(ERROR_ALIAS.no_connection)),
+      (p: Pending) => p.fail(ERROR_ALIAS.no_connection),
       { noResults: true, spinner: false, error: errorKeyFor(apiError(ERROR_ALIAS.no_connection)) },
     ],
   ])('a pull that reads %s completes the refresh', async (_name, settle, expected) => {
@@ -164,16 +168,17 @@ describe('LinesCtrl', () => {
   });
 
   it.each([
-    ['a server error', apiError(CLIENT_ERROR_CODES.generic_error, { status: 500 })],
-    ['an unreadable body', apiError(CLIENT_ERROR_CODES.generic_error)],
-    ['a dropped connection', apiError(ERROR_ALIAS.no_connection)],
+    ['a server error', CLIENT_ERROR_CODES.generic_error, { status: 500 }],
+    ['an unreadable body', CLIENT_ERROR_CODES.generic_error, {}],
+    ['a dropped connection', ERROR_ALIAS.no_connection, {}],
   ])(
     'a first reading that fails with %s shows the bar without the spinner; closing it reads again',
-    async (_name, error) => {
+    async (_name, code, extra) => {
       const w = world();
       const s = new LinesCtrl(w.c, w.ctx);
       s.beforeEnter();
-      w.calls[0].reject(error);
+      w.calls[0].fail(code, extra);
+      const error = apiError(code, extra);
       await vi.advanceTimersByTimeAsync(600);
       expect([s.data.showSpinner, s.loadingBarStatus.error, s.data.error]).toEqual([
         false,
@@ -183,7 +188,7 @@ describe('LinesCtrl', () => {
       s.hideLoading(0, true);
       expect(w.calls).toHaveLength(2);
       expect(s.data.showSpinner).toBe(true);
-      w.calls[1].resolve([line(1, 2)]);
+      w.calls[1].ok([line(1, 2)]);
       await vi.advanceTimersByTimeAsync(20);
       expect([ids(s.data.followedLines), s.data.contentLoaded, s.loadingBarStatus.showBar]).toEqual([
         [1],
@@ -197,10 +202,10 @@ describe('LinesCtrl', () => {
     const w = world();
     const s = new LinesCtrl(w.c, w.ctx);
     s.beforeEnter();
-    w.calls[0].resolve([line(1, 2)]);
+    w.calls[0].ok([line(1, 2)]);
     await vi.advanceTimersByTimeAsync(20);
     s.beforeEnter();
-    w.calls[1].reject(apiError(ERROR_ALIAS.no_connection));
+    w.calls[1].fail(ERROR_ALIAS.no_connection);
     await vi.advanceTimersByTimeAsync(600);
     expect(ids(s.data.followedLines)).toEqual([1]);
     expect(s.data.contentLoaded).toBe(true);
@@ -212,9 +217,9 @@ describe('LinesCtrl', () => {
     const s = new LinesCtrl(w.c, w.ctx);
     s.beforeEnter();
     void s.doRefresh();
-    w.calls[1].resolve([line(2, 2)]);
+    w.calls[1].ok([line(2, 2)]);
     await vi.advanceTimersByTimeAsync(0);
-    w.calls[0].resolve([line(1, 2)]);
+    w.calls[0].ok([line(1, 2)]);
     await vi.advanceTimersByTimeAsync(20);
     expect(ids(s.data.lines)).toEqual([2]);
   });
@@ -231,8 +236,8 @@ describe('LinesCtrl', () => {
       false,
     ]);
     s.beforeEnter();
-    expect(w.calls.map((p) => [p.userId, p.fromCache])).toEqual([['42', false]]);
-    w.calls[0].resolve([line(1, 2, 'b'), line(2, 2, 'a')]);
+    expect(w.calls.map((p) => [p.args[0], p.args[1]])).toEqual([['42', false]]);
+    w.calls[0].ok([line(1, 2, 'b'), line(2, 2, 'a')]);
     await vi.advanceTimersByTimeAsync(20);
     expect(ids(s.data.lines)).toEqual([1, 2]);
   });

@@ -61,6 +61,11 @@ export function isPrivateLine(line: Pick<ListedLine, 'is_public'>): boolean {
   return v === false || v === 0 || v === '0';
 }
 
+/** A line's own picture is blurred for someone who may not read the line. */
+export function pictureBlurred(line: ListedLine, canRead: (line: ListedLine) => boolean): boolean {
+  return pictureAt(line, 'xs') !== null && !canRead(line);
+}
+
 /**
  * What a screen gives the shared line-list layout: the title key and back control, the loading bar,
  * the spinner and the rows, whether a row opens its line or carries an action icon (`add`).
@@ -76,10 +81,15 @@ export interface LineListScreen {
     showRightIcons: boolean;
   };
   loadingBarStatus: LinesCtrl['loadingBarStatus'];
-  userPermissionService: Pick<UserPermissionService, 'userCanRead'>;
+  readonly hasBack: boolean;
+  readonly screenReady: boolean;
+  readonly spinnerShown: boolean;
+  readonly barKey: TranslationKey | null;
   goBack(): void;
   hideLoading(delay?: number, enableContent?: boolean): void;
   getBackgroundImage(record: unknown, size: string, isAvatar?: boolean): string;
+  hasPicture(line: ListedLine, size: string): boolean;
+  isBlurred(line: ListedLine): boolean;
   itemClicked?(line: ListedLine): void;
   add?(line: ListedLine, event: Event): void;
 }
@@ -142,6 +152,11 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
     });
   }
 
+  /** The help for an empty list: only once a reading has said the list is empty. */
+  get showHelp(): boolean {
+    return this.data.contentLoaded && this.data.resultMessage.noResults;
+  }
+
   /** The pull-to-refresh control. */
   doRefresh(refresher?: Refresher | null): Promise<void> {
     return this.loadLines(false, refresher);
@@ -159,6 +174,11 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
   /** Whether the line has its own picture of that size (else a profile icon stands over the avatar). */
   hasPicture(line: ListedLine, size: string): boolean {
     return pictureAt(line, size) !== null;
+  }
+
+  /** The row's picture is blurred while the user may not read the line. */
+  isBlurred(line: ListedLine): boolean {
+    return pictureBlurred(line, (l) => this.userPermissionService.userCanRead(l));
   }
 
   years(line: ListedLine): string {

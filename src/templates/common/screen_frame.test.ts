@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+// The frame over a screen built on the loading base: its back control, bar text, first-load spinner
+// and ready mark follow the controller.
+import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import { Translate } from '../../app/localisation/translate';
+import { localisationContainer, TestLanguageFiles } from '../../app/localisation/test_support';
+import { Navigation } from '../../app/navigation';
+import { TRANSLATE } from '../../framework/vue/translate';
+import { ControllerWithLoadingStatusBarAndSpinner } from '../../controllers/bases';
+import { apiError } from '../../services/http/request';
+import { LoadingError } from '../../services/http/loading_error';
+import { screenContext, useScreenClock } from '../../controllers/screen_world.fixture';
+import ScreenFrame from './screen_frame.vue';
+
+class ListCtrl extends ControllerWithLoadingStatusBarAndSpinner<{ rows: string[] }> {
+  settle: { resolve(v: string[]): void; reject(e: unknown): void } | null = null;
+  read(): void {
+    void this.load(
+      () => ({
+        promise: new Promise<string[]>((resolve, reject) => (this.settle = { resolve, reject })),
+        cancel: () => {},
+      }),
+      { kind: 'rows', apply: (rows) => (this.data.rows = rows) },
+    );
+  }
+}
+
+function setUp(view: { backViewId: string | null } | null, data: Record<string, unknown> = {}) {
+  const { c } = localisationContainer(new TestLanguageFiles());
+  const back = vi.fn();
+  c.set(LoadingError, new LoadingError()).set(Navigation, { forceGoBack: back } as unknown as Navigation);
+  const ctx = screenContext('s', { data, view });
+  const ctrl = reactive(new ListCtrl(c, ctx)) as ListCtrl;
+  const wrapper = mount(ScreenFrame, {
+    props: { ctrl, titleKey: 'back', class: 'own-class' },
+    slots: { default: '<p class="own-content">rows</p>' },
+    global: { provide: { [TRANSLATE as symbol]: c.get(Translate) } },
+  });
+  return { ctrl, wrapper, back };
+}
+
+useScreenClock();
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the screen frame', () => {
+  it.each([
+    ['a pushed screen', true, { backViewId: 'v1' }, {}],
+    ['the first screen of its history', false, { backViewId: null }, {}],
+    ['a pushed screen whose state hides it', false, { backViewId: 'v1' }, { hideBackButton: true }],
+    ['a screen without a view', false, null, {}],
+  ])('%s: back control shown %s', async (_name, shown, view, data) => {
+    const { wrapper, back } = setUp(view, data);
+    const control = wrapper.find('[data-test="back"]');
+    expect(control.exists()).toBe(shown);
+    if (!shown) return;
+    await control.trigger('click');
+    expect(back).toHaveBeenCalledWith(true);
+  });
+
+  it('shows the spinner until the first load, then the ready mark on the content area', async () => {
+    const { ctrl, wrapper } = setUp({ backViewId: null });
+    const area = () => wrapper.find('.own-class');
+    ctrl.read();
+    await nextTick();
+    expect(wrapper.find('[data-test="loading-content-spinner"]').exists()).toBe(true);
+    expect(area().attributes('data-screen-ready')).toBeUndefined();
+    expect(wrapper.find('.own-content').exists()).toBe(true);
+    ctrl.settle?.resolve(['a']);
+    await vi.advanceTimersByTimeAsync(10);
+    await nextTick();
+    expect(wrapper.find('[data-test="loading-content-spinner"]').exists()).toBe(false);
+    expect(area().attributes('data-screen-ready')).toBe('');
+  });
+
+  it('a failed first load shows the failure’s text without the spinner, and closing the bar reads again', async () => {
+    const { ctrl, wrapper } = setUp({ backViewId: null });
+    ctrl.read();
+    ctrl.settle?.reject(apiError('no_connection'));
+    await vi.advanceTimersByTimeAsync(500);
+    await nextTick();
+    expect(wrapper.find('[data-test="loading-content-spinner"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="loading-bar"]').text()).toContain('No connection');
+    const first = ctrl.settle;
+    ctrl.hideLoading(0, true);
+    expect(ctrl.settle).not.toBe(first);
+  });
+});
