@@ -104,13 +104,7 @@ if (SHARD === 0) {
       ['browser', (page: Page) => page.goBack()],
       [
         'app',
-        (page: Page) =>
-          page
-            .locator(
-              '[data-test~="screen-view"]:visible [data-test~="timeline-back"], [data-test~="screen-view"]:visible [data-test~="line-back"]',
-            )
-            .last()
-            .click(),
+        (page: Page) => page.locator('[data-test~="screen-view"]:visible [data-test~="back"]').last().click(),
       ],
     ] as const)(
       'by the %s, walks up from the timeline to its line and then the Lines list',
