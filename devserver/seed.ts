@@ -2,6 +2,12 @@
 // users, lines and passwords. Areas add what their endpoints need.
 import { FRIENDSHIP, PERMISSION, type FriendshipStatus } from './vocabulary';
 import { LINE_PAGE_LINES } from './seed_line_page';
+import {
+  LINE_PEOPLE_FRIENDSHIPS,
+  LINE_PEOPLE_LINES,
+  LINE_PEOPLE_USERS,
+  VITAL_LINE_MEMBERS,
+} from './seed_line_people';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -90,6 +96,7 @@ export const SEED: Seed = {
       group_confirmed_death: false,
       home_app: 'tessor',
     },
+    ...LINE_PEOPLE_USERS,
   ],
   lines: [
     {
@@ -150,14 +157,20 @@ export const SEED: Seed = {
       is_public: 0,
       is_moderated: 0,
       owner_id: USER.tomas,
-      members: { [USER.tomas]: PERMISSION.superadmin, [USER.iker]: PERMISSION.follower },
+      members: {
+        [USER.tomas]: PERMISSION.superadmin,
+        [USER.iker]: PERMISSION.follower,
+        ...VITAL_LINE_MEMBERS,
+      },
     },
     ...LINE_PAGE_LINES,
+    ...LINE_PEOPLE_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },
     { a: USER.marta, b: USER.iker, status: FRIENDSHIP.friend },
     { a: USER.tomas, b: USER.iker, status: FRIENDSHIP.friend },
     { a: USER.tomas, b: USER.laia, status: FRIENDSHIP.pending },
+    ...LINE_PEOPLE_FRIENDSHIPS,
   ],
 };

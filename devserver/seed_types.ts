@@ -32,6 +32,8 @@ export interface SeedUser {
   group_confirmed_death: boolean;
   /** Which app the account was made for; both apps accept every account. */
   home_app: AppId;
+  /** A user who never set a picture: every size of the set is empty. */
+  no_picture?: true;
 }
 
 export interface SeedLine {

@@ -7,8 +7,16 @@ import { FRIENDSHIP, type FriendshipStatus } from '../vocabulary';
 import { lineSummary } from './lines';
 import type { PersonBrief, PersonItem } from '../../src/services/data/replies/people';
 
+/** The sizes of a user who never set a picture: each one empty, as the service sends them. */
+const NO_PICTURE = { xs: '', s: '', m: '', l: '', xl: '', xxl: '' };
+
+/** A user's picture set: the seeded one, or the empty set of a user without a picture. */
+export function userPictures(user: DevUser): Record<string, string> {
+  return user.no_picture ? { ...NO_PICTURE } : pictureAll('user', user.user_id);
+}
+
 export function userBrief(user: DevUser): PersonBrief {
-  return { user_id: user.user_id, name: user.name, picture_all: pictureAll('user', user.user_id) };
+  return { user_id: user.user_id, name: user.name, picture_all: userPictures(user) };
 }
 
 /** The author of a record; a user no longer there keeps their id with no name or picture. */
@@ -46,7 +54,7 @@ export function memberItem(
   return {
     user_id: user.user_id,
     name: user.name,
-    picture_all: pictureAll('user', user.user_id),
+    picture_all: userPictures(user),
     friend_status: data.friendStatus(viewer, user.user_id),
     ...extra,
   };
@@ -120,7 +128,7 @@ export function profileRecord(data: DevData, user: DevUser, viewerId: number): R
     username: user.username,
     first_name: user.first_name,
     last_name: user.last_name,
-    picture_all: pictureAll('user', user.user_id),
+    picture_all: userPictures(user),
     num_friends: data.friendsOf(user.user_id).length,
     num_lines: data.linesOf(user.user_id).length,
     num_inheritors: 0,

@@ -20,6 +20,11 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   PhoneNumberCtrl: () => import('../controllers/phone_number').then((m) => m.PhoneNumberCtrl),
   LineCtrl: () => import('../controllers/lines/line').then((m) => m.LineCtrl),
   LinesCtrl: () => import('../controllers/lines/lines').then((m) => m.LinesCtrl),
+  LineSettingsCtrl: () => import('../controllers/line_settings').then((m) => m.LineSettingsCtrl),
+  LineAdminsCtrl: () => import('../controllers/line_people').then((m) => m.LineAdminsCtrl),
+  LineAddAdminsCtrl: () => import('../controllers/line_people').then((m) => m.LineAddAdminsCtrl),
+  LineFollowersCtrl: () => import('../controllers/line_people').then((m) => m.LineFollowersCtrl),
+  LineBlockedUsersCtrl: () => import('../controllers/line_people').then((m) => m.LineBlockedUsersCtrl),
   TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
   TaggedTimelineContentCtrl: () =>
     import('../controllers/timeline_tagged').then((m) => m.TaggedTimelineContentCtrl),

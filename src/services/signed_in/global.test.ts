@@ -19,7 +19,7 @@ const WRITERS: Record<keyof Global, string[]> = {
   activityActiveTab: [],
   tabsSearch: [],
   userProfileChanged: [],
-  lineSettingsChanged: [],
+  lineSettingsChanged: ['controllers/line_settings.ts'],
   menuIsHidden: [
     'controllers/lines/line.ts',
     'controllers/lines/line_actions.ts',

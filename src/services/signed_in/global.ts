@@ -47,7 +47,7 @@ export class Global {
 
   /** The own profile screen has changes that are not saved. Writer: that screen (not built yet). */
   userProfileChanged = false;
-  /** The line settings screen has changes that are not saved. Writer: that screen (not built yet). */
+  /** The line settings screen has changes that are not saved. Writer: the line settings (`LineSettingsCtrl`). */
   lineSettingsChanged = false;
 
   // The look of the page around the screens.

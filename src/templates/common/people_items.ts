@@ -1,0 +1,42 @@
+// The drawn lines of a people layout, worked out from the screen's lists without tracking each of
+// their thousands of entries: the lists and their lengths are followed, so a new list or a row taken
+// out draws again, and each drawn row reads its own entry through `live`, so its marks follow it.
+import { computed, reactive, toRaw, type ComputedRef } from 'vue';
+import { listItems, type ListItem, type PeopleListData, type PersonEntry } from '../../rules/people_list';
+import { cssUrl } from '../../rules/css_url';
+
+const LISTS = ['user_list_pending', 'user_list', 'blocked_user_list'] as const;
+
+export function usePeopleItems(data: () => PeopleListData, withBlocked: boolean): ComputedRef<ListItem[]> {
+  return computed(() => {
+    const d = data();
+    for (const name of LISTS) void d[name]?.length;
+    void d.pending_title;
+    void d.confirmed_title;
+    const raw = toRaw(d);
+    const plain = (list: PersonEntry[] | null | undefined) => (list ? toRaw(list) : list);
+    return listItems(
+      {
+        ...raw,
+        user_list_pending: plain(raw.user_list_pending),
+        user_list: plain(raw.user_list),
+        blocked_user_list: plain(raw.blocked_user_list),
+      },
+      withBlocked,
+    );
+  });
+}
+
+/** The entry as the screen observes it, so that its marks follow its flags. */
+export function live(entry: PersonEntry): PersonEntry {
+  return reactive(entry) as PersonEntry;
+}
+
+/**
+ * An icon of the rows drawn as a mask over the text colour: a list draws many, and a plain element
+ * costs far less than an icon component with its own shadow tree.
+ */
+export function iconStyle(icon: string): Record<string, string> {
+  const url = cssUrl(icon);
+  return { maskImage: url, webkitMaskImage: url };
+}
