@@ -4,7 +4,6 @@ import { Navigation } from '../../app/navigation';
 import { Container } from '../../framework/container';
 import { StateRegistry } from '../../framework/registry';
 import { StateRouter } from '../../framework/router';
-import type { ScreenContext } from '../../framework/screen_host';
 import { ViewHistory } from '../../framework/view_history';
 import { ERROR_ALIAS, errorKeyFor } from '../../constants/errors';
 import { LinesData } from '../../services/data/lines/lines_data';
@@ -22,7 +21,7 @@ import {
   sortByName,
   type ListedLine,
 } from './lines';
-import { recorder, type Pending } from '../screen_world.fixture';
+import { recorder, screenContext, type Pending } from '../screen_world.fixture';
 
 const line = (line_id: number, permission_type: number | string, name = `n${line_id}`): ListedLine => ({
   line_id,
@@ -110,7 +109,7 @@ function world(params: Record<string, string> = {}) {
   c.set(Navigation, new Navigation(c));
   const state = params.userId ? 'tab.lines.user_lines' : 'tab.lines';
   router.goUnchecked(state, params);
-  const ctx = { state: registry.get(state), params, data: {}, view: null } as unknown as ScreenContext;
+  const ctx = screenContext(state, { params, url: registry.get(state)?.fullUrl });
   return { c, router, calls, users, ctx };
 }
 
