@@ -145,6 +145,32 @@ function compiledLanguages(): Plugin {
   };
 }
 
+/**
+ * The local store's worker starts from the page itself, before the app's code has loaded (the app
+ * takes it over; see src/platform/web/sqlite.ts): its script and SQLite's WebAssembly load beside
+ * the app's start rather than after it.
+ */
+function earlyStoreWorker(): Plugin {
+  return {
+    name: 'vayel-early-store-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html' || !ctx.bundle) return html;
+        const worker = Object.keys(ctx.bundle).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
+        if (!worker) throw new Error('store worker: its script was not found in the build');
+        const script =
+          '<script>try{var w=new Worker(' +
+          JSON.stringify(`./${worker}`) +
+          ",{type:'module',name:'sqlite'});w.addEventListener('error',function(){w.__vayelFailed=true});" +
+          'window.__vayelStoreWorker=w}catch(e){}</script>';
+        return html.replace('</head>', `    ${script}\n  </head>`);
+      },
+    },
+  };
+}
+
 const values = buildValuesFromEnv(process.env);
 
 export default defineConfig({
@@ -156,8 +182,12 @@ export default defineConfig({
         // page at run time; they are files the build copies, not modules to bundle.
         transformAssetUrls: false,
         compilerOptions: {
-          // The tab bar is Ionic's raw custom elements driven by our own state.
-          isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
+          // The tab bar and the home wall's endless list are Ionic's raw custom elements driven by
+          // our own state.
+          isCustomElement: (tag) =>
+            ['ion-tab-bar', 'ion-tab-button', 'ion-infinite-scroll', 'ion-infinite-scroll-content'].includes(
+              tag,
+            ),
         },
       },
     }),
@@ -165,6 +195,7 @@ export default defineConfig({
     pageIdentity(values.app),
     ionicLaterComponents(),
     compiledLanguages(),
+    earlyStoreWorker(),
   ],
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),

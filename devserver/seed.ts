@@ -8,6 +8,7 @@ import {
   LINE_PEOPLE_USERS,
   VITAL_LINE_MEMBERS,
 } from './seed_line_people';
+import { HOME_LINES } from './seed_home';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -165,6 +166,7 @@ export const SEED: Seed = {
     },
     ...LINE_PAGE_LINES,
     ...LINE_PEOPLE_LINES,
+    ...HOME_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },

@@ -4,6 +4,7 @@
 import { LINE, USER } from './seed_ids';
 import { REQUEST_TYPE } from './vocabulary';
 import { LINE_PAGE_BADGES } from './seed_line_page';
+import { FEATURED_LINES, HOME_WALL_BADGES } from './seed_home';
 import type {
   SeedContentReactions,
   SeedBadge,
@@ -20,7 +21,7 @@ export const CONTENT = { joanWorkshop: 3001, joanQuote: 3002, joanVideo: 3003, r
 export const BADGE = { joanMarta: 4001, joanLaia: 4002, rosaMarta: 4101 } as const;
 export const REQUEST = { laiaAdminJoan: 5001, ikerFollowJoan: 5002, martaAccessPere: 5003 } as const;
 /** Funeral homes; the lines of seed_lines.ts name the first two as their `branch_id`. */
-export const COMPANY = { girona: 11, montjuic: 12, garrotxa: 13 } as const;
+export const COMPANY = { girona: 11, montjuic: 12, garrotxa: 13, ripolles: 14 } as const;
 
 export type {
   SeedContentReactions,
@@ -110,6 +111,7 @@ export const DOMAIN_SEED: DomainSeed = {
       date: '2021-02-05 08:15:00',
     },
     ...LINE_PAGE_BADGES,
+    ...HOME_WALL_BADGES,
   ],
   requests: [
     {
@@ -186,8 +188,24 @@ export const DOMAIN_SEED: DomainSeed = {
       map_long: '',
       gallery: 0,
     },
+    {
+      id: COMPANY.ripolles,
+      tradename: 'Funerària del Ripollès',
+      name: 'Serveis Funeraris del Ripollès',
+      address1: 'Passeig de Sant Joan, 21',
+      address2: '',
+      zip: '17500',
+      city: 'Ripoll',
+      province: 'Girona',
+      phone_number: '972 70 00 00',
+      web: 'funeraria-ripolles.example.test',
+      map_lat: '',
+      map_long: '',
+      gallery: 0,
+      noMap: true,
+    },
   ],
-  featuredLines: [LINE.joan, LINE.rosa],
+  featuredLines: FEATURED_LINES,
   tutorialUrl: 'https://www.youtube.com/embed/vayel-tutorial',
   previews: {
     'https://www.youtube.com/watch?v=dQw4w9WgXcQ': {

@@ -113,6 +113,8 @@ export interface SeedCompany extends SeedPlace {
   id: number;
   tradename: string;
   gallery: number;
+  /** Without a static map of its premises. */
+  noMap?: boolean;
 }
 
 export interface SeedPreview {

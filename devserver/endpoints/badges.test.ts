@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HOME_WALL_MESSAGES } from '../seed_home';
 import { CODES } from '../codes';
 import type { DevServer } from '../server';
 import { apiCall, TOKEN, useDevServer } from '../test_support';
@@ -48,10 +49,13 @@ describe('condolence messages', () => {
   });
 
   it('the latest messages come in pages, newest first, from public lines only', async () => {
+    // The home's wall of public messages comes first; Joan's two, the oldest, come last.
+    const total = 2 + HOME_WALL_MESSAGES;
     const page1 = await call('GET', '/badges/last?n=1&p=1', { token: TOKEN.tomas });
-    const page2 = await call('GET', '/badges/last?n=1&p=2', { token: TOKEN.tomas });
-    expect(page1.data).toMatchObject({ total_items: 2, page_total: 2, page_current: 1 });
-    const ids = [page1, page2].map((p) => (p.data.page_items as { badge_id: number }[])[0].badge_id);
+    const last = await call('GET', `/badges/last?n=1&p=${total - 1}`, { token: TOKEN.tomas });
+    const after = await call('GET', `/badges/last?n=1&p=${total}`, { token: TOKEN.tomas });
+    expect(page1.data).toMatchObject({ total_items: total, page_total: total, page_current: 1 });
+    const ids = [last, after].map((p) => (p.data.page_items as { badge_id: number }[])[0].badge_id);
     expect(ids).toEqual([BADGE.joanLaia, BADGE.joanMarta]);
   });
 

@@ -7,7 +7,7 @@ import { wholeId } from '../shared/fields';
 import { seededPicture, seededPictureSet } from '../picture_addresses';
 
 function companyRecord(company: SeedCompany): Record<string, unknown> {
-  const { gallery, ...fields } = company;
+  const { gallery, noMap, ...fields } = company;
   const pictures = Array.from({ length: gallery }, (_, i) =>
     seededPictureSet(`company-${company.id}-${i + 1}`, 2 / 3),
   );
@@ -16,7 +16,8 @@ function companyRecord(company: SeedCompany): Record<string, unknown> {
     ...fields,
     picture_all: gallery > 0 ? { xs: logo.xs, s: logo.s, m: logo.m, l: '', xl: '', xxl: '' } : {},
     pictures_all: pictures,
-    map_img: company.address1 && company.city ? seededPicture(`map-company-${company.id}`, 600, 400) : '',
+    map_img:
+      !noMap && company.address1 && company.city ? seededPicture(`map-company-${company.id}`, 600, 400) : '',
   };
 }
 

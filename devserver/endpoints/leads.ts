@@ -10,12 +10,16 @@ export const leadsEndpoints: EndpointDef[] = [
     auth: true,
     handle(ctx) {
       const line = pathLineOf(ctx);
+      const store = ctx.data.store(LeadsStore);
+      // Asked once per person and line: asking again gives the call-back already asked for.
+      const earlier = store.leads.find((l) => l.line_id === line.line_id && l.user_id === ctx.user.user_id);
+      if (earlier) return earlier;
       const lead = {
         lead_id: ctx.data.store(IdStore).next('community'),
         line_id: line.line_id,
         user_id: ctx.user.user_id,
       };
-      ctx.data.store(LeadsStore).leads.push(lead);
+      store.leads.push(lead);
       return lead;
     },
   },

@@ -4,6 +4,7 @@ import type { DevData, DevLine } from '../data';
 import { canRead } from '../shared/access';
 import { BadgesStore } from '../stores/badges';
 import { LinesStore } from '../stores/lines';
+import { LeadsStore } from '../stores/leads';
 import { RequestsStore } from '../stores/requests';
 import { badgeRecord } from './community';
 import { contentRecord, visibleContents } from './contents';
@@ -42,7 +43,10 @@ export function lineDetails(data: DevData, line: DevLine, viewer: number): LineD
         }
       : null,
     line_qr: seededPicture(`qr-line-${line.line_id}`, 300),
-    leads: { user_is_lead_elegible: line.kind === 'memorial' && readable, lead_exists: false },
+    leads: {
+      user_is_lead_elegible: data.store(LeadsStore).eligible(line, readable),
+      lead_exists: data.store(LeadsStore).asked(line.line_id, viewer),
+    },
   };
   if (line.kind === 'vital') record.delete_line_when_dead = extra?.delete_line_when_dead ?? 0;
   if (extra?.legacy_event && events.length > 0) {

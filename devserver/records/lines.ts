@@ -1,9 +1,16 @@
 // Lines as lists and summaries carry them, and the pieces of a line's page that others show too.
 import { levelOf, pictureAll, versioned, type DevData, type DevLine } from '../data';
 import { LinesStore } from '../stores/lines';
+import { PICTURELESS_LINES } from '../seed_home';
 import type { SeedEvent } from '../seed_lines';
 import { numFollowers } from '../shared/access';
 import type { LineEventReply, LineSummary } from '../../src/services/data/replies/lines';
+
+const NO_PICTURES = { xs: '', s: '', m: '', l: '', xl: '', xxl: '' };
+
+function linePictures(lineId: number) {
+  return PICTURELESS_LINES.has(lineId) ? { ...NO_PICTURES } : pictureAll('line', lineId);
+}
 
 /** A line as summaries carry it (lists, the account's `vital_line`), seen by one user. */
 export function lineSummary(data: DevData, line: DevLine, viewerId: number): LineSummary {
@@ -13,7 +20,7 @@ export function lineSummary(data: DevData, line: DevLine, viewerId: number): Lin
     alias: line.alias,
     date_from: line.date_from,
     date_to: line.date_to,
-    picture_all: pictureAll('line', line.line_id),
+    picture_all: linePictures(line.line_id),
     permission_type: levelOf(line, viewerId),
     is_public: line.is_public,
     is_moderated: line.is_moderated,
@@ -29,7 +36,7 @@ export function lineSummary(data: DevData, line: DevLine, viewerId: number): Lin
 export function lineSummaryOf(data: DevData, line: DevLine, viewer: number): LineSummary {
   const summary = lineSummary(data, line, viewer);
   summary.picture_all = versioned(
-    pictureAll('line', line.line_id),
+    linePictures(line.line_id),
     data.store(LinesStore).pictureVersions.get(line.line_id),
   );
   return summary;

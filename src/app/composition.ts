@@ -18,6 +18,7 @@ import { ViewHistory } from '../framework/view_history';
 import {
   AnalyticsTracker,
   AppStoreOpener,
+  FrameClock,
   BackgroundWorkers,
   Device,
   FileUploader,
@@ -45,6 +46,7 @@ import {
 } from '../platform/ports';
 import { WebAnalyticsTracker } from '../platform/web/analytics_tracker';
 import { WebAppStoreOpener, WebImageLoader, WebInstalledAppCheck, WebUrlOpener } from '../platform/web/apps';
+import { WebFrameClock } from '../platform/web/frame_clock';
 import { WebBackgroundWorkers } from '../platform/web/background_workers';
 import { FetchHttpClient } from '../platform/web/fetch_http';
 import { WebKeyStore } from '../platform/web/key_store';
@@ -155,6 +157,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(InstalledAppCheck, new WebInstalledAppCheck());
   c.set(UrlOpener, new WebUrlOpener());
   c.set(AppStoreOpener, new WebAppStoreOpener());
+  c.set(FrameClock, new WebFrameClock());
   c.set(ImageLoader, new WebImageLoader());
   // The browser sends usage nowhere; a development build shows it in the console.
   c.set(AnalyticsTracker, new WebAnalyticsTracker(SETTINGS.env === 'dev'));

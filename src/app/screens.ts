@@ -25,6 +25,11 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   LineAddAdminsCtrl: () => import('../controllers/line_people').then((m) => m.LineAddAdminsCtrl),
   LineFollowersCtrl: () => import('../controllers/line_people').then((m) => m.LineFollowersCtrl),
   LineBlockedUsersCtrl: () => import('../controllers/line_people').then((m) => m.LineBlockedUsersCtrl),
+  HomeCtrl: () => import('../controllers/home').then((m) => m.HomeCtrl),
+  FunerariasCtrl: () => import('../controllers/funerarias').then((m) => m.FunerariasCtrl),
+  FunerariaCtrl: () => import('../controllers/funerarias').then((m) => m.FunerariaCtrl),
+  VidasQueInspiranCtrl: () => import('../controllers/funerarias').then((m) => m.VidasQueInspiranCtrl),
+  TessorCtrl: () => import('../controllers/tessor_leads').then((m) => m.TessorCtrl),
   TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
   TaggedTimelineContentCtrl: () =>
     import('../controllers/timeline_tagged').then((m) => m.TaggedTimelineContentCtrl),

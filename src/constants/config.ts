@@ -110,6 +110,9 @@ export const APPS: AppsTable = deepFreeze({
   },
 });
 
+/** The home's tutorial video until the server names one. */
+export const TUTORIAL_VIDEO_URL = 'https://www.youtube.com/embed/vayel-tutorial';
+
 export interface Settings {
   readonly notificationsInterval: number;
   readonly requestsInterval: number;

@@ -11,7 +11,7 @@ import { TYPES } from '../constants/vocabulary';
 import type { Container } from '../framework/container';
 import { Overlays, type ModalContext, type ModalController } from '../framework/overlays';
 import { ImageLoader, UrlOpener } from '../platform/ports';
-import { VideoUrl, type PlayerUrl } from '../app/utils/video_url';
+import { isVideoHostAddress, VideoUrl, type PlayerUrl } from '../app/utils/video_url';
 import { Clock, TimerGroup } from '../services/polling/clock';
 import { pictureAtMost } from '../services/data/readers';
 
@@ -223,6 +223,21 @@ export class ContentViewerModal {
       allowZoom: kind === 'image',
       video_url: kind === 'video' ? this.c.get(VideoUrl).getUrl(content.video_data as never) : null,
       text: kind === 'text' ? caption : '',
+    });
+    return true;
+  }
+
+  /** A video page of a known video host (a tutorial), in the video viewer; any other address opens nothing. */
+  showVideo(opener: unknown, address: string): boolean {
+    const base = typeof address === 'string' ? address.split('?')[0] : '';
+    if (!isVideoHostAddress(base)) return false;
+    this.open(opener, {
+      kind: 'video',
+      content: null,
+      picture: null,
+      allowZoom: false,
+      video_url: address as PlayerUrl,
+      text: '',
     });
     return true;
   }

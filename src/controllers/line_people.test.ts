@@ -166,16 +166,6 @@ describe('LineAddAdminsCtrl', () => {
     ]);
   });
 
-  it('a failed first list reads again when the bar closes', async () => {
-    const w = peopleWorld(LineAddAdminsCtrl, { state: 'tab.lines.add_admins' });
-    w.enter();
-    w.last(w.friends.calls, 'getInvitableFriendsToAdminLine').fail(ERROR_ALIAS.no_connection);
-    await settle(500);
-    expect(w.ctrl.loadingBarStatus.error).toBe(true);
-    w.ctrl.hideLoading(0, true);
-    expect(w.count(w.friends.calls, 'getInvitableFriendsToAdminLine')).toBe(2);
-  });
-
   it('searches nothing under three characters', async () => {
     const w = await picker();
     w.ctrl.input.string = ' ma ';

@@ -473,3 +473,11 @@ export abstract class FacebookSdk {
   abstract login(permissions: readonly string[]): Promise<FacebookLogin>;
   abstract me(permissions: readonly string[]): Promise<FacebookProfile>;
 }
+
+// ---- Animation frames ----
+
+/** Runs a step at the display's next frame, with the frame's time in milliseconds. */
+export abstract class FrameClock {
+  abstract request(step: (now: number) => void): number;
+  abstract cancel(id: number): void;
+}

@@ -1,6 +1,6 @@
 // The rules of the condolence-message card: its picture and its signature. Every text of the badge
 // (the message, the names) is the server's and users' and is shown as plain text.
-import { pictureAt } from '../services/data/readers';
+import { pictureAt, pictureSet } from '../services/data/readers';
 
 /** What the card reads of a condolence message (`BadgeRecord` of the replies, or a sample). */
 export interface CardBadge {
@@ -50,4 +50,18 @@ export function badgeSignature(
 /** Whether a tap on the invitation zone runs the screen's invitation: not while one is under way. */
 export function inviteRuns(isInvitable: boolean, isInviting: boolean): boolean {
   return isInvitable === true && isInviting !== true;
+}
+
+/** The picture area of a wall row: as wide as the row, 159/362 of that width high. */
+export const WALL_PICTURE_RATIO = 159 / 362;
+
+/** What the hidden copy of a wall row shows to be measured: the picture area or the message's text. */
+export interface RowCopy {
+  pictureHeight: number | null;
+  text: string;
+}
+
+export function rowCopy(badge: CardBadge | null | undefined, width: number): RowCopy {
+  if (pictureSet(badge) !== null) return { pictureHeight: Math.max(0, width) * WALL_PICTURE_RATIO, text: '' };
+  return { pictureHeight: null, text: badgeText(badge) };
 }

@@ -17,7 +17,7 @@ import {
   UserListWithSearchCtrl,
   loadingBarStatus,
 } from './index';
-import { pending, screenContext } from '../screen_world.fixture';
+import { pending } from '../screen_world.fixture';
 
 const TABLE = [
   { name: 'tab', url: '/tab', abstract: true },
@@ -45,7 +45,7 @@ function world() {
       get: (r: unknown, size: string) => `${String(r)}@${size}`,
     } as GetPictureWithSize);
   const ctx = (name: string, params: Record<string, string> = {}): ScreenContext =>
-    screenContext(name, { params, url: registry.get(name)?.fullUrl });
+    ({ state: registry.get(name), params, data: {}, view: null }) as unknown as ScreenContext;
   return { c, router, registry, views, back, ctx };
 }
 

@@ -79,24 +79,6 @@ describe('opening the page', () => {
   });
 
   it.each([
-    ['the same contents', lineRecord({ line_id: 55 }, 3), 1],
-    ['other contents', lineRecord({ line_id: 55 }, 4), 2],
-  ])(
-    'the own line from the server after the stored one, with %s, is grouped %i time(s)',
-    async (_n, fromServer, jobs) => {
-      const w = lineWorld({ app: 'tessor', state: 'tab.tessor', params: {}, data: { hideBackButton: true } });
-      w.enter('none');
-      const [stored, server] = w.lines.calls.getLine;
-      stored.ok(lineRecord({ line_id: 55 }, 3));
-      await settle(50);
-      server.ok(fromServer);
-      await settle(50);
-      expect(w.workers.started.filter((j) => j.script === 'groupContents')).toHaveLength(jobs);
-      expect(w.ctrl.data.contentBlocks.length).toBeGreaterThan(0);
-    },
-  );
-
-  it.each([
     ['no owner flag', {}, true],
     ['has_owner 0', { has_owner: 0 }, false],
     ['has_owner "0"', { has_owner: '0' }, false],

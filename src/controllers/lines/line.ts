@@ -169,8 +169,6 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   /** A change made while the page was not shown: the next entry reloads the line. */
   reloadAtEntry = false;
   private worker: BackgroundJob<HiveBlock<Content>[]> | null = null;
-  /** The contents the newest grouping was given. */
-  private grouped: Content[] | null = null;
   private wall: WallState = emptyWall();
 
   constructor(c: Container, ctx: ScreenContext) {
@@ -417,7 +415,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     d.showSpinner = false;
     this.later(0, () => this.later(CONTENT_SHOW_DELAY_MS, () => (this.data.contentLoaded = true)));
     const contents = contentsOf(line);
-    if (contents.length > 0 && !this.flags.lineEdited && !this.showsSameContents(contents)) {
+    if (contents.length > 0 && !this.flags.lineEdited) {
       this.processLine(this.flags.contentDeleted || this.flags.newContentAdded);
     }
     this.flags.newBadgeAdded = false;
@@ -462,20 +460,6 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     if (view.userIsBlocked) this.loadingError({ api_error_code: ERROR_ALIAS.user_blocked_could_not_follow });
   }
 
-  /**
-   * Whether the honeycomb shown was grouped from these very contents (the own line shown from the
-   * local store, then the same line from the server): it is then kept rather than grouped and drawn
-   * again.
-   */
-  private showsSameContents(contents: Content[]): boolean {
-    const grouped = this.grouped;
-    if (!grouped || grouped === contents || !this.data.lineProcessed || this.data.contentBlocks.length === 0)
-      return false;
-    if (grouped.length !== contents.length || this.flags.contentDeleted || this.flags.newContentAdded)
-      return false;
-    return JSON.stringify(grouped) === JSON.stringify(rawOf(contents));
-  }
-
   /** Groups the contents off the page's thread; only the newest grouping's blocks are shown. */
   processLine(scrollWanted: boolean): void {
     const kind = this.scope.latest('grouping');
@@ -483,9 +467,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     let job: BackgroundJob<HiveBlock<Content>[]>;
     try {
       // The plain contents behind the page's observed record: the job copies them for its script.
-      const contents = contentsOf(rawOf(this.data.line));
-      job = this.c.get(BackgroundWorkers).groupContents(contents);
-      this.grouped = contents;
+      job = this.c.get(BackgroundWorkers).groupContents(contentsOf(rawOf(this.data.line)));
     } catch (e) {
       console.log(`line: the grouping could not start: ${String(e)}`);
       this.data.lineProcessed = true;

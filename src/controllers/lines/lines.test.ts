@@ -4,6 +4,7 @@ import { Navigation } from '../../app/navigation';
 import { Container } from '../../framework/container';
 import { StateRegistry } from '../../framework/registry';
 import { StateRouter } from '../../framework/router';
+import type { ScreenContext } from '../../framework/screen_host';
 import { ViewHistory } from '../../framework/view_history';
 import { ERROR_ALIAS, errorKeyFor } from '../../constants/errors';
 import { LinesData } from '../../services/data/lines/lines_data';
@@ -21,7 +22,7 @@ import {
   sortByName,
   type ListedLine,
 } from './lines';
-import { recorder, screenContext, type Pending } from '../screen_world.fixture';
+import { recorder, type Pending } from '../screen_world.fixture';
 
 const line = (line_id: number, permission_type: number | string, name = `n${line_id}`): ListedLine => ({
   line_id,
@@ -109,7 +110,7 @@ function world(params: Record<string, string> = {}) {
   c.set(Navigation, new Navigation(c));
   const state = params.userId ? 'tab.lines.user_lines' : 'tab.lines';
   router.goUnchecked(state, params);
-  const ctx = screenContext(state, { params, url: registry.get(state)?.fullUrl });
+  const ctx = { state: registry.get(state), params, data: {}, view: null } as unknown as ScreenContext;
   return { c, router, calls, users, ctx };
 }
 

@@ -2,7 +2,7 @@
 // origin share the stored files, and only the tab whose worker holds them may open the store.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { WebSqlDatabase } from './sqlite';
+import { earlyWorker, WebSqlDatabase } from './sqlite';
 import { Device, SqlDatabase, SqlStoreInUseError } from '../ports';
 import { FakeDevice } from '../fake/device';
 import { loadSqliteEngine } from '../fake/sqlite';
@@ -98,6 +98,19 @@ function openTab(origin: Origin): Tab {
 
 let origin: Origin;
 afterEach(() => origin?.close());
+
+describe('the worker the page started early', () => {
+  it('is taken over once, unless its script already failed to load', () => {
+    const page = globalThis as { __vayelStoreWorker?: unknown };
+    const early = { __vayelFailed: false };
+    page.__vayelStoreWorker = early;
+    expect(earlyWorker()).toBe(early);
+    expect(earlyWorker()).toBeNull();
+    page.__vayelStoreWorker = { __vayelFailed: true };
+    expect(earlyWorker()).toBeNull();
+    expect(page.__vayelStoreWorker).toBeUndefined();
+  });
+});
 
 describe('the browser store', () => {
   it('a second tab is told the store is in use, sends it no statement, and opens it once the first tab is gone', async () => {

@@ -10,7 +10,18 @@ import type { SqlWorkerReply, SqlWorkerRequest } from '../../workers/sqlite_prot
 type Pending = { resolve: (reply: SqlWorkerReply & { ok: true }) => void; reject: (e: Error) => void };
 type Request = SqlWorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
+/** The worker the page started before any code had loaded (index.html in a build), taken once. */
+export function earlyWorker(): Worker | null {
+  const page = globalThis as { __vayelStoreWorker?: Worker & { __vayelFailed?: boolean } };
+  const early = page.__vayelStoreWorker;
+  delete page.__vayelStoreWorker;
+  // One whose script failed to load has already reported it, to no one: a fresh one is started.
+  return early && !early.__vayelFailed ? early : null;
+}
+
 function startWorker(): Worker {
+  const early = earlyWorker();
+  if (early) return early;
   return new Worker(new URL('../../workers/sqlite.worker.ts', import.meta.url), {
     type: 'module',
     name: 'sqlite',

@@ -45,7 +45,8 @@ describe('pictures', () => {
 describe('dates', () => {
   it.each([
     [{ date_from: '1931-04-02', date_to: '2019-11-30' }, '1931 - 2019'],
-    [{ date_from: '1931', date_to: -1 }, '1931 - -1'],
+    [{ date_from: '1931', date_to: -1 }, '1931 - '],
+    [{ date_from: '', date_to: 'unknown' }, ' - '],
     [{ date_from: '1931-04-02' }, '1931 - '],
     [{ date_from: 1931, date_to: 2019 }, '1931 - 2019'],
     [{ date_from: null, date_to: '2019-11-30' }, ' - 2019'],
@@ -53,11 +54,19 @@ describe('dates', () => {
     expect(lineYears(dates)).toBe(expected);
   });
 
+  it('the home joins the years without spaces', () => {
+    expect(lineYears({ date_from: '1931-04-02', date_to: '2019-11-30' }, '-')).toBe('1931-2019');
+  });
+
   it.each([
     ['2019-11-30', '2019'],
     [2019, '2019'],
     ['', ''],
     [undefined, ''],
+    [-1, ''],
+    ['-1', ''],
+    ['19xx-01-01', ''],
+    ['0000-00-00', '0000'],
   ])('the year of %j is %j', (date, year) => {
     expect(yearOf(date)).toBe(year);
   });

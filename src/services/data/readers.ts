@@ -51,14 +51,19 @@ export function pictureAtMost(record: unknown, size: string): string | null {
   return usable(found) ? found : null;
 }
 
-/** The year of a date: the first four characters of whatever the field holds; empty when absent. */
+/**
+ * The year of a date: its first four characters when they are digits; empty when the date is absent,
+ * empty, -1 or does not begin with a year.
+ */
 export function yearOf(date: unknown): string {
-  return date === undefined || date === null ? '' : String(date).slice(0, 4);
+  if (date === undefined || date === null) return '';
+  const head = String(date).slice(0, 4);
+  return /^\d{4}$/.test(head) ? head : '';
 }
 
-/** A line's years as its rows and pages show them: "1931 - 2019". */
-export function lineYears(line: { date_from?: unknown; date_to?: unknown }): string {
-  return `${yearOf(line.date_from)} - ${yearOf(line.date_to)}`;
+/** A line's years as its rows and pages show them: "1931 - 2019" (the home joins them with "-"). */
+export function lineYears(line: { date_from?: unknown; date_to?: unknown }, joint = ' - '): string {
+  return `${yearOf(line.date_from)}${joint}${yearOf(line.date_to)}`;
 }
 
 /** Year, month and day of a "YYYY-MM-DD[ HH:mm]" text; null when it is not one. */

@@ -472,7 +472,12 @@ describe('every operation succeeds against the seeded stand-in', () => {
     expect(home).toMatchObject({ tutorial_url: expect.stringMatching(/^https:\/\//) });
     expect(Array.isArray(home.user_top_line_followed)).toBe(true);
     expect(types[0]).toMatchObject({ badge_type: 1 });
-    expect(companies.map((c) => c.id)).toEqual([COMPANY.girona, COMPANY.montjuic, COMPANY.garrotxa]);
+    expect(companies.map((c) => c.id)).toEqual([
+      COMPANY.girona,
+      COMPANY.montjuic,
+      COMPANY.garrotxa,
+      COMPANY.ripolles,
+    ]);
   });
 
   it('a phone invitation answers one result per number, with the code of each failed one', async () => {
