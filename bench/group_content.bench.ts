@@ -3,7 +3,7 @@
 // the worker's message is one; the copying itself is not counted. Goal: within twice the plain pass.
 // Prints medians; asserts nothing.
 //   npx tsx bench/group_content.bench.ts
-import { performance } from 'node:perf_hooks';
+import { againstPlainPass } from './against_plain_pass';
 import { groupContents, type GroupableContent } from '../src/workers/group_content';
 
 const N = 10_000;
@@ -24,29 +24,10 @@ function plainPass(list: readonly GroupableContent[]): number {
   return quotes;
 }
 
-function median(run: (list: GroupableContent[]) => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS + 5; i++) {
-    const copy = structuredClone(contents);
-    const t = performance.now();
-    run(copy);
-    if (i >= 5) times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-// Interleave the two so that neither profits alone from a warm or a busy machine.
-const plain: number[] = [];
-const grouped: number[] = [];
-for (let i = 0; i < 5; i++) {
-  plain.push(median(plainPass));
-  grouped.push(median(groupContents));
-}
-const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ratio = mid(grouped) / mid(plain);
+const { plain, work: grouped } = againstPlainPass(contents, ROUNDS, plainPass, groupContents);
+const ratio = grouped / plain;
 console.log(`group_content (Node ${process.version}, ${N} contents, median of ${ROUNDS} rounds × 5)`);
-console.log(`  plain pass          ${mid(plain).toFixed(2)} ms`);
+console.log(`  plain pass          ${plain.toFixed(2)} ms`);
 console.log(
-  `  grouping            ${mid(grouped).toFixed(2)} ms  (${ratio.toFixed(2)}× the plain pass; goal ≤ 2×)`,
+  `  grouping            ${grouped.toFixed(2)} ms  (${ratio.toFixed(2)}× the plain pass; goal ≤ 2×)`,
 );

@@ -39,6 +39,7 @@ import {
   RandomSource,
   Share,
   SimCard,
+  AddressBook,
   FacebookSdk,
   SqlDatabase,
   UrlOpener,
@@ -63,6 +64,10 @@ import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
 import { WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
 import { WebSimCard } from '../platform/web/sim';
+import { WebAddressBook } from '../platform/web/address_book';
+import { FakeAddressBook } from '../platform/fake/address_book';
+import { FakeSimCard } from '../platform/fake/sim';
+import { DEV_ADDRESS_BOOK, DEV_SIM_COUNTRY } from '../dev/address_book_seed';
 import { webFacebookSdk } from '../platform/web/facebook';
 import { WebShare } from '../platform/web/share';
 import { Translate } from './localisation/translate';
@@ -171,7 +176,17 @@ export function createAppContainer(app: AppKey): Container {
   // The photo library is a file picker limited to pictures; a browser has no SIM card and says so.
   c.set(PhotoLibrary, new WebPhotoLibrary());
   c.set(LocalFiles, new WebLocalFiles());
-  c.set(SimCard, new WebSimCard());
+  // A development build (npm start, the browser tests) plays a SIM of the seeded users' country and
+  // a seeded address book; any other browser build has no SIM and reads the book the browser offers.
+  if (SETTINGS.env === 'dev') {
+    const sim = new FakeSimCard();
+    sim.country = DEV_SIM_COUNTRY;
+    c.set(SimCard, sim);
+    c.set(AddressBook, new FakeAddressBook(structuredClone([...DEV_ADDRESS_BOOK])));
+  } else {
+    c.set(SimCard, new WebSimCard());
+    c.set(AddressBook, new WebAddressBook());
+  }
   // Only a development build plays a Facebook account (against the stand-in); others have none.
   c.set(FacebookSdk, webFacebookSdk(SETTINGS.env));
   // Without the system's share sheet the text is copied, and a note says where it went.

@@ -3,6 +3,13 @@
 // Several people add ports here: append a section, keep the others as they are.
 import type { GroupableContent, HiveBlock } from '../workers/group_content';
 import type { HashtaggedContent } from '../workers/hashtag_filter';
+import type {
+  AddressBookEntry,
+  FriendRow,
+  FriendsAndAgendaAnswer,
+  FriendsAndAgendaMessage,
+  PhoneContact,
+} from '../workers/address_book';
 
 /** Text values with synchronous reads (objects are stored as JSON text by the callers). */
 export abstract class KeyValueStore {
@@ -288,6 +295,15 @@ export abstract class BackgroundWorkers {
     content: readonly C[],
     hashtag: string,
   ): BackgroundJob<C[]>;
+  /** `processAgendaWorker`: an address book's usable numbers as phone contacts (see workers/address_book.ts). */
+  abstract processAgenda(
+    contacts: readonly AddressBookEntry[] | null,
+    countryCode: string | null,
+  ): BackgroundJob<PhoneContact[]>;
+  /** `processFriendsAndAgendaWorker`: friends and phone contacts with the people already tagged marked. */
+  abstract processFriendsAndAgenda<F extends FriendRow>(
+    message: FriendsAndAgendaMessage & { fromVayel?: readonly F[] | null },
+  ): BackgroundJob<FriendsAndAgendaAnswer<F>>;
 }
 
 // ---- Usage analytics ----
@@ -421,6 +437,21 @@ export abstract class SimCard {
   abstract requestReadPermission(): Promise<boolean>;
   /** The SIM's two-letter country code, the empty text when there is no SIM card; fails when it cannot be read. */
   abstract countryCode(): Promise<string>;
+}
+
+// ---- Address book ----
+
+/**
+ * The phone's address book, behind a read permission. Its entries carry names, e-mail addresses and
+ * phone numbers in the device's shape (see workers/address_book.ts).
+ */
+export abstract class AddressBook {
+  /** Whether the read permission is held; fails when the platform cannot tell. */
+  abstract hasReadPermission(): Promise<boolean>;
+  /** Asks the person for the read permission; resolves with whether it was granted. */
+  abstract requestReadPermission(): Promise<boolean>;
+  /** Every entry; fails when the book cannot be read (no permission, no address book). */
+  abstract entries(): Promise<AddressBookEntry[]>;
 }
 
 // ---- Sharing ----

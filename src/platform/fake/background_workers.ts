@@ -3,6 +3,15 @@
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../ports';
 import { groupContents, type GroupableContent, type HiveBlock } from '../../workers/group_content';
 import { filterContentByHashtag, type HashtaggedContent } from '../../workers/hashtag_filter';
+import {
+  processAgenda,
+  processFriendsAndAgenda,
+  type AddressBookEntry,
+  type FriendRow,
+  type FriendsAndAgendaAnswer,
+  type FriendsAndAgendaMessage,
+  type PhoneContact,
+} from '../../workers/address_book';
 
 export class FakeBackgroundWorkers extends BackgroundWorkers {
   /** Every job started, newest last, with what it was given. */
@@ -55,5 +64,23 @@ export class FakeBackgroundWorkers extends BackgroundWorkers {
     return this.run('filterContentByHashtag', { content, hashtag }, (m: { content: C[]; hashtag: string }) =>
       filterContentByHashtag(m.content, m.hashtag),
     );
+  }
+
+  processAgenda(
+    contacts: readonly AddressBookEntry[] | null,
+    countryCode: string | null,
+  ): BackgroundJob<PhoneContact[]> {
+    const message = contacts ? { contacts, countryCode } : { countryCode };
+    return this.run('processAgendaWorker', message, (m: { contacts?: AddressBookEntry[] }) =>
+      processAgenda(m),
+    );
+  }
+
+  processFriendsAndAgenda<F extends FriendRow>(
+    message: FriendsAndAgendaMessage & { fromVayel?: readonly F[] | null },
+  ): BackgroundJob<FriendsAndAgendaAnswer<F>> {
+    return this.run('processFriendsAndAgendaWorker', message, (m: FriendsAndAgendaMessage) =>
+      processFriendsAndAgenda(m),
+    ) as BackgroundJob<FriendsAndAgendaAnswer<F>>;
   }
 }

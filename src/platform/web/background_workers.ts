@@ -3,6 +3,13 @@
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../ports';
 import type { GroupableContent, HiveBlock } from '../../workers/group_content';
 import type { HashtaggedContent } from '../../workers/hashtag_filter';
+import type {
+  AddressBookEntry,
+  FriendRow,
+  FriendsAndAgendaAnswer,
+  FriendsAndAgendaMessage,
+  PhoneContact,
+} from '../../workers/address_book';
 
 /** A screen's records may be observed ones, which a browser cannot post: scripts get a plain copy. */
 function plainCopy<C>(content: readonly C[] | null | undefined): C[] {
@@ -71,5 +78,27 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
       name: 'filterContentByHashtagWorker',
     });
     return runWorker<C[]>(worker, { content: plainCopy(content), hashtag });
+  }
+
+  processAgenda(
+    contacts: readonly AddressBookEntry[] | null,
+    countryCode: string | null,
+  ): BackgroundJob<PhoneContact[]> {
+    const worker = new Worker(new URL('../../workers/agenda.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'processAgendaWorker',
+    });
+    const message = contacts ? { contacts: plainCopy(contacts), countryCode } : { countryCode };
+    return runWorker<PhoneContact[]>(worker, message);
+  }
+
+  processFriendsAndAgenda<F extends FriendRow>(
+    message: FriendsAndAgendaMessage & { fromVayel?: readonly F[] | null },
+  ): BackgroundJob<FriendsAndAgendaAnswer<F>> {
+    const worker = new Worker(new URL('../../workers/friends_and_agenda.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'processFriendsAndAgendaWorker',
+    });
+    return runWorker<FriendsAndAgendaAnswer<F>>(worker, JSON.parse(JSON.stringify(message)));
   }
 }

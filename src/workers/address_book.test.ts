@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { FakeBackgroundWorkers } from '../platform/fake/background_workers';
+import { entryOfPicked } from '../platform/web/address_book';
+import { DEV_ADDRESS_BOOK } from '../dev/address_book_seed';
+import {
+  processAgenda,
+  processFriendsAndAgenda,
+  shapeAddressBook,
+  type AddressBookEntry,
+  type FriendRow,
+  type PhoneContact,
+  type TaggedPerson,
+} from './address_book';
+
+const tel = (normalizedNumber: string | number | null | undefined, type?: string) => ({
+  normalizedNumber,
+  type,
+});
+const brief = (list: PhoneContact[]) => list.map((c) => `${c.name}|${c.phone_number}|${c.phonetype}`);
+
+describe('shaping an address book', () => {
+  it.each<[string, AddressBookEntry[], string[]]>([
+    [
+      'spaces, dots, hyphens and tabs go; "+", digits and brackets stay',
+      [{ displayName: 'Ane', phoneNumbers: [tel('+34 (600).12-3\t456', 'mobile')] }],
+      ['Ane|+34(600)123456|Mobile'],
+    ],
+    [
+      'a number given as a number',
+      [{ displayName: 'Ane', phoneNumbers: [tel(600123456)] }],
+      ['Ane|600123456|'],
+    ],
+    [
+      'the type in lower case with a capital first letter',
+      [
+        {
+          displayName: 'A',
+          phoneNumbers: [tel('1', 'home'), tel('2', 'WORK'), tel('3', 'other fax'), tel('4')],
+        },
+      ],
+      ['A|1|Home', 'A|2|Work', 'A|3|Other fax', 'A|4|'],
+    ],
+    [
+      'an entry with two numbers gives two contacts of one name',
+      [{ displayName: 'Jon', phoneNumbers: [tel('611', 'mobile'), tel('622', 'home')] }],
+      ['Jon|611|Mobile', 'Jon|622|Home'],
+    ],
+    [
+      'the formatted name when the display name is empty',
+      [{ displayName: '', name: { formatted: 'Miren Goñi' }, phoneNumbers: [tel('1')] }],
+      ['Miren Goñi|1|'],
+    ],
+    [
+      'the first e-mail address that is not empty',
+      [
+        {
+          displayName: '',
+          emails: [{ value: '' }, { value: 'amaia@example.org' }],
+          phoneNumbers: [tel('1')],
+        },
+      ],
+      ['amaia@example.org|1|'],
+    ],
+    [
+      'e-mail addresses all empty give no contact',
+      [{ displayName: '', emails: [{ value: '' }, {}], phoneNumbers: [tel('1')] }],
+      [],
+    ],
+    [
+      'no name source at all gives no contact',
+      [{ displayName: '', emails: [], phoneNumbers: [tel('1')] }],
+      [],
+    ],
+    ['an empty formatted name is no source', [{ name: { formatted: '' }, phoneNumbers: [tel('1')] }], []],
+    [
+      'a number without normalizedNumber, or empty after cleaning, is skipped',
+      [{ displayName: 'A', phoneNumbers: [tel(null), tel(undefined), tel(' - . '), tel('9')] }],
+      ['A|9|'],
+    ],
+    [
+      'the same number named A, B, A gives three contacts',
+      [
+        { displayName: 'A', phoneNumbers: [tel('600 1')] },
+        { displayName: 'B', phoneNumbers: [tel('6001')] },
+        { displayName: 'A', phoneNumbers: [tel('600-1')] },
+      ],
+      ['A|6001|', 'B|6001|', 'A|6001|'],
+    ],
+    [
+      'the same number and name twice in a row gives one',
+      [
+        { displayName: 'A', phoneNumbers: [tel('6001', 'home')] },
+        { displayName: 'A', phoneNumbers: [tel('600.1', 'work')] },
+      ],
+      ['A|6001|Home'],
+    ],
+    [
+      'entries without numbers or of the wrong shape are left out',
+      [
+        { displayName: 'A' },
+        { displayName: 'B', phoneNumbers: null },
+        null as unknown as AddressBookEntry,
+        { displayName: 'C', phoneNumbers: [null as never, tel('3')] },
+      ],
+      ['C|3|'],
+    ],
+  ])('%s', (_, entries, expected) => {
+    expect(brief(shapeAddressBook(entries))).toEqual(expected);
+  });
+
+  it.each([
+    ['no entries', undefined],
+    ['none read', null],
+  ])('%s: the list of contacts is empty', (_, contacts) => {
+    expect(processAgenda({ contacts })).toEqual([]);
+  });
+});
+
+describe('marking the people already tagged', () => {
+  const friends: FriendRow[] = [
+    { user_id: 7, name: 'Iker' },
+    { user_id: '8', name: 'Leire' },
+    { user_id: 9, name: 'Unai' },
+  ];
+  const book: AddressBookEntry[] = [
+    { displayName: 'Núria', phoneNumbers: [tel('600 123 456', 'mobile')] },
+    { displayName: 'Pau', phoneNumbers: [tel('+34 611 000 111')] },
+    { displayName: 'Xabi', phoneNumbers: [tel('622')] },
+  ];
+
+  it.each<[string, TaggedPerson[], (string | number)[], string[]]>([
+    ['nobody tagged', [], [], []],
+    [
+      'an app user by user_id, a number equal to its text',
+      [
+        { tag_id: 1, user_id: '7' },
+        { tag_id: 2, user_id: 8 },
+      ],
+      [7, '8'],
+      [],
+    ],
+    ['a record without user_id marks no friend', [{ tag_id: 3, phone_number: '999' }], [], []],
+    [
+      'a contact by phone_number_original',
+      [{ tag_id: 4, phone_number_original: '600123456', phone_number: '+34600123456' }],
+      [],
+      ['Núria:4'],
+    ],
+    ['a contact by phone_number', [{ tag_id: 5, phone_number: '+34611000111' }], [], ['Pau:5']],
+    [
+      'the first record that matches by either number',
+      [
+        { tag_id: 6, phone_number: '622' },
+        { tag_id: 7, phone_number_original: '622' },
+      ],
+      [],
+      ['Xabi:6'],
+    ],
+  ])('%s', (_, taggedUsers, taggedFriends, taggedContacts) => {
+    const answer = processFriendsAndAgenda({
+      fromVayel: friends,
+      fromAgenda: book,
+      countryCode: 'es',
+      taggedUsers,
+    });
+    expect(answer.fromVayel.filter((f) => f.isTagged).map((f) => f.user_id)).toEqual(taggedFriends);
+    expect(answer.fromAgenda.filter((c) => c.isTagged).map((c) => `${c.name}:${c.tag_id}`)).toEqual(
+      taggedContacts,
+    );
+    expect(friends.some((f) => 'isTagged' in f)).toBe(false);
+  });
+
+  it('without an address book still marks the friends, with an empty contact list', () => {
+    const answer = processFriendsAndAgenda({ fromVayel: friends, taggedUsers: [{ tag_id: 9, user_id: 9 }] });
+    expect(answer.fromAgenda).toEqual([]);
+    expect(answer.fromVayel[2]).toMatchObject({ user_id: 9, isTagged: true, tag_id: 9 });
+  });
+
+  it('runs in the background on a copy and answers once', async () => {
+    const workers = new FakeBackgroundWorkers();
+    const tagged = [{ tag_id: 1, user_id: 7 }];
+    const job = workers.processFriendsAndAgenda({
+      fromVayel: friends,
+      fromAgenda: book,
+      taggedUsers: tagged,
+    });
+    const answer = await job.promise;
+    expect(workers.started.map((s) => s.script)).toEqual(['processFriendsAndAgendaWorker']);
+    expect(answer.fromVayel[0]).toMatchObject({ isTagged: true, tag_id: 1 });
+    expect(answer.fromVayel[0]).not.toBe(friends[0]);
+    expect(answer.fromAgenda).toHaveLength(3);
+  });
+});
+
+describe('a browser’s picked contacts', () => {
+  it('take the first non-empty name, every address and every number, with no kind', () => {
+    const entry = entryOfPicked({ name: ['', 'Ane'], email: ['a@example.org'], tel: ['600 1'] });
+    expect(brief(shapeAddressBook([entry]))).toEqual(['Ane|6001|']);
+    expect(entryOfPicked({})).toEqual({ displayName: '', emails: [], phoneNumbers: [] });
+  });
+});
+
+describe('the development build’s address book', () => {
+  it('gives contacts of every rule and finds the stored contact tag by its number', () => {
+    const answer = processFriendsAndAgenda({
+      fromAgenda: [...DEV_ADDRESS_BOOK],
+      taggedUsers: [{ tag_id: 8002, phone_number: '+34600999000', phone_number_original: '600 999 000' }],
+    });
+    const names = answer.fromAgenda.map((c) => c.name);
+    expect(answer.fromAgenda.filter((c) => c.isTagged).map((c) => c.name)).toEqual(['Jordi Puig']);
+    expect(names).toEqual(expect.arrayContaining(['Oihane Zubiri', 'quim.valls@example.org', 'Taller Vila']));
+    expect(names.filter((n) => n === 'Sergi Vila')).toHaveLength(1);
+    expect(names.filter((n) => n === 'Montse Ribas')).toHaveLength(2);
+    expect(names).not.toContain('Uxue Arana');
+  });
+});
