@@ -127,15 +127,15 @@ describe('Activity tab re-taps', () => {
 describe('screen cache', () => {
   it('keeps a cached screen when the user comes back and rebuilds an uncached one', async () => {
     const s = await open('vayel');
-    expect(await entriesShown(s.page, 'tab.home')).toBe('1');
+    await tapThrough(s.page, [['profile', 'tab.profile']]);
+    expect(await entriesShown(s.page, 'tab.profile')).toBe('1');
     await tapThrough(s.page, [
       ['lines', 'tab.lines'],
-      ['home', 'tab.home'],
+      ['profile', 'tab.profile'],
     ]);
     // the same screen, entered a second time
-    await expect.poll(() => entriesShown(s.page, 'tab.home')).toBe('2');
+    await expect.poll(() => entriesShown(s.page, 'tab.profile')).toBe('2');
 
-    await tapThrough(s.page, [['profile', 'tab.profile']]);
     await followLink(s.page, '#/tab/profile/web_credentials');
     expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
     await tapThrough(s.page, [['home', 'tab.home']]);

@@ -14,6 +14,8 @@ import { UserData } from '../services/signed_in/user_record';
 import { Clock } from '../services/polling/clock';
 import { countUpValue, wholeNumberFormat } from '../services/view/count_up';
 import { highlightedLine, HomeCtrl, WALL_PAGE_SIZE, wallEnded, type WallBadge } from './home';
+import { rowCopy } from '../rules/vayel_badge';
+import { ContentViewerModal } from './content_viewer';
 import { lastCall, recorder, screenSteps, screenWorld, settle, useScreenClock } from './screen_world.fixture';
 
 useScreenClock();
@@ -76,7 +78,7 @@ function homeWorld(locale: string | null = null) {
     lastCall(lines.calls, 'getLines').ok(own);
     await settle(10);
   }
-  return { ctrl, steps, helpers, lines, badges, analytics, router, frames, stores, device, readHome };
+  return { c, ctrl, steps, helpers, lines, badges, analytics, router, frames, stores, device, readHome };
 }
 
 describe('the highlighted line', () => {
@@ -241,6 +243,19 @@ describe('the wall', () => {
     expect(toTop).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'a picture message',
+      { text: 'hidden', picture_all: { xs: 'p.jpg' } },
+      362,
+      { pictureHeight: 159, text: '' },
+    ],
+    ['a text message', { text: 'Una abraçada' }, 362, { pictureHeight: null, text: 'Una abraçada' }],
+    ['a message without text', {}, 200, { pictureHeight: null, text: '' }],
+  ])('the hidden copy of %s shows %j', (_name, message, width, shown) => {
+    expect(rowCopy(message, width)).toEqual(shown);
+  });
+
   it('measures each message once and keeps the height on it', () => {
     const w = homeWorld();
     const measure = vi.fn((b: WallBadge) => (b.text === 'long' ? 120 : 60));
@@ -323,6 +338,28 @@ describe('the total', () => {
 });
 
 describe('the actions no control runs', () => {
+  it.each([
+    [
+      'https://www.youtube.com/embed/abc',
+      'https://www.youtube.com/embed/abc?showinfo=0&controls=1&modestbranding=1',
+    ],
+    ['https://evil.example.test/embed/abc', null],
+    ['javascript:alert(1)', null],
+  ])('the tutorial at %j opens the video viewer at %j', async (address, opened) => {
+    const w = homeWorld();
+    const showVideo = vi.fn();
+    w.c.set(ContentViewerModal, { showVideo } as unknown as ContentViewerModal);
+    w.ctrl.tutorialUrl = address;
+    await w.ctrl.playTutorial();
+    expect(showVideo.mock.calls.map((call) => call[1])).toEqual(opened === null ? [] : [opened]);
+    expect(w.analytics.trackEvent).toHaveBeenCalledWith(
+      'button-home-play-how-to-use-vayel',
+      'click',
+      'play_video',
+      1,
+    );
+  });
+
   it.each([
     ['ios', { store: 'app_store', reference: '1000000002' }],
     ['android', { store: 'play_store', reference: 'com.tessor.app.test' }],
