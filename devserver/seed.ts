@@ -9,6 +9,7 @@ import {
   VITAL_LINE_MEMBERS,
 } from './seed_line_people';
 import { HOME_LINES } from './seed_home';
+import { STORY_LINES } from './seed_story';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -167,6 +168,7 @@ export const SEED: Seed = {
     ...LINE_PAGE_LINES,
     ...LINE_PEOPLE_LINES,
     ...HOME_LINES,
+    ...STORY_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },

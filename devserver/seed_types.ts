@@ -43,10 +43,12 @@ export interface SeedLine {
   name: string;
   alias: string;
   date_from: string;
-  date_to: string;
-  quote: string;
-  bio: string;
-  thankyou_letter: string;
+  /** The last day; the empty text or -1 for none. */
+  date_to: string | -1;
+  /** Null where the text was never written. */
+  quote: string | null;
+  bio: string | null;
+  thankyou_letter: string | null;
   is_public: 0 | 1;
   is_moderated: 0 | 1;
   owner_id: number;

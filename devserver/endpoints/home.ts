@@ -137,7 +137,7 @@ export const homeEndpoints: EndpointDef[] = [
     handle(ctx) {
       const lines = [...ctx.data.lines.values()]
         .filter((l) => l.kind === 'memorial' && l.is_public === 1)
-        .sort((a, b) => b.date_to.localeCompare(a.date_to));
+        .sort((a, b) => String(b.date_to).localeCompare(String(a.date_to)));
       return lineList(ctx, lines);
     },
   },

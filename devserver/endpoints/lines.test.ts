@@ -49,6 +49,29 @@ describe('lines and their contents', () => {
     expect(changed.data).toMatchObject({ date_to: '', alias: 'Avi', receive_notifications: 1 });
   });
 
+  it.each([
+    ['no day of birth', { name: 'Anna Roig' }, CODES.invalidDateFrom],
+    ['an empty day of birth', { name: 'Anna Roig', date_from: '', date_to: '-1' }, CODES.invalidDateFrom],
+    ['no name', { name: '  ', date_from: '1950-02-03', date_to: '-1' }, CODES.invalidLineName],
+  ])('refuses to make a line with %s', async (_case, form, code) => {
+    expect((await call(USER.marta, 'POST', '/lines', form)).code).toBe(code);
+  });
+
+  it('makes its creator the superadmin of a new line without a day of death', async () => {
+    const made = await call(USER.marta, 'POST', '/lines', {
+      name: ' Anna Roig ',
+      date_from: '1950-02-03',
+      date_to: '-1',
+      is_public: 'false',
+    });
+    expect(made.data).toMatchObject({
+      name: 'Anna Roig',
+      date_from: '1950-02-03',
+      date_to: '',
+      permission_type: 4,
+    });
+  });
+
   it('counts attendance answers and lists attendees by answer', async () => {
     const answer = await call(
       USER.iker,

@@ -183,7 +183,10 @@ export const linesEndpoints: EndpointDef[] = [
       const { body, data, user } = ctx;
       const name = text(body.name)?.trim() ?? '';
       if (name === '') fail(400, CODES.invalidLineName);
-      checkDay(text(body.date_from), CODES.invalidDateFrom);
+      const born = text(body.date_from)?.trim() ?? '';
+      // A line starts with its day of birth.
+      if (born === '' || born === '-1') fail(400, CODES.invalidDateFrom);
+      checkDay(born, CODES.invalidDateFrom);
       checkDay(text(body.date_to), CODES.invalidDateTo);
       const id = Math.max(0, ...data.lines.keys()) + 1;
       const line: DevLine = {

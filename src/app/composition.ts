@@ -26,6 +26,7 @@ import {
   type HttpResponse,
   type UploadRequest,
   ImageLoader,
+  DateInput,
   InAppBrowser,
   InstalledAppCheck,
   LocalFiles,
@@ -63,6 +64,7 @@ import { NotificationsLoop } from '../services/data/lines/content_data';
 import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
 import { WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
+import { WebDateInput } from '../platform/web/date_input';
 import { WebSimCard } from '../platform/web/sim';
 import { WebAddressBook } from '../platform/web/address_book';
 import { FakeAddressBook } from '../platform/fake/address_book';
@@ -187,6 +189,7 @@ export function createAppContainer(app: AppKey): Container {
     c.set(SimCard, new WebSimCard());
     c.set(AddressBook, new WebAddressBook());
   }
+  c.set(DateInput, new WebDateInput());
   // Only a development build plays a Facebook account (against the stand-in); others have none.
   c.set(FacebookSdk, webFacebookSdk(SETTINGS.env));
   // Without the system's share sheet the text is copied, and a note says where it went.

@@ -18,6 +18,7 @@ import type { Container } from '../framework/container';
 import { Global } from '../services/signed_in/global';
 import { fileLanguageOf, type LanguageCode } from './localisation/languages';
 import { escapeText } from './localisation/markup';
+import { readDay } from '../services/data/readers';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
@@ -84,6 +85,24 @@ export class DateUtils {
     const d = toDay(date);
     if (!d) return '';
     return `${String(d.year()).padStart(4, '0')}-${pad2(d.month() + 1)}-${pad2(d.date())}`;
+  }
+
+  /** Today's calendar day on the device's clock, "YYYY-MM-DD". */
+  today(): string {
+    return this.localView(this.clock.now()).format('YYYY-MM-DD');
+  }
+
+  /**
+   * A calendar day ("YYYY-MM-DD") in the short numeric form of the interface language, made from its
+   * parts so that no time zone moves it; the empty text for anything that is not a day.
+   */
+  getShortDay(day: unknown): string {
+    const parts = readDay(day);
+    if (!parts) return '';
+    return dayjs
+      .utc(Date.UTC(parts.y, parts.m - 1, parts.d))
+      .locale(this.lang())
+      .format('L');
   }
 
   /**

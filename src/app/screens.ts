@@ -33,6 +33,13 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
   TaggedTimelineContentCtrl: () =>
     import('../controllers/timeline_tagged').then((m) => m.TaggedTimelineContentCtrl),
+  BiographyCtrl: () => import('../controllers/line_story').then((m) => m.BiographyCtrl),
+  EditQuoteCtrl: () => import('../controllers/line_story').then((m) => m.EditQuoteCtrl),
+  EditBiographyCtrl: () => import('../controllers/line_story').then((m) => m.EditBiographyCtrl),
+  EditNameCtrl: () => import('../controllers/line_story').then((m) => m.EditNameCtrl),
+  EditDatesCtrl: () => import('../controllers/line_story').then((m) => m.EditDatesCtrl),
+  GreetingsCtrl: () => import('../controllers/line_story').then((m) => m.GreetingsCtrl),
+  NewLineCtrl: () => import('../controllers/new_line').then((m) => m.NewLineCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

@@ -512,3 +512,26 @@ export abstract class FrameClock {
   abstract request(step: (now: number) => void): number;
   abstract cancel(id: number): void;
 }
+
+// ---- date input ----
+
+/** What the date picker is opened on. */
+export interface DatePickerRequest {
+  /** Names the picker, so that each date field has its own input. */
+  readonly name: string;
+  /** The day the picker starts on, "YYYY-MM-DD"; null for none. */
+  readonly value: string | null;
+  /** The latest day the picker offers, "YYYY-MM-DD"; null for no bound. */
+  readonly max?: string | null;
+}
+
+/**
+ * The phone's native date input: opens the system date picker of a hidden input and reports each day
+ * picked ("YYYY-MM-DD", a calendar day without time or zone) or the input cleared (null).
+ */
+export abstract class DateInput {
+  /** False where the platform has no date input at all. */
+  abstract readonly available: boolean;
+  /** Opens the picker; `changed` hears every change the person makes to that input from then on. */
+  abstract open(request: DatePickerRequest, changed: (day: string | null) => void): void;
+}

@@ -16,6 +16,7 @@ export { default as StarRating } from './star_rating.vue';
 export { default as TaggedUsers } from './tagged_users.vue';
 export { default as VayelBadge } from './vayel_badge.vue';
 export { default as VayelContent } from './content_card_body.vue';
+export { default as AutoGrowTextarea } from './auto_grow_textarea.vue';
 export { default as VayelLoading } from './vayel_loading.vue';
 export { vBackgroundImage, vConstantFocus, vMapImage, vNgReturn };
 

@@ -244,7 +244,7 @@ describe('write-through to the local store', () => {
     ],
     [
       'a created line',
-      (l) => l.createLine({ name: 'Anna Serra' }),
+      (l) => l.createLine({ name: 'Anna Serra', date_from: '1940-01-02', date_to: -1 }),
       async (s) => (await s.getUserLines()).map((line) => line.name),
       expect.arrayContaining(['Anna Serra']),
     ],

@@ -54,9 +54,10 @@ export interface LineEventReply {
 
 /** A line's settings and page members, as the calls about one line carry them. */
 export interface LineDetails extends LineSummary {
-  quote: string;
-  bio: string;
-  thankyou_letter: string;
+  /** Null where the text was never written. */
+  quote: string | null;
+  bio: string | null;
+  thankyou_letter: string | null;
   remembered_by: string;
   type_id: Level;
   branch_id: Id | null;
