@@ -10,6 +10,7 @@ import {
 } from './seed_line_people';
 import { HOME_LINES } from './seed_home';
 import { STORY_LINES } from './seed_story';
+import { CEREMONY_LINES } from './seed_ceremonies';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -169,6 +170,7 @@ export const SEED: Seed = {
     ...LINE_PEOPLE_LINES,
     ...HOME_LINES,
     ...STORY_LINES,
+    ...CEREMONY_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },

@@ -7,6 +7,7 @@ import { LINE, USER } from './seed_ids';
 import { CONTENT as COMMUNITY_CONTENT } from './seed_domain';
 import { EVENT, SEED_EVENTS, SEED_RSVPS } from './seed_events';
 import { LINE_PAGE_CONTENTS, LINE_PAGE_EVENTS, LINE_PAGE_EXTRAS } from './seed_line_page';
+import { CEREMONY_EVENTS, CEREMONY_EXTRAS, CEREMONY_RSVPS } from './seed_ceremonies';
 import { TIMELINE_CONTENTS } from './seed_timeline';
 import type {
   ContentKind,
@@ -378,8 +379,8 @@ export const LINES_SEED: LinesSeed = {
     ...LINE_PAGE_CONTENTS,
     ...TIMELINE_CONTENTS,
   ],
-  events: [...SEED_EVENTS, ...LINE_PAGE_EVENTS],
-  rsvps: SEED_RSVPS,
+  events: [...SEED_EVENTS, ...LINE_PAGE_EVENTS, ...CEREMONY_EVENTS],
+  rsvps: [...SEED_RSVPS, ...CEREMONY_RSVPS],
   extras: [
     {
       line_id: LINE.joan,
@@ -422,6 +423,7 @@ export const LINES_SEED: LinesSeed = {
       delete_line_when_dead: 0,
     },
     ...LINE_PAGE_EXTRAS,
+    ...CEREMONY_EXTRAS,
   ],
   polls: [{ line_id: LINE.joan, user_id: USER.marta, hash: 'poll-joan-marta-5f2c' }],
 };

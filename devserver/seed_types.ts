@@ -198,7 +198,8 @@ export interface SeedEvent {
   event_is_accomplished: 0 | 1;
   event_room: string;
   event_info: string;
-  venue: SeedVenue;
+  /** Absent for a ceremony whose place is not given. */
+  venue?: SeedVenue;
 }
 
 export interface SeedRsvp {

@@ -44,7 +44,9 @@ export function lineSummaryOf(data: DevData, line: DevLine, viewer: number): Lin
 
 export function eventRecord(store: LinesStore, event: SeedEvent, viewer: number): LineEventReply {
   const { line_id: _line, venue, ...rest } = event;
-  return { ...rest, venue: { ...venue }, rsvp_status: store.rsvpOf(event.event_id, viewer) };
+  const record: LineEventReply = { ...rest, rsvp_status: store.rsvpOf(event.event_id, viewer) };
+  if (venue && Object.keys(venue).length > 0) record.venue = { ...venue };
+  return record;
 }
 
 /** The hashtags of some contents, each once. */

@@ -218,3 +218,28 @@ describe('Basque suffixes of days and years', () => {
     expect(dates.getBasqueYearSuffix(year)).toBe(suffix);
   });
 });
+
+describe('getDateValues', () => {
+  it.each<[string, unknown, Record<string, string | null>]>([
+    ['en', '2025-11-05 10:00', { weekday: 'Wednesday', day: '05', month: 'November', year: '2025' }],
+    ['en', '2031-02-03', { weekday: 'Monday', day: '03', month: 'February', year: '2031' }],
+    // Basque: the 5th and a year ending in 5 take "ean" and "eko"; the 11th "n"; 2017 "ko".
+    ['eu', '2025-11-05 10:00', { weekday: 'asteazkena', day: '05ean', month: 'azaroa', year: '2025eko' }],
+    ['eu', '2017-03-11 17:00', { weekday: 'larunbata', day: '11n', month: 'martxoa', year: '2017ko' }],
+    ['eu', '2017-03-02 17:00', { weekday: 'osteguna', day: '02an', month: 'martxoa', year: '2017ko' }],
+  ])('in %s, %s gives %o', (language, date, values) => {
+    expect(setup(language).dates.getDateValues(date)).toEqual(values);
+  });
+
+  it.each([[''], [null], [undefined], ['2025-13-01 10:00'], ['2025-02-30 10:00'], ['tomorrow'], [20251105]])(
+    '%o gives no values at all',
+    (date) => {
+      expect(setup('en').dates.getDateValues(date)).toEqual({
+        weekday: null,
+        day: null,
+        month: null,
+        year: null,
+      });
+    },
+  );
+});

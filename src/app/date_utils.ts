@@ -42,6 +42,14 @@ export class DateClock {
 
 export type DateInput = Date | number | string;
 
+/** The values of the translation of a ceremony's day header. */
+export interface DayHeaderValues {
+  weekday: string | null;
+  day: string | null;
+  month: string | null;
+  year: string | null;
+}
+
 function toDay(date: DateInput): Dayjs | null {
   if (date === null || date === undefined) return null;
   const d = dayjs(date);
@@ -220,6 +228,29 @@ export class DateUtils {
       default:
         return `${weekDay}, ${month} ${d.locale(lang).format('Do')}`;
     }
+  }
+
+  /**
+   * The values of a ceremony's day header from a "YYYY-MM-DD HH:mm" text read as local time: the
+   * full week day, the two-digit day, the full month and the year; in Basque the day and the year
+   * carry their case suffixes. All null when the text is not such a date.
+   */
+  getDateValues(date: unknown): DayHeaderValues {
+    const none = { weekday: null, day: null, month: null, year: null };
+    if (typeof date !== 'string') return none;
+    const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(date.trim());
+    if (!match) return none;
+    const [y, m, dd] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const d = dayjs(new Date(y, m - 1, dd));
+    if (!d.isValid() || d.date() !== dd || d.month() !== m - 1) return none;
+    const lang = this.lang();
+    let day = pad2(dd);
+    let year = match[1];
+    if (lang === 'eu') {
+      day += this.getBasqueDaySuffix(day);
+      year += this.getBasqueYearSuffix(year);
+    }
+    return { weekday: this.weekDayName(d, lang), day, month: this.monthName(d, lang), year };
   }
 
   /**

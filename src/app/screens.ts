@@ -31,6 +31,7 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   VidasQueInspiranCtrl: () => import('../controllers/funerarias').then((m) => m.VidasQueInspiranCtrl),
   TessorCtrl: () => import('../controllers/tessor_leads').then((m) => m.TessorCtrl),
   TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
+  LineInformationCtrl: () => import('../controllers/line_information').then((m) => m.LineInformationCtrl),
   TaggedTimelineContentCtrl: () =>
     import('../controllers/timeline_tagged').then((m) => m.TaggedTimelineContentCtrl),
   BiographyCtrl: () => import('../controllers/line_story').then((m) => m.BiographyCtrl),

@@ -34,7 +34,8 @@ describe('MapUtils', () => {
     ['ios', false, HALL, ['https://maps.apple.com/?q=Carrer%20Major%205%2C%20Vic%2C%2008500&z=17']],
     ['ios', 'unknown', HALL, ['https://maps.apple.com/?q=Carrer%20Major%205%2C%20Vic%2C%2008500&z=17']],
     ['android', false, HALL, ['https://maps.google.com/maps?q=Carrer%20Major%205%2C%20Vic%2C%2008500']],
-    ['browser', true, HALL, []],
+    ['browser', true, HALL, ['https://maps.google.com/maps?q=Carrer%20Major%205%2C%20Vic%2C%2008500']],
+    ['browser', false, AT, ['https://maps.google.com/maps?q=loc:41.93,2.25(Sala%20%26%20Co)']],
     // With coordinates, Android takes the loc: form even with the app installed.
     ['android', true, AT, ['https://maps.google.com/maps?q=loc:41.93,2.25(Sala%20%26%20Co)']],
     ['ios', true, AT, ['comgooglemapsurl://?q=41.93,2.25(Sala%20%26%20Co)&zoom=17']],

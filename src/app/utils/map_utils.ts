@@ -1,6 +1,7 @@
 // Opening a place in a maps app: the Google Maps app when it is installed, else the web map of the
-// platform. Every address goes to the system, never to the in-app browser. Coordinates are used only
-// when they are finite numbers, and every text put into an address is encoded.
+// platform (a browser opens the web map in a new window). Every address goes to the system, never
+// to the in-app browser. Coordinates are used only when they are finite numbers, and every text put
+// into an address is encoded.
 import type { Container } from '../../framework/container';
 import { Device, InstalledAppCheck, UrlOpener } from '../../platform/ports';
 
@@ -64,10 +65,9 @@ export class MapUtils {
         if (await this.hasGoogleMaps()) this.system(`${MAP_SETTINGS.googleMapsScheme}://${q}`);
         else this.system(`${MAP_SETTINGS.appleMapsWeb}/${q}&z=17`);
         return;
-      case 'android':
-        this.system(`${MAP_SETTINGS.googleMapsWeb}/maps${q}`);
-        return;
       default:
+        // Android and the browser open the web map, which Android hands to its maps app.
+        this.system(`${MAP_SETTINGS.googleMapsWeb}/maps${q}`);
         return;
     }
   }
@@ -78,7 +78,7 @@ export class MapUtils {
     if (lat === null || lng === null) return;
     const name = encode(obj?.name);
     const at = `${lat},${lng}(${name})`;
-    if (this.c.get(Device).platform === 'android') {
+    if (this.c.get(Device).platform !== 'ios') {
       this.system(`${MAP_SETTINGS.googleMapsWeb}/maps?q=loc:${at}`);
     } else if (await this.hasGoogleMaps()) {
       this.system(`${MAP_SETTINGS.googleMapsScheme}://?q=${at}&zoom=17`);

@@ -4,6 +4,7 @@
 import { TYPES } from '../../constants/vocabulary';
 import { permissionLevel, type UserPermissionService } from '../../services/view/permissions';
 import { readDay, serverFlag } from '../../services/data/readers';
+import type { LineEvent } from '../../rules/ceremonies';
 
 const LEVEL = TYPES.line_permission;
 
@@ -133,13 +134,7 @@ export function returnPlan(flags: ChangeFlags, isLifeVault: boolean): ReturnPlan
   };
 }
 
-export interface LineEvent {
-  event_is_main?: unknown;
-  event_starts_at_localtime?: unknown;
-  event_is_accomplished?: unknown;
-  venue?: { name?: unknown } | null;
-  [member: string]: unknown;
-}
+export type { LineEvent };
 
 /** The line's main ceremony: the first, or the last one marked main; null when there is none to show. */
 export function mainEvent(line: {

@@ -47,7 +47,8 @@ export interface LineEventReply {
   event_is_accomplished: Flag;
   event_room: string;
   event_info: string;
-  venue: Venue;
+  /** Missing for a ceremony whose place is not given. */
+  venue?: Venue;
   /** -1 not going, 0 not defined, 1 going. */
   rsvp_status: Level;
 }

@@ -1,0 +1,360 @@
+// LineInformationCtrl: the ceremonies of a memorial line by day, the attendance answers sent one
+// after another, the funeral company's pictures and the sharing of the ceremony. The line comes from
+// the line page through LineCache, or from the server when the state says so or the cache is empty.
+import type { Container } from '../framework/container';
+import type { EnterEvent, ScreenContext } from '../framework/screen_host';
+import { runtimeKey } from '../app/localisation/keys';
+import { Translate } from '../app/localisation/translate';
+import { AnalyticsService } from '../app/analytics/analytics_service';
+import { DateUtils, type DayHeaderValues } from '../app/date_utils';
+import { MapUtils } from '../app/utils/map_utils';
+import { shareDomain } from '../constants/config';
+import { EVENTS } from '../constants/events';
+import { TYPES } from '../constants/vocabulary';
+import { ERROR_ALIAS, errorCodeOf } from '../constants/errors';
+import { EventBus } from '../framework/event_bus';
+import { Share, UrlOpener, type ShareChannel } from '../platform/ports';
+import { LinesData } from '../services/data/lines/lines_data';
+import { CompaniesData } from '../services/data/general/helpers_data';
+import { pictureAt } from '../services/data/readers';
+import { CLIENT_ERROR_CODES, apiError } from '../services/http/request';
+import { UserData } from '../services/signed_in/user_record';
+import { LineCache } from '../services/view/caches';
+import { UserPermissionService } from '../services/view/permissions';
+import { isSameUser } from '../app/utils/user_is_me';
+import { ControllerWithLoadingAndTrackView, loadingBarStatus } from './bases';
+import {
+  addressLine,
+  answerId,
+  asksAttendance,
+  ceremonyShareLink,
+  dayHeaderAt,
+  eventsOfLine,
+  httpAddress,
+  isSameDay,
+  phoneLink,
+  sendingOrder,
+  showsAttendanceButton,
+  storedAnswer,
+  timeOf,
+  webAddress,
+  type LineEvent,
+  type LineVenue,
+} from '../rules/ceremonies';
+
+type LineRecord = Record<string, unknown> & { line_id?: unknown };
+
+interface InformationData {
+  line: LineRecord | null;
+  events: LineEvent[];
+  is_line_author: boolean;
+  showContent: boolean;
+  branch_pictures_all: string[];
+}
+
+/** The automatic advance of the company's pictures. */
+export const SLIDE_ADVANCE_MS = 8000;
+/** The delay before a prepared message is handed over. */
+export const SHARE_DELAY_MS = 100;
+
+export class LineInformationCtrl extends ControllerWithLoadingAndTrackView<InformationData> {
+  /** Answers chosen and not yet sent, by event id. */
+  attendance: Record<string, number> = {};
+  /** Answers the server accepted during this visit, by event id. */
+  attendance_sent: Record<string, number> = {};
+  sending = false;
+  showAttendanceButton = false;
+  maps: Record<number, boolean> = {};
+  sliderClosed = true;
+  readonly rsvp_status = TYPES.rsvp_status;
+  private started = false;
+  private toSend: string[] = [];
+  private sentCount = 0;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.addData({
+      line: null,
+      events: [],
+      is_line_author: false,
+      showContent: false,
+      branch_pictures_all: [],
+    });
+  }
+
+  get lineId(): string {
+    return String(this.ctx.params.lineId ?? '');
+  }
+
+  get canSendAttendance(): boolean {
+    return Object.keys(this.attendance).length > 0;
+  }
+
+  /** The slider advances only while it is open and the page is shown. */
+  get sliderRunning(): boolean {
+    return !this.sliderClosed && this.scope.shown;
+  }
+
+  get isAdmin(): boolean {
+    return (
+      !!this.data.line &&
+      this.c.get(UserPermissionService).userIsAdmin(this.data.line as { permission_type?: unknown })
+    );
+  }
+
+  get attendeesCount(): number {
+    const n = Number(this.data.line?.total_events_attendees);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  get hasEvent(): boolean {
+    const flag = this.data.line?.has_event;
+    return flag === true || flag === 1 || flag === '1' || flag === 'true';
+  }
+
+  override afterEnter(e?: EnterEvent): void {
+    super.afterEnter(e);
+    if (this.started) return;
+    this.started = true;
+    this.readLine();
+  }
+
+  override beforeLeave(): void {
+    const wasSending = this.sending;
+    super.beforeLeave();
+    if (wasSending) {
+      // The answer in flight was cancelled with the request; those after it stay pending.
+      this.sending = false;
+      this.data.disableContent = false;
+      this.loadingBarStatus = loadingBarStatus('hidden');
+    }
+  }
+
+  private readLine(): void {
+    const fromServer = this.ctx.data?.loadLineFromServer === true;
+    const cached = fromServer ? null : (this.c.get(LineCache).getLine(this.lineId) as LineRecord | null);
+    if (cached) {
+      this.initialize(cached);
+      this.contentShown();
+      return;
+    }
+    void this.load(() => this.c.get(LinesData).getLine(this.lineId, false), {
+      kind: 'line',
+      apply: (line) => this.initialize(line as LineRecord),
+    });
+  }
+
+  private initialize(line: LineRecord): void {
+    this.data.line = JSON.parse(JSON.stringify(line)) as LineRecord;
+    this.c.get(LineCache).deleteLine(this.lineId);
+    if (!this.hasEvent) return;
+    const me = this.c.get(UserData).data.user_id;
+    this.data.is_line_author = isSameUser(me, line.author);
+    this.data.events = eventsOfLine(this.data.line as { events?: unknown; event?: unknown });
+    this.showAttendanceButton = showsAttendanceButton(this.data.events, this.data.is_line_author);
+    this.scope.later(0, () => {
+      this.data.showContent = true;
+    });
+    this.readCompany();
+  }
+
+  private readCompany(): void {
+    const branch = this.data.line?.branch_id;
+    if (branch === null || branch === undefined || branch === '') return;
+    let call;
+    try {
+      call = this.c.get(CompaniesData).getCompany(branch as string);
+    } catch {
+      return;
+    }
+    call.promise.then(
+      (company) => {
+        if (this.scope.destroyed) return;
+        const sets = Array.isArray(company.pictures_all) ? (company.pictures_all as unknown[]) : [];
+        this.data.branch_pictures_all = sets
+          .map((set) => pictureAt({ picture_all: set }, 'xl'))
+          .filter((url): url is string => url !== null && httpAddress(url) !== null);
+      },
+      () => {},
+    );
+  }
+
+  // ---- what the layout shows ----
+
+  getCeremonyTypeName(type: unknown): string {
+    const n = type === null || type === undefined || type === '' ? 1 : Number(type);
+    const key = Number.isInteger(n) && n >= 1 && n <= 7 ? n : 1;
+    return this.c.get(Translate).t(runtimeKey(`event_type.${key}`));
+  }
+
+  isSameDay(a: unknown, b: unknown): boolean {
+    return isSameDay(a, b);
+  }
+
+  /** Whether the event at `index` opens a new day. */
+  dayHeaderAt(index: number): boolean {
+    return (
+      dayHeaderAt(this.data.events, index) &&
+      this.getDateValues(this.data.events[index]?.event_starts_at_localtime).day !== null
+    );
+  }
+
+  getDateValues(date: unknown): DayHeaderValues {
+    return this.c.get(DateUtils).getDateValues(date);
+  }
+
+  getTime(date: unknown): string {
+    return timeOf(date);
+  }
+
+  addressLine(venue: LineVenue | null | undefined): string {
+    return addressLine(venue);
+  }
+
+  phoneLink(number: unknown): string | null {
+    return phoneLink(number);
+  }
+
+  mapPicture(venue: LineVenue | null | undefined): string | null {
+    return httpAddress(venue?.map_img);
+  }
+
+  /** The company's pictures are offered at a main ceremony. */
+  showsPictures(event: LineEvent): boolean {
+    const main = event.event_is_main;
+    return (main === true || main === 1 || main === '1') && this.data.branch_pictures_all.length > 0;
+  }
+
+  asks(event: LineEvent): boolean {
+    return asksAttendance(event, this.data.is_line_author);
+  }
+
+  /** A button of the event shows selected. */
+  isSelected(event: LineEvent, answer: number): boolean {
+    const id = answerId(event);
+    if (id === null) return false;
+    return (
+      this.attendance[id] === answer || this.attendance_sent[id] === answer || storedAnswer(event) === answer
+    );
+  }
+
+  /** Both buttons of the event are inert. */
+  answerLocked(event: LineEvent): boolean {
+    const id = answerId(event);
+    return id === null || storedAnswer(event) !== 0 || this.sending || id in this.attendance_sent;
+  }
+
+  get confirmDisabled(): boolean {
+    return !this.canSendAttendance || this.sending;
+  }
+
+  // ---- actions ----
+
+  toggleSlider(): void {
+    // The page's content area follows the slider's height itself: nothing to measure again.
+    this.sliderClosed = !this.sliderClosed;
+  }
+
+  toggleMap(index: number): void {
+    this.maps[index] = !this.maps[index];
+  }
+
+  openMap(venue: LineVenue | null | undefined): void {
+    if (!venue) return;
+    void this.c.get(MapUtils).open(venue);
+  }
+
+  openWeb(address: unknown): void {
+    const url = webAddress(address);
+    if (url) this.c.get(UrlOpener).openInSystem(url);
+  }
+
+  setAttendance(eventId: unknown, answer: number): void {
+    if (this.sending || eventId === null || eventId === undefined || eventId === '') return;
+    const id = String(eventId);
+    if (this.attendance[id] === answer) delete this.attendance[id];
+    else this.attendance[id] = answer;
+  }
+
+  sendAllEventsAttendance(): void {
+    if (this.confirmDisabled) return;
+    this.sending = true;
+    this.toSend = sendingOrder(Object.keys(this.attendance));
+    this.sentCount = 0;
+    this.sendNext();
+    this.c
+      .get(AnalyticsService)
+      .trackEvent('button-attendace-send', 'click', 'send-attendance', 1, this.lineId);
+  }
+
+  private sendNext(): void {
+    const id = this.toSend[this.sentCount];
+    const answer = this.attendance[id];
+    this.showLoading(true);
+    const call = this.c.get(LinesData).setLineEventRsvp(this.lineId, id, answer);
+    this.request = call;
+    const visit = this.scope.visit;
+    call.promise.then(
+      () => {
+        if (!this.scope.holds(visit)) return;
+        if (this.request === call) this.request = null;
+        this.attendance_sent[id] = answer;
+        delete this.attendance[id];
+        this.c.get(EventBus).emit(EVENTS.attendanceSent, { lineId: this.lineId });
+        this.sentCount += 1;
+        if (this.sentCount < this.toSend.length) {
+          this.sendNext();
+          return;
+        }
+        this.sending = false;
+        this.loadingSuccess(0);
+      },
+      (error: unknown) => {
+        if (!this.scope.holds(visit)) return;
+        if (this.request === call) this.request = null;
+        this.sending = false;
+        if (errorCodeOf(error) === ERROR_ALIAS.request_cancelled) {
+          this.hideLoading(0, true);
+          return;
+        }
+        this.loadingError(error);
+      },
+    );
+  }
+
+  shareOnWhatsapp(): void {
+    this.share('whatsapp', 'w');
+  }
+
+  shareOnSMS(): void {
+    this.share('sms', 's');
+  }
+
+  private share(method: ShareChannel, origin: string): void {
+    const line = this.data.line;
+    const link = ceremonyShareLink(line?.line_url, shareDomain(), origin);
+    if (!link) {
+      this.loadingError(apiError(CLIENT_ERROR_CODES.generic_error));
+      return;
+    }
+    const name = typeof line?.name === 'string' ? line.name : '';
+    const text = this.c.get(Translate).t('line_information.notify.text_to_share', { line_name: name });
+    const message = `${text}\n${link}`;
+    this.scope.duringVisit(SHARE_DELAY_MS, () => {
+      const analytics = this.c.get(AnalyticsService);
+      this.c
+        .get(Share)
+        .share(method, { text: message })
+        .then(
+          () => analytics.trackEvent('share_ceremony', method, 'success', 1, this.lineId),
+          () => analytics.trackEvent('share_ceremony', method, 'error', -1, this.lineId),
+        );
+    });
+  }
+
+  goToEventAttendees(): void {
+    if (!this.data.line) return;
+    this.c.get(LineCache).setLine({ ...this.data.line, line_id: this.data.line.line_id ?? this.lineId });
+    this.go('event_attendees', { lineId: this.lineId });
+  }
+}
