@@ -28,7 +28,7 @@ export function lineSummary(data: DevData, line: DevLine, viewerId: number): Lin
     has_owner: line.kind === 'vital' || line.owner_id > 0 ? 1 : 0,
     is_my_line: line.owner_id === viewerId ? 1 : 0,
     num_followers: numFollowers(line),
-    line_url: `https://www.example.test/line/${line.line_id}`,
+    line_url: `https://www.example.test/ca/line/${line.line_id}`,
   };
 }
 
