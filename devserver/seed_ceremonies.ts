@@ -8,7 +8,7 @@ import type { SeedEvent, SeedLine, SeedLineExtra, SeedRsvp, SeedVenue } from './
 import { PERMISSION } from './vocabulary';
 import { seededPicture } from './picture_addresses';
 
-export const CEREMONY_LINE = 2401;
+export const CEREMONY_LINE = 2901;
 export const CEREMONY_EVENT = { wake: 4301, funeral: 4302, burial: 4303, mourners: 4304 } as const;
 /** The funeral company of the line (seed_domain.ts's Girona company, which has a gallery). */
 const COMPANY_WITH_GALLERY = 11;

@@ -24,7 +24,7 @@ async function standInForeign(s: AppSession): Promise<string[]> {
   return foreign;
 }
 
-const LINE = 2401;
+const LINE = 2901;
 const SENT = 'Reply sent';
 
 const visible = (page: Page, state: string): Locator =>
