@@ -12,8 +12,8 @@ export const STORY_LINES: SeedLine[] = [
   {
     line_id: STORY.unwritten,
     kind: 'memorial',
-    name: 'Carme Vila Roca',
-    alias: '',
+    name: 'Rosalia Vila Roca',
+    alias: 'Rosalia',
     date_from: '1936-01-01',
     date_to: -1,
     quote: null,

@@ -86,10 +86,10 @@ describe('the story of a line its administrator writes', () => {
     line = await screen(page, 'tab.lines.line');
     await line.locator(byTest('edit-name-sign')).click();
     const name = await screen(page, 'tab.lines.edit_name');
-    await write(name, 'Iaia Carme');
+    await write(name, 'Iaia Rosalia');
     await save(name);
     line = await screen(page, 'tab.lines.line');
-    await expect.poll(() => line.locator(byTest('line-alias')).textContent()).toBe('Iaia Carme');
+    await expect.poll(() => line.locator(byTest('line-alias')).textContent()).toBe('Iaia Rosalia');
 
     await line.locator(byTest('edit-dates-sign')).click();
     let dates = await screen(page, 'tab.lines.edit_dates');
