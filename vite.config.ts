@@ -182,12 +182,8 @@ export default defineConfig({
         // page at run time; they are files the build copies, not modules to bundle.
         transformAssetUrls: false,
         compilerOptions: {
-          // The tab bar and the home wall's endless list are Ionic's raw custom elements driven by
-          // our own state.
-          isCustomElement: (tag) =>
-            ['ion-tab-bar', 'ion-tab-button', 'ion-infinite-scroll', 'ion-infinite-scroll-content'].includes(
-              tag,
-            ),
+          // The tab bar is Ionic's raw custom elements driven by our own state.
+          isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
         },
       },
     }),

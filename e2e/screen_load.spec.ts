@@ -8,7 +8,8 @@ describe('a screen whose code does not arrive', () => {
     const s = await openAs('vayel', 'returning', { waitUntil: 'commit', ready: false });
     const { page, context } = s;
     let blocked = true;
-    await context.route(/\/assets\/placeholder_screen-[^/]*\.js$/, (route) =>
+    // The home's own code: its controller's and its layout's.
+    await context.route(/\/assets\/home-[^/]*\.js$/, (route) =>
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.reload();
@@ -24,10 +25,8 @@ describe('a screen whose code does not arrive', () => {
     await page.locator('[data-retry]').click();
     await expect.poll(async () => (await shownScreen(page)).state).toBe('tab.home');
     await expect.poll(() => error.count()).toBe(0);
-    expect(
-      await page
-        .locator('[data-test~="screen-view"][data-state="tab.home"] [data-test~="placeholder-state"]')
-        .innerText(),
-    ).toBe('tab.home');
+    await page
+      .locator('[data-test~="screen-view"][data-state="tab.home"] [data-test~="home-wall"]')
+      .waitFor();
   });
 });
