@@ -216,6 +216,14 @@ export const DOMAIN_SEED: DomainSeed = {
       title: 'Els darrers fusters de Girona',
       caption: 'Un reportatge sobre els tallers del Barri Vell.',
     },
+    // A video the server finds without a picture, a page with nothing but its title, and one it cannot read.
+    'https://www.youtube.com/watch?v=noThumb0001': {
+      title: 'Vídeo sense imatge',
+      caption: '',
+      thumbnail_url: '',
+    },
+    'https://www.example.test/notes/titol': { title: 'Només el títol', caption: '', thumbnail_url: '' },
+    'https://www.example.test/broken': { title: '', caption: '', fails: true },
   },
 };
 

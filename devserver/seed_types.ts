@@ -122,6 +122,10 @@ export interface SeedCompany extends SeedPlace {
 export interface SeedPreview {
   title: string;
   caption: string;
+  /** A picture other than the drawn one; the empty text for a preview without a picture. */
+  thumbnail_url?: string;
+  /** The address names nothing the server can preview. */
+  fails?: boolean;
 }
 
 export interface DomainSeed {

@@ -4,6 +4,8 @@ import { CODES } from '../codes';
 import type { DevServer } from '../server';
 import { apiCall, TOKEN, useDevServer } from '../test_support';
 import { DEV_SMS_CODE, USER } from '../seed';
+import { LINE } from '../seed_ids';
+import { ContentsStore } from '../stores/contents';
 
 const current = useDevServer();
 const call = apiCall(current);
@@ -101,7 +103,17 @@ describe('reset_password and get_num_contents', () => {
     expect((await call('GET', '/user/reset_password')).code).toBe(CODES.missingData);
   });
 
-  it('counts the contents of the signed-in user', async () => {
-    expect((await call('GET', '/user/contents/num', { token: TOKEN.marta })).data).toBe(0);
+  it('counts the contents of the signed-in user, a new one included', async () => {
+    const count = async () =>
+      (await call('GET', '/user/contents/num', { token: TOKEN.marta })).data as unknown as number;
+    const before = await count();
+    const own = [...current().data.store(ContentsStore).contents.values()].filter(
+      (c) => c.author_id === USER.marta,
+    );
+    expect(before).toBe(own.length);
+    expect(before).toBeGreaterThan(0);
+    const form = { content_type: 'text', caption: 'Un record més', original_date: '2001-02-03' };
+    await call('POST', `/lines/content/line_id=${LINE.joan}`, { token: TOKEN.marta, form });
+    expect(await count()).toBe(before + 1);
   });
 });

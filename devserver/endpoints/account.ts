@@ -10,6 +10,7 @@ import { fail } from '../envelope';
 import { accountRecord, currentAccount, profileRecord } from '../records/people';
 import { checkDay, checkPhone, checkPicture } from '../shared/fields';
 import { AccountsStore } from '../stores/accounts';
+import { ContentsStore } from '../stores/contents';
 import { PhonesStore } from '../stores/phones';
 
 const MD5_HEX = /^[0-9a-f]{32}$/i;
@@ -200,8 +201,13 @@ export const accountEndpoints: EndpointDef[] = [
   {
     ...operation('get_num_contents'),
     auth: true,
-    // No contents are seeded; a contents area that adds some can count them here.
-    handle: () => 0,
+    handle: ({ data, user }) => {
+      let count = 0;
+      for (const content of data.store(ContentsStore).contents.values()) {
+        if (content.author_id === user.user_id) count++;
+      }
+      return count;
+    },
   },
   {
     ...operation('update_user'),

@@ -42,6 +42,7 @@ function videoPreview(address: string): Record<string, unknown> | null {
   }
   if (!id || !/^[\w-]{1,64}$/.test(id)) return null;
   const known = DOMAIN_SEED.previews[address];
+  if (known?.fails) return null;
   const src =
     provider === 'YouTube'
       ? `https://www.youtube.com/embed/${id}?feature=oembed`
@@ -50,9 +51,10 @@ function videoPreview(address: string): Record<string, unknown> | null {
     title: known?.title ?? `${provider} ${id}`,
     caption: known?.caption ?? '',
     thumbnail_url:
-      provider === 'YouTube'
+      known?.thumbnail_url ??
+      (provider === 'YouTube'
         ? `https://i.ytimg.com/vi/${id}/hqdefault.jpg`
-        : seededPicture(`video-${id}`, 480, 360),
+        : seededPicture(`video-${id}`, 480, 360)),
     embed_code: `<iframe width="480" height="270" src="${src}" frameborder="0" allowfullscreen></iframe>`,
     provider_name: provider,
     url: address,
@@ -68,14 +70,13 @@ function pagePreview(address: string): Record<string, unknown> | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const known = DOMAIN_SEED.previews[address];
+  if (known?.fails) return null;
   return {
     title: known?.title ?? url.hostname,
     caption: known?.caption ?? '',
-    thumbnail_url: seededPicture(
-      `page-${url.hostname.replace(/[^A-Za-z0-9_-]/g, '-').slice(0, 60)}`,
-      480,
-      360,
-    ),
+    thumbnail_url:
+      known?.thumbnail_url ??
+      seededPicture(`page-${url.hostname.replace(/[^A-Za-z0-9_-]/g, '-').slice(0, 60)}`, 480, 360),
     embed_code: '',
     url: address,
   };

@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_ENDPOINTS } from '../../../../devserver/endpoints/index';
 import type { EndpointDef } from '../../../../devserver/endpoint';
+import { ContentsStore } from '../../../../devserver/stores/contents';
 import { DEV_SMS_CODE, USER } from '../../../../devserver/seed';
 import { EVENTS } from '../../../constants/events';
 import { apiFixture, NOW, type ApiFixture } from '../../http/api.fixture';
@@ -253,6 +254,9 @@ describe('UsersData', () => {
 
   it('gives the number of contents', async () => {
     signInAs('dev-token-marta', USER.marta);
-    await expect(users.getNumberOfContents().promise).resolves.toBe(0);
+    const own = [...f.server.data.store(ContentsStore).contents.values()].filter(
+      (c) => c.author_id === USER.marta,
+    );
+    await expect(users.getNumberOfContents().promise).resolves.toBe(own.length);
   });
 });
