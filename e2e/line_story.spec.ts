@@ -148,6 +148,26 @@ describe('the story of a line its administrator writes', () => {
       .poll(() => back.locator(byTest('biography-quote')).textContent())
       .toBe('“Qui no té memòria no té res.”');
   });
+
+  it('leaves an unsaved change through the dialog by its back control, and back walks on as before', async () => {
+    const { page } = await openAs('vayel', 'returning', { context: WEST });
+    const line = await openLine(page, LINE.joan);
+    await line.locator(byTest('line-biography')).click();
+    const bio = await screen(page, 'tab.lines.biography');
+    await bio.locator(byTest('edit-biography')).click();
+    const story = await screen(page, 'tab.lines.edit_biography');
+    await write(story, 'Fuster i músic.');
+    await story.locator(byTest('back')).click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('button.alert-button').first().click();
+    const again = await screen(page, 'tab.lines.biography');
+    expect(await again.locator(byTest('biography-bio')).textContent()).toBe(
+      'Fuster a Girona durant quaranta anys.',
+    );
+    expect((await server.requests()).filter((r) => r.method === 'PUT')).toEqual([]);
+    await again.locator(byTest('back')).click();
+    await screen(page, 'tab.lines.line');
+  });
 });
 
 describe('a follower', () => {
