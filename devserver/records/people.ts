@@ -122,6 +122,7 @@ export function currentAccount(data: DevData, user: DevUser, withToken: boolean)
 
 /** Another user as the user-details call shows them to `viewerId`: no contact data, no credentials. */
 export function profileRecord(data: DevData, user: DevUser, viewerId: number): Record<string, unknown> {
+  const vital = data.vitalLineOf(user.user_id);
   return {
     user_id: user.user_id,
     name: user.name,
@@ -129,6 +130,7 @@ export function profileRecord(data: DevData, user: DevUser, viewerId: number): R
     first_name: user.first_name,
     last_name: user.last_name,
     picture_all: userPictures(user),
+    vital_line: vital ? { line_id: vital.line_id } : { line_id: -1 },
     num_friends: data.friendsOf(user.user_id).length,
     num_lines: data.linesOf(user.user_id).length,
     num_inheritors: 0,

@@ -30,6 +30,7 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   FunerariaCtrl: () => import('../controllers/funerarias').then((m) => m.FunerariaCtrl),
   VidasQueInspiranCtrl: () => import('../controllers/funerarias').then((m) => m.VidasQueInspiranCtrl),
   TessorCtrl: () => import('../controllers/tessor_leads').then((m) => m.TessorCtrl),
+  UserProfileCtrl: () => import('../controllers/user_profile').then((m) => m.UserProfileCtrl),
   TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
   LineInformationCtrl: () => import('../controllers/line_information').then((m) => m.LineInformationCtrl),
   TaggedTimelineContentCtrl: () =>

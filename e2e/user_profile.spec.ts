@@ -1,0 +1,62 @@
+// Another user's profile, reached by taps from a line's participants in the memorial app:
+// blocking with its lock notice, unblocking, and a friendship change the server refuses.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { LINE_PEOPLE, PERSON } from '../devserver/seed_line_people';
+import { byTest, openAs, server, shownState, tabButton } from './harness';
+
+afterEach(async () => {
+  await server.reset();
+});
+
+async function screen(page: Page, state: string): Promise<Locator> {
+  await expect.poll(() => shownState(page), { timeout: 15_000 }).toBe(state);
+  const view = page.locator(`.screen-view[data-state="${state}"]:visible`);
+  await view.locator('[data-screen-ready]').first().waitFor();
+  return view;
+}
+
+async function openProfile(page: Page, userId: number): Promise<Locator> {
+  await tabButton(page, 'lines').click();
+  const lines = await screen(page, 'tab.lines');
+  await lines.locator(`[data-line-id="${LINE_PEOPLE.family}"]`).first().click();
+  const line = page.locator('.screen-view[data-state="tab.lines.line"]:visible');
+  await line.locator('.line-screen[data-screen-ready] .line-body').waitFor();
+  await line.locator(byTest('family-followers')).click();
+  const followers = await screen(page, 'tab.lines.line_followers');
+  await followers.locator(`${byTest('person-row')}[data-user-id="${userId}"]`).click();
+  return screen(page, 'tab.lines.user_profile');
+}
+
+describe('another user’s profile in the memorial app', () => {
+  it('blocks with the lock notice and unblocks', async () => {
+    const { page, pageErrors } = await openAs('vayel', 'returning');
+    const profile = await openProfile(page, PERSON.pau);
+    expect(await profile.locator(byTest('profile-name')).innerText()).not.toBe('');
+    expect(await profile.locator(byTest('invite-to-line')).count()).toBe(1);
+    await profile.locator(byTest('block-user')).click();
+    await profile.locator(byTest('blocked-notice')).waitFor();
+    expect(await profile.locator(byTest('add-friend')).count()).toBe(0);
+    expect(await profile.locator(byTest('invite-to-line')).count()).toBe(0);
+    await profile.locator(byTest('unblock-user')).click();
+    await profile.locator(byTest('block-user')).waitFor();
+    expect(await profile.locator(byTest('blocked-notice')).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a friendship change the server refuses shows the error and leaves the record', async () => {
+    const { page } = await openAs('vayel', 'returning');
+    const profile = await openProfile(page, PERSON.pau);
+    await server.addSwitch({ kind: 'error', status: 500, endpoint: 'set_friend_status', times: 1 });
+    await profile.locator(byTest('block-user')).click();
+    const bar = profile.locator(`${byTest('loading-bar')}[data-bar="error"]`);
+    await bar.waitFor();
+    expect(await profile.locator(byTest('blocked-notice')).count()).toBe(0);
+    await bar.locator('button').click();
+    await expect
+      .poll(() => profile.locator(byTest('user-profile')).getAttribute('class'))
+      .not.toContain('disabled');
+    await profile.locator(byTest('block-user')).click();
+    await profile.locator(byTest('blocked-notice')).waitFor();
+  });
+});
