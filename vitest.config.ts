@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Some files load a whole tool (ESLint, every screen's code) on first use, which takes seconds when
+    // the machine is busy; a test that hangs still fails.
+    testTimeout: 20_000,
   },
 });
