@@ -32,6 +32,8 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   TessorCtrl: () => import('../controllers/tessor_leads').then((m) => m.TessorCtrl),
   UserProfileCtrl: () => import('../controllers/user_profile').then((m) => m.UserProfileCtrl),
   TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
+  AddBadgeCtrl: () => import('../controllers/badges').then((m) => m.AddBadgeCtrl),
+  EditBadgeCtrl: () => import('../controllers/badges').then((m) => m.EditBadgeCtrl),
   LineInformationCtrl: () => import('../controllers/line_information').then((m) => m.LineInformationCtrl),
   TaggedTimelineContentCtrl: () =>
     import('../controllers/timeline_tagged').then((m) => m.TaggedTimelineContentCtrl),
