@@ -91,6 +91,8 @@ export class DevData {
 
   userByEmail(email: string): DevUser | undefined {
     const wanted = email.trim().toLowerCase();
+    // An account made by phone has no address; a blank one names nobody.
+    if (wanted === '') return undefined;
     for (const user of this.users.values()) if (user.email.toLowerCase() === wanted) return user;
     return undefined;
   }

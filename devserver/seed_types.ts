@@ -34,6 +34,8 @@ export interface SeedUser {
   home_app: AppId;
   /** A user who never set a picture: every size of the set is empty. */
   no_picture?: true;
+  /** The interface language the app last sent for the account. */
+  language?: string;
 }
 
 export interface SeedLine {

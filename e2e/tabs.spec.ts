@@ -137,11 +137,15 @@ describe('screen cache', () => {
     await expect.poll(() => entriesShown(s.page, 'tab.profile')).toBe('2');
 
     await followLink(s.page, '#/tab/profile/web_credentials');
-    expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
+    // What is typed into an uncached screen is gone once it is built anew.
+    const password = s.page.locator(
+      '[data-test~="screen-view"][data-state="tab.profile.web_credentials"] [data-test~="credentials-password"] input',
+    );
+    await password.fill('typed before leaving');
     await tapThrough(s.page, [['home', 'tab.home']]);
     // the profile tab shows its last screen again, built anew
     await tapThrough(s.page, [['profile', 'tab.profile.web_credentials']]);
-    expect(await entriesShown(s.page, 'tab.profile.web_credentials')).toBe('1');
+    await expect.poll(() => password.inputValue()).toBe('');
     expect(
       await s.page.locator('[data-test~="screen-view"][data-state="tab.profile.web_credentials"]').count(),
     ).toBe(1);

@@ -80,6 +80,22 @@ describe('update_user', () => {
   });
 
   it.each([
+    ['eu', 200, 'eu'],
+    ['xx', 400, undefined],
+  ])('the interface language %s answers %i and is kept as %s', async (language, status, kept) => {
+    const res = await call('PUT', '/user', { token: TOKEN.marta, form: { language } });
+    expect(res.status).toBe(status);
+    expect(server.data.users.get(USER.marta)?.language).toBe(kept);
+  });
+
+  it('gives an account without a picture the empty set, and one made by phone a blank address', async () => {
+    const res = await call('PUT', '/user', { token: 'dev-token-nuria', form: { birth_date: '1999-12-31' } });
+    expect(res.data).toMatchObject({ email: '', birth_date: '1999-12-31', picture_all: { xs: '' } });
+    const check = await call('GET', '/user/check_email?email=');
+    expect(check.data).toEqual({ exists: false });
+  });
+
+  it.each([
     ['image/jpg', 200, null],
     ['image/png', 400, CODES.invalidImage],
   ])('a picture of type %s answers %i', async (type, status, code) => {

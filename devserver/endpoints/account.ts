@@ -13,6 +13,8 @@ import { AccountsStore } from '../stores/accounts';
 import { ContentsStore } from '../stores/contents';
 import { PhonesStore } from '../stores/phones';
 
+/** The interface languages the app offers. */
+const LANGUAGES: ReadonlySet<string> = new Set(['ca', 'de', 'en', 'es', 'eu', 'fr', 'it', 'pl', 'pt']);
 const MD5_HEX = /^[0-9a-f]{32}$/i;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -55,6 +57,9 @@ function applyProfile(
   const passwordMd5 = password !== undefined && password !== '' ? checkPassword(password) : undefined;
   const birthDate = text(body.birth_date);
   checkDay(birthDate, CODES.invalidDateFormat);
+  const language = text(body.language);
+  if (language !== undefined && language !== '' && !LANGUAGES.has(language))
+    fail(400, CODES.missingData, { field: 'language' });
   checkPicture(picture);
 
   // Everything checked: now change the record.
@@ -74,6 +79,7 @@ function applyProfile(
   const emailAlert = alertFlag(text(body.receive_email_alert));
   if (phoneAlert !== undefined) user.receive_phone_alert = phoneAlert;
   if (emailAlert !== undefined) user.receive_email_alert = emailAlert;
+  if (language !== undefined && language !== '') user.language = language;
   const consent = text(body.gdpr_accepted);
   if (consent !== undefined) user.gdpr_accepted = consent === '1' ? 1 : 0;
   if (picture) {

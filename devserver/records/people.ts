@@ -88,7 +88,7 @@ export function accountRecord(
     first_name: user.first_name,
     last_name: user.last_name,
     email: user.email,
-    picture_all: pictureAll('user', user.user_id),
+    picture_all: userPictures(user),
     vital_line: vital ? lineSummary(data, vital, user.user_id) : { line_id: -1 },
     num_friends: data.friendsOf(user.user_id).length,
     num_lines: data.linesOf(user.user_id).length,

@@ -7,6 +7,7 @@ import {
   Overlays,
   type ActionSheetOptions,
   type AlertOptions,
+  type BlockingOverlay,
   type ConfirmOptions,
   type DismissResult,
   type ModalOptions,
@@ -128,6 +129,20 @@ class DeferredOverlays extends Overlays {
 
   popover<T = unknown>(options: PopoverOptions): Promise<DismissResult<T>> {
     return this.ready.then((o) => o.popover<T>(options));
+  }
+
+  blocking(): BlockingOverlay {
+    let closed = false;
+    let inner: BlockingOverlay | null = null;
+    void this.ready.then((o) => {
+      if (!closed) inner = o.blocking();
+    });
+    return {
+      close: () => {
+        closed = true;
+        inner?.close();
+      },
+    };
   }
 }
 

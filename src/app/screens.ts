@@ -17,6 +17,8 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   LoginRegisterSMSCtrl: () =>
     import('../controllers/login_register_phone').then((m) => m.LoginRegisterSMSCtrl),
   ForgotCtrl: () => import('../controllers/forgot').then((m) => m.ForgotCtrl),
+  ProfileCtrl: () => import('../controllers/profile').then((m) => m.ProfileCtrl),
+  WebCredentialsCtrl: () => import('../controllers/web_credentials').then((m) => m.WebCredentialsCtrl),
   PhoneNumberCtrl: () => import('../controllers/phone_number').then((m) => m.PhoneNumberCtrl),
   LineCtrl: () => import('../controllers/lines/line').then((m) => m.LineCtrl),
   LinesCtrl: () => import('../controllers/lines/lines').then((m) => m.LinesCtrl),

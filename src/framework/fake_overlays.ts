@@ -5,6 +5,7 @@ import {
   Overlays,
   type ActionSheetOptions,
   type AlertOptions,
+  type BlockingOverlay,
   type ConfirmOptions,
   type DismissResult,
   type ModalController,
@@ -49,6 +50,22 @@ export class FakeOverlays extends Overlays {
     this.shown.push({ kind: 'confirm', options });
     return this.confirmAnswers.shift() ?? false;
   }
+  /** How many blocking spinners are showing. */
+  blockingShown = 0;
+
+  blocking(): BlockingOverlay {
+    this.shown.push({ kind: 'blocking', options: null });
+    this.blockingShown += 1;
+    let open = true;
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.blockingShown -= 1;
+      },
+    };
+  }
+
   async actionSheet(options: ActionSheetOptions): Promise<number> {
     this.shown.push({ kind: 'actionSheet', options });
     return this.actionSheetAnswers.shift() ?? -1;

@@ -42,6 +42,11 @@ export interface ActionSheetOptions {
   destructiveIndex?: number;
 }
 
+/** The blocking spinner's handle; closing it twice, or before it has shown, is harmless. */
+export interface BlockingOverlay {
+  close(): void;
+}
+
 export interface DismissResult<T = unknown> {
   data?: T;
   role?: string;
@@ -99,6 +104,8 @@ export abstract class Overlays {
     options: ModalOptions<P, T>,
   ): Promise<DismissResult<T>>;
   abstract popover<T = unknown>(options: PopoverOptions): Promise<DismissResult<T>>;
+  /** A spinner over the whole page that takes every touch until it is closed. */
+  abstract blocking(): BlockingOverlay;
 
   /** A confirm whose texts are the keys' texts, each put together with the same values. */
   confirmKeys<K extends string>(

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALIAS } from '../../constants/errors';
 import type { DevicePlatform } from '../../platform/ports';
 import { lineRecord, lineWorld, settle, type LineWorld } from './line.fixture';
-import { INVITE_UNMARK_MS, invitationLink, mediaStoreAddress } from './line_actions';
+import { INVITE_UNMARK_MS, invitationLink } from './line_actions';
+import { mediaStoreAddress } from '../../rules/media_address';
 
 beforeEach(() => {
   vi.useFakeTimers();

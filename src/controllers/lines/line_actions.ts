@@ -25,6 +25,7 @@ import { CLIENT_ERROR_CODES, type ApiError } from '../../services/http/request';
 import { Global } from '../../services/signed_in/global';
 import { permissionLevel } from '../../services/view/permissions';
 import { AdjustImage } from '../modals/adjust_image';
+import { mediaStoreAddress } from '../../rules/media_address';
 import type { LineCtrl } from './line';
 import { authorIdOf, type WallBadge } from './line_wall';
 
@@ -43,18 +44,6 @@ const COMPOSER: Record<AddContentType, SharedScreenTaking<'lineId'>> = {
 
 const LEVEL = TYPES.line_permission;
 const PHOTO_OPTIONS = { quality: 80, correctOrientation: true, targetWidth: 2000, targetHeight: 2000 };
-/** The documents provider of the media store hands out addresses that the file system cannot resolve. */
-const MEDIA_DOCUMENTS = 'content://com.android.providers.media.documents/';
-const MEDIA_STORE = 'content://media/external/images/media/';
-
-/** A media-documents address in the media store's form; every other address as it came. */
-export function mediaStoreAddress(address: string): string {
-  if (!address.startsWith(MEDIA_DOCUMENTS)) return address;
-  const parts = address.split('%3A');
-  if (parts.length < 2) return address;
-  return MEDIA_STORE + parts[1];
-}
-
 /** The invitation link only when the server sent an https address; anything else is not shared. */
 export function invitationLink(reply: unknown): string | null {
   const url = (reply as { invitation_url?: unknown } | null)?.invitation_url;

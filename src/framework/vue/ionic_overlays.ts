@@ -1,4 +1,10 @@
-import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+} from '@ionic/vue';
 import { hasLayout, overlayLayout } from './layouts';
 import type { Container } from '../container';
 import { OpenOverlays } from '../open_overlays';
@@ -8,6 +14,7 @@ import {
   Overlays,
   type ActionSheetOptions,
   type AlertOptions,
+  type BlockingOverlay,
   type ConfirmOptions,
   type DismissResult,
   type ModalOptions,
@@ -86,6 +93,28 @@ export class IonicOverlays extends Overlays {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<number>();
     return typeof data === 'number' ? data : -1;
+  }
+
+  blocking(): BlockingOverlay {
+    let closed = false;
+    let shown: HTMLIonLoadingElement | null = null;
+    void loadingController
+      .create({ spinner: 'crescent', cssClass: 'blocking-overlay' })
+      .then(async (loading) => {
+        if (closed) return;
+        shown = loading;
+        await loading.present();
+        // Closed while it was coming in.
+        if (closed) void loading.dismiss();
+      })
+      .catch((e: unknown) => console.log(`overlays: the blocking spinner did not show (${String(e)})`));
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        void shown?.dismiss();
+      },
+    };
   }
 
   async modal<T = unknown, P = Record<string, unknown>>(

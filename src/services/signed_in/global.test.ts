@@ -18,7 +18,7 @@ const WRITERS: Record<keyof Global, string[]> = {
   mainActiveTab: ['controllers/tabs.ts'],
   activityActiveTab: [],
   tabsSearch: [],
-  userProfileChanged: [],
+  userProfileChanged: ['controllers/profile.ts'],
   lineSettingsChanged: ['controllers/line_settings.ts'],
   menuIsHidden: [
     'controllers/lines/line.ts',

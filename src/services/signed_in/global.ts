@@ -45,7 +45,7 @@ export class Global {
 
   // Unsaved edits, asked about before leaving.
 
-  /** The own profile screen has changes that are not saved. Writer: that screen (not built yet). */
+  /** The own profile screen has changes that are not saved. Writer: the own profile (`ProfileCtrl`). */
   userProfileChanged = false;
   /** The line settings screen has changes that are not saved. Writer: the line settings (`LineSettingsCtrl`). */
   lineSettingsChanged = false;
