@@ -127,15 +127,16 @@ describe('Activity tab re-taps', () => {
 describe('screen cache', () => {
   it('keeps a cached screen when the user comes back and rebuilds an uncached one', async () => {
     const s = await open('vayel');
-    await tapThrough(s.page, [['profile', 'tab.profile']]);
-    expect(await entriesShown(s.page, 'tab.profile')).toBe('1');
+    await tapThrough(s.page, [['activity', 'tab.notifications']]);
+    expect(await entriesShown(s.page, 'tab.notifications')).toBe('1');
     await tapThrough(s.page, [
       ['lines', 'tab.lines'],
-      ['profile', 'tab.profile'],
+      ['activity', 'tab.notifications'],
     ]);
     // the same screen, entered a second time
-    await expect.poll(() => entriesShown(s.page, 'tab.profile')).toBe('2');
+    await expect.poll(() => entriesShown(s.page, 'tab.notifications')).toBe('2');
 
+    await tapThrough(s.page, [['profile', 'tab.profile']]);
     await followLink(s.page, '#/tab/profile/web_credentials');
     // What is typed into an uncached screen is gone once it is built anew.
     const password = s.page.locator(
