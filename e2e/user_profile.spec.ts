@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { LINE_PEOPLE, PERSON } from '../devserver/seed_line_people';
-import { byTest, openAs, server, shownState, tabButton } from './harness';
+import { USER } from '../devserver/seed_ids';
+import { byTest, followLink, openAs, server, shownState, tabButton } from './harness';
 
 afterEach(async () => {
   await server.reset();
@@ -58,5 +59,21 @@ describe('another user’s profile in the memorial app', () => {
       .not.toContain('disabled');
     await profile.locator(byTest('block-user')).click();
     await profile.locator(byTest('blocked-notice')).waitFor();
+  });
+
+  it('the own friend list shows a user blocked on their profile and opens it', async () => {
+    const { page, pageErrors } = await openAs('vayel', 'returning');
+    const profile = await openProfile(page, PERSON.pau);
+    await profile.locator(byTest('block-user')).click();
+    await profile.locator(byTest('blocked-notice')).waitFor();
+    await followLink(page, `#/tab/profile/friend_list/${USER.marta}`);
+    const list = await screen(page, 'tab.profile.user_friend_list');
+    await list.locator(byTest('people-divider')).waitFor();
+    const pau = list.locator(`${byTest('person-row')}[data-user-id="${PERSON.pau}"]`);
+    expect(await pau.locator(byTest('person-lock')).count()).toBe(1);
+    await pau.click();
+    const again = await screen(page, 'tab.profile.user_profile');
+    await again.locator(byTest('unblock-user')).waitFor();
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -34,6 +34,8 @@ export interface PeopleListData {
   hideListPendingIcon?: boolean;
   noResults?: boolean;
   user_is_me?: boolean;
+  /** False where the help's button would lead to a search that has no pane. */
+  canSearchUsers?: boolean;
   canRemoveUsers?: boolean;
   add_button_title?: TranslationKey | null;
   resultMessage?: { firstTimeInvite?: boolean; noResults?: boolean } | null;
