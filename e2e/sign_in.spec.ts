@@ -90,7 +90,9 @@ describe.each<AppName>(['vayel', 'tessor'])('%s build', (app) => {
     await reach(page, 'register_sms_code_form');
     await typeInto(page, '[data-test~="sms-code-field"]', SMS_CODE);
     await tap(page, '[data-test~="sms-code-send"]');
-    await reach(page, HOME[app]);
+    // A new life-vault user stays on home only 750 ms before being taken on to add a first picture,
+    // which a busy machine's polling can miss; that screen is where such a user ends up.
+    await reach(page, app === 'tessor' ? 'tab.tessor.add_image' : HOME[app]);
   });
 
   it('signs in by e-mail sending only the digest of the password', async () => {
