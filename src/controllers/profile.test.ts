@@ -313,6 +313,22 @@ describe('ProfileCtrl', () => {
     expect(w.language.use).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a test build, confirmed', 'test', [true], 1],
+    ['a test build, declined', 'test', [false], 0],
+    ['a development build', 'dev', [true], 0],
+  ])('signs out in %s that many times', async (_case, env, answers, signOuts) => {
+    const ctrl = await open();
+    ctrl.data.env = env;
+    w.overlays.confirmAnswers = [...answers];
+    let heard = 0;
+    w.c.get(EventBus).on(EVENTS.userLoggedOut, () => (heard += 1));
+    ctrl.logout();
+    await settle(0);
+    await settle(0);
+    expect([ctrl.showLogout, heard]).toEqual([env === 'test', signOuts]);
+  });
+
   it('reads the own details again when a friendship changes, and stops hearing once destroyed', async () => {
     const ctrl = await open();
     w.c.get(EventBus).emit(EVENTS.updatedFriendStatus, undefined);
