@@ -135,11 +135,30 @@ describe('the ceremony page', () => {
     expect(opened).toContain(`/ca/line/${LINE}/share?o=w`);
   });
 
-  it('an administrator opens the attendees from the page', async () => {
+  it('an administrator opens the attendees and invites one who does not take part', async () => {
     const s = await openAs('vayel', 'returning');
     const info = await informationFromLines(s);
     await info.locator(byTest('information-attendees')).click();
     await expect.poll(() => shownState(s.page)).toBe('tab.lines.event_attendees');
+    const list = visible(s.page, 'tab.lines.event_attendees');
+    await list
+      .locator(`[data-screen-ready] ${byTest('attendees-event')}`)
+      .first()
+      .waitFor();
+    const groups = list.locator(byTest('attendees-event'));
+    // Ceremonies by rising id; Laia is listed at both the wake and the funeral.
+    expect(await groups.count()).toBe(4);
+    expect(await texts(groups.nth(0).locator(byTest('attendees-name')))).toEqual([
+      'Laia Roca',
+      'Tomàs Ferrer',
+    ]);
+    expect(await texts(groups.nth(1).locator(byTest('attendees-name')))).toContain('Laia Roca');
+    const invite = groups.nth(0).locator(byTest('attendees-invite'));
+    expect(await invite.count()).toBe(1);
+    await invite.click();
+    await expect.poll(() => invite.count(), { timeout: 5000 }).toBe(0);
+    const sent = (await server.requests()).filter((r) => r.path.startsWith('/lines/invite'));
+    expect(sent.length).toBeGreaterThan(0);
   });
 
   it('a ceremony push opens the page under the Activity tab', async () => {

@@ -37,6 +37,7 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   TimelineCtrl: () => import('../controllers/timeline').then((m) => m.TimelineCtrl),
   AddBadgeCtrl: () => import('../controllers/badges').then((m) => m.AddBadgeCtrl),
   EditBadgeCtrl: () => import('../controllers/badges').then((m) => m.EditBadgeCtrl),
+  EventAttendeesCtrl: () => import('../controllers/line_information').then((m) => m.EventAttendeesCtrl),
   LineInformationCtrl: () => import('../controllers/line_information').then((m) => m.LineInformationCtrl),
   TaggedTimelineContentCtrl: () =>
     import('../controllers/timeline_tagged').then((m) => m.TaggedTimelineContentCtrl),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '../app/analytics/analytics_service';
 import { Translate } from '../app/localisation/translate';
 import { Navigation } from '../app/navigation';
@@ -9,13 +9,14 @@ import { FakeDevice } from '../platform/fake/device';
 import { FakeShare } from '../platform/fake/share';
 import { Device, InstalledAppCheck, Share, UrlOpener } from '../platform/ports';
 import { CompaniesData } from '../services/data/general/helpers_data';
+import { InviteData } from '../services/data/community/badges_invites';
 import { LinesData } from '../services/data/lines/lines_data';
 import { LoadingError } from '../services/http/loading_error';
 import { Global } from '../services/signed_in/global';
 import { UserData } from '../services/signed_in/user_record';
 import { LineCache } from '../services/view/caches';
 import { UserPermissionService } from '../services/view/permissions';
-import { LineInformationCtrl, SHARE_DELAY_MS } from './line_information';
+import { EventAttendeesCtrl, LineInformationCtrl, SHARE_DELAY_MS, type Attendee } from './line_information';
 import { lastCall, recorder, screenSteps, screenWorld, settle, useScreenClock } from './screen_world.fixture';
 
 useScreenClock();
@@ -303,5 +304,130 @@ describe('LineInformationCtrl: the rest', () => {
     expect(w.ctrl.sliderRunning).toBe(false);
     w.steps.enter('back');
     expect(w.ctrl.sliderRunning).toBe(true);
+  });
+});
+
+describe('EventAttendeesCtrl', () => {
+  const person = (user_id: number, permission_type: number | null, extra: object = {}) => ({
+    user_id,
+    name: `P${user_id}`,
+    permission_type,
+    friend_status: '2',
+    ...extra,
+  });
+
+  function attendees(options: { admin?: boolean; cached?: boolean } = {}) {
+    const { c, context } = screenWorld();
+    const lines = recorder<LinesData>(['getLineEventAttendees2']);
+    const invites = recorder<InviteData>(['inviteToLine']);
+    const cache = new LineCache();
+    if (options.cached !== false)
+      cache.setLine({ line_id: 7, permission_type: options.admin === false ? 2 : 3 });
+    const events: unknown[][] = [];
+    const went: unknown[] = [];
+    c.set(LinesData, lines)
+      .set(InviteData, invites)
+      .set(LineCache, cache)
+      .set(LoadingError, new LoadingError())
+      .set(UserPermissionService, new UserPermissionService())
+      .set(UserData, { data: { user_id: '100' } } as unknown as UserData)
+      .set(AnalyticsService, {
+        trackView: () => {},
+        trackEvent: (...a: unknown[]) => events.push(a),
+      } as unknown as AnalyticsService)
+      .set(Translate, { t: (key: string) => key } as unknown as Translate)
+      .set(StateRouter, {
+        goUnchecked: (name: string, params: unknown) => went.push({ name, params }),
+      } as never)
+      .set(Navigation, { pushState: (s: string) => `tab.lines.${s}`, forceGoBack: () => {} } as never);
+    const ctx = context('tab.lines.event_attendees', { params: { lineId: '7' } });
+    const ctrl = new EventAttendeesCtrl(c, ctx);
+    screenSteps(ctrl, ctx).enter();
+    return { ctrl, lines, invites, events, went, cache };
+  }
+
+  const REPLY = [
+    { event_id: 9, event_type: 3, users: [person(5, 0)] },
+    { event_id: 4, event_type: null, users: [person(5, 0), person(6, 2), person(5, 0), person(100, 3)] },
+  ];
+
+  it('reads with the line id alone and lists the ceremonies by rising id, each person once', async () => {
+    const w = attendees();
+    expect(lastCall(w.lines.calls, 'getLineEventAttendees2').args).toEqual(['7']);
+    lastCall(w.lines.calls, 'getLineEventAttendees2').ok(REPLY);
+    await settle(10);
+    expect(w.ctrl.groups.map((g) => [g.event.event_id, g.users.map((u) => u.user_id)])).toEqual([
+      [4, [5, 6, 100]],
+      [9, [5]],
+    ]);
+    expect(w.ctrl.getCeremonyTypeName(w.ctrl.groups[0].event.event_type)).toBe('event_type.1');
+  });
+
+  it.each<[string, boolean, boolean, unknown, boolean]>([
+    ['an administrator, a person of level 0', true, true, 0, true],
+    ['an administrator, a person of level "0"', true, true, '0', true],
+    ['an administrator, a person of level 2', true, true, 2, false],
+    ['an administrator, a person without level', true, true, null, false],
+    ['a participant', false, true, 0, false],
+    ['nothing in the cache', true, false, 0, false],
+  ])('the invitation control for %s: %s', (_name, admin, cached, level, shown) => {
+    const w = attendees({ admin, cached });
+    expect(w.ctrl.canInvite({ user_id: 5, permission_type: level })).toBe(shown);
+  });
+
+  it('an accepted invitation makes the person a follower 1000 ms later; a second tap meanwhile does nothing', async () => {
+    const w = attendees();
+    const p: Attendee = person(5, 0);
+    const stop = vi.fn();
+    w.ctrl.inviteToFamilyZone({ stopPropagation: stop }, p);
+    w.ctrl.inviteToFamilyZone({ stopPropagation: stop }, p);
+    expect(stop).toHaveBeenCalledTimes(2);
+    expect(w.invites.calls.inviteToLine.map((c) => c.args)).toEqual([['7', 5]]);
+    lastCall(w.invites.calls, 'inviteToLine').ok({});
+    await settle(999);
+    expect(p.isInviting).toBe(true);
+    await settle(1);
+    expect(p).toMatchObject({ isInviting: false, permission_type: 2 });
+    expect(w.ctrl.canInvite(p)).toBe(false);
+    expect(w.events).toEqual([['invite_to_line', 'from_vayel', 'success', 1, '7']]);
+  });
+
+  it.each([
+    [
+      'the person already takes part',
+      '4d4d8bbf40d6ffbb74c8675bb4e1a661',
+      2,
+      'error.user_already_following_line',
+    ],
+    ['another failure', 'generic_error', 0, 'error.generic_error'],
+  ])('a failed invitation when %s', async (_name, code, level, message) => {
+    const w = attendees();
+    const p: Attendee = person(5, 0);
+    w.ctrl.inviteToFamilyZone(null, p);
+    lastCall(w.invites.calls, 'inviteToLine').fail(code);
+    await settle(0);
+    expect(p.permission_type).toBe(level);
+    expect(p.isInviting).toBe(true);
+    await settle(1000);
+    expect(p.isInviting).toBe(false);
+    expect(w.ctrl.data.error).toBe(message);
+    expect(w.events).toEqual([['invite_to_line', 'from_vayel', 'error', 0, '7']]);
+  });
+
+  it('opens a person’s profile, but not the signed-in user’s own', () => {
+    const w = attendees();
+    w.ctrl.itemClicked(person(5, 0));
+    w.ctrl.itemClicked(person(100, 3));
+    w.ctrl.itemClicked({ user_id: '' });
+    expect(w.went).toEqual([{ name: 'tab.lines.user_profile', params: { userId: '5' } }]);
+  });
+
+  it('reads again when the bar of a failed read is closed', async () => {
+    const w = attendees();
+    lastCall(w.lines.calls, 'getLineEventAttendees2').fail('no_connection');
+    await settle(600);
+    expect(w.ctrl.loadingBarStatus.error).toBe(true);
+    w.ctrl.hideLoading(0, true);
+    expect(w.lines.calls.getLineEventAttendees2).toHaveLength(2);
   });
 });

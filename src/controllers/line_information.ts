@@ -1,5 +1,6 @@
 // LineInformationCtrl: the ceremonies of a memorial line by day, the attendance answers sent one
-// after another, the funeral company's pictures and the sharing of the ceremony. The line comes from
+// after another, the funeral company's pictures and the sharing of the ceremony. EventAttendeesCtrl:
+// who will attend each ceremony, with the administrators' invitation into the family area. The line comes from
 // the line page through LineCache, or from the server when the state says so or the cache is empty.
 import type { Container } from '../framework/container';
 import type { EnterEvent, ScreenContext } from '../framework/screen_host';
@@ -10,12 +11,13 @@ import { DateUtils, type DayHeaderValues } from '../app/date_utils';
 import { MapUtils } from '../app/utils/map_utils';
 import { shareDomain } from '../constants/config';
 import { EVENTS } from '../constants/events';
-import { TYPES } from '../constants/vocabulary';
+import { STATUS, TYPES } from '../constants/vocabulary';
 import { ERROR_ALIAS, errorCodeOf } from '../constants/errors';
 import { EventBus } from '../framework/event_bus';
 import { Share, UrlOpener, type ShareChannel } from '../platform/ports';
 import { LinesData } from '../services/data/lines/lines_data';
 import { CompaniesData } from '../services/data/general/helpers_data';
+import { InviteData } from '../services/data/community/badges_invites';
 import { pictureAt } from '../services/data/readers';
 import { CLIENT_ERROR_CODES, apiError } from '../services/http/request';
 import { UserData } from '../services/signed_in/user_record';
@@ -356,5 +358,155 @@ export class LineInformationCtrl extends ControllerWithLoadingAndTrackView<Infor
     if (!this.data.line) return;
     this.c.get(LineCache).setLine({ ...this.data.line, line_id: this.data.line.line_id ?? this.lineId });
     this.go('event_attendees', { lineId: this.lineId });
+  }
+}
+
+/** A person of the attendee list; `isInviting` is the screen's own and never sent. */
+export interface Attendee {
+  user_id?: unknown;
+  name?: unknown;
+  picture_all?: unknown;
+  friend_status?: unknown;
+  permission_type?: unknown;
+  isInviting?: boolean;
+  [member: string]: unknown;
+}
+
+/** A ceremony of the attendee list with the people who will attend it. */
+export interface AttendeeEvent {
+  event_id?: unknown;
+  event_type?: unknown;
+  users?: unknown;
+  [member: string]: unknown;
+}
+
+/** How long an invitation's spinner stays after the reply. */
+export const INVITE_SETTLE_MS = 1000;
+
+/** The ceremonies in rising `event_id`, each with its people once by `user_id`. */
+export function attendeeGroups(
+  events: readonly AttendeeEvent[],
+): Array<{ event: AttendeeEvent; users: Attendee[] }> {
+  const order = (e: AttendeeEvent) => {
+    const n = Number(e.event_id);
+    return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+  };
+  return [...events]
+    .filter((e) => typeof e === 'object' && e !== null)
+    .sort((a, b) => order(a) - order(b))
+    .map((event) => {
+      const seen = new Set<string>();
+      const users = (Array.isArray(event.users) ? (event.users as unknown[]) : []).filter(
+        (u): u is Attendee => {
+          if (typeof u !== 'object' || u === null) return false;
+          const id = (u as Attendee).user_id;
+          const key = id === null || id === undefined || id === '' ? null : String(id);
+          if (key === null) return true;
+          if (seen.has(key)) return false;
+          seen.add(key);
+          return true;
+        },
+      );
+      return { event, users };
+    });
+}
+
+interface AttendeesData {
+  events: AttendeeEvent[];
+  title: 'event_attendees_view.title';
+  userIsAdmin: boolean;
+}
+
+export class EventAttendeesCtrl extends ControllerWithLoadingAndTrackView<AttendeesData> {
+  readonly friendship = STATUS.friendship;
+  readonly line_permission = TYPES.line_permission;
+  private started = false;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    const cache = c.get(LineCache);
+    const line = cache.getLine(this.lineId) as { permission_type?: unknown } | null;
+    cache.deleteLine(this.lineId);
+    // Without the line (a reload, an address) nobody counts as an administrator here.
+    const userIsAdmin = !!line && c.get(UserPermissionService).userIsAdmin(line);
+    this.addData({ events: [], title: 'event_attendees_view.title', userIsAdmin });
+  }
+
+  get lineId(): string {
+    return String(this.ctx.params.lineId ?? '');
+  }
+
+  get groups(): Array<{ event: AttendeeEvent; users: Attendee[] }> {
+    return attendeeGroups(this.data.events);
+  }
+
+  override afterEnter(e?: EnterEvent): void {
+    super.afterEnter(e);
+    if (this.started) return;
+    this.started = true;
+    void this.load(() => this.c.get(LinesData).getLineEventAttendees2(this.lineId), {
+      kind: 'attendees',
+      apply: (events) => {
+        this.data.events = events as AttendeeEvent[];
+      },
+    });
+  }
+
+  getCeremonyTypeName(type: unknown): string {
+    const n = type === null || type === undefined || type === '' ? 1 : Number(type);
+    const key = Number.isInteger(n) && n >= 1 && n <= 7 ? n : 1;
+    return this.c.get(Translate).t(runtimeKey(`event_type.${key}`));
+  }
+
+  getAvatarImage(person: Attendee): string | null {
+    const url = pictureAt(person, 'xs');
+    return url && httpAddress(url) ? url : null;
+  }
+
+  userIsMe(person: Attendee): boolean {
+    return isSameUser(this.c.get(UserData).data.user_id, person);
+  }
+
+  isBlocked(person: Attendee): boolean {
+    return String(person.friend_status) === STATUS.friendship.blocked;
+  }
+
+  /** The invitation control: an administrator's, for a person with no level on the line. */
+  canInvite(person: Attendee): boolean {
+    return this.data.userIsAdmin && String(person.permission_type) === String(TYPES.line_permission.none);
+  }
+
+  itemClicked(person: Attendee): void {
+    const id = person.user_id;
+    if (id === null || id === undefined || id === '' || this.userIsMe(person)) return;
+    this.go('user_profile', { userId: String(id) });
+  }
+
+  inviteToFamilyZone(event: { stopPropagation?: () => void } | null, person: Attendee): void {
+    event?.stopPropagation?.();
+    if (person.isInviting) return;
+    person.isInviting = true;
+    const analytics = this.c.get(AnalyticsService);
+    // Not held in the request slot: an invitation on its way outlives a leave of the screen.
+    const call = this.c.get(InviteData).inviteToLine(this.lineId, person.user_id as string);
+    call.promise.then(
+      () => {
+        this.scope.later(INVITE_SETTLE_MS, () => {
+          person.isInviting = false;
+          person.permission_type = TYPES.line_permission.follower;
+        });
+        analytics.trackEvent('invite_to_line', 'from_vayel', 'success', 1, this.lineId);
+      },
+      (error: unknown) => {
+        this.scope.later(INVITE_SETTLE_MS, () => {
+          person.isInviting = false;
+        });
+        if (errorCodeOf(error) === ERROR_ALIAS.user_already_following_line) {
+          person.permission_type = TYPES.line_permission.follower;
+        }
+        this.loadingError(error);
+        analytics.trackEvent('invite_to_line', 'from_vayel', 'error', 0, this.lineId);
+      },
+    );
   }
 }
