@@ -46,6 +46,13 @@ import {
 
 type LineRecord = Record<string, unknown> & { line_id?: unknown };
 
+/** A ceremony's kind by its translation; a missing or unknown kind counts as 1. */
+function ceremonyTypeName(c: Container, type: unknown): string {
+  const n = type === null || type === undefined || type === '' ? 1 : Number(type);
+  const key = Number.isInteger(n) && n >= 1 && n <= 7 ? n : 1;
+  return c.get(Translate).t(runtimeKey(`event_type.${key}`));
+}
+
 interface InformationData {
   line: LineRecord | null;
   events: LineEvent[];
@@ -184,9 +191,7 @@ export class LineInformationCtrl extends ControllerWithLoadingAndTrackView<Infor
   // ---- what the layout shows ----
 
   getCeremonyTypeName(type: unknown): string {
-    const n = type === null || type === undefined || type === '' ? 1 : Number(type);
-    const key = Number.isInteger(n) && n >= 1 && n <= 7 ? n : 1;
-    return this.c.get(Translate).t(runtimeKey(`event_type.${key}`));
+    return ceremonyTypeName(this.c, type);
   }
 
   isSameDay(a: unknown, b: unknown): boolean {
@@ -453,9 +458,7 @@ export class EventAttendeesCtrl extends ControllerWithLoadingAndTrackView<Attend
   }
 
   getCeremonyTypeName(type: unknown): string {
-    const n = type === null || type === undefined || type === '' ? 1 : Number(type);
-    const key = Number.isInteger(n) && n >= 1 && n <= 7 ? n : 1;
-    return this.c.get(Translate).t(runtimeKey(`event_type.${key}`));
+    return ceremonyTypeName(this.c, type);
   }
 
   getAvatarImage(person: Attendee): string | null {
