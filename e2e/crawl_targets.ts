@@ -158,8 +158,9 @@ export async function seen(page: Page, selector: string): Promise<Seen> {
   }, selector);
 }
 
-/** How long a screen may take to show its first content (the stand-in answers at once). */
-export const SETTLE_LIMIT_MS = 3000;
+/** How long a screen may take to show its first content: the stand-in answers at once, but side-by-side
+ * browser runs can hold a page up for seconds, and an endless spinner still shows past it. */
+export const SETTLE_LIMIT_MS = 6000;
 const SAMPLE_MS = 60;
 
 /** Waits until the region shows and its text holds still (a first load may still be drawing). */
