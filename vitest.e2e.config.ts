@@ -17,6 +17,9 @@ export default defineConfig({
     setupFiles: ['e2e/file_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // Screens wait on their own timers (a composer goes back a second after its save): a poll that gave
+    // up after one second raced them whenever the machine was busy.
+    expect: { poll: { timeout: 5_000 } },
     maxWorkers: WORKERS,
     reporters: ['default', new WallTimeReporter(WORKERS)],
     projects: [
