@@ -164,19 +164,24 @@ function listOf(value: PersonEntry[] | null | undefined): PersonEntry[] {
  * Rows are keyed by `user_id`, so that a reloaded list keeps the rows of the same people; an entry
  * without one (a phone contact), or a second entry of the same id, is keyed by its position.
  */
-function rowsOf(entries: PersonEntry[], section: Section): ListItem[] {
+function pushRows(items: ListItem[], entries: PersonEntry[], section: Section): void {
   const seen = new Set<string>();
-  return entries.map((entry, i) => {
+  const lastIndex = entries.length - 1;
+  for (let i = 0; i <= lastIndex; i++) {
+    const entry = entries[i];
     const id = entry?.user_id;
     const idText = id === undefined || id === null || id === '' ? null : String(id);
-    const key = idText !== null && !seen.has(idText) ? `${section}:${idText}` : `${section}#${i}`;
-    if (idText !== null) seen.add(idText);
-    return { kind: 'row', key, entry, section, last: i === entries.length - 1 };
-  });
+    let key: string;
+    if (idText !== null && !seen.has(idText)) {
+      key = `${section}:${idText}`;
+      seen.add(idText);
+    } else key = `${section}#${i}`;
+    items.push({ kind: 'row', key, entry, section, last: i === lastIndex });
+  }
 }
 
-function divider(key: string, titleKey: TranslationKey | null | undefined): ListItem[] {
-  return titleKey ? [{ kind: 'divider', key, titleKey }] : [];
+function pushDivider(items: ListItem[], key: string, titleKey: TranslationKey | null | undefined): void {
+  if (titleKey) items.push({ kind: 'divider', key, titleKey });
 }
 
 /**
@@ -189,11 +194,16 @@ export function listItems(data: PeopleListData, withBlocked: boolean): ListItem[
   const main = listOf(data.user_list);
   const blocked = withBlocked ? listOf(data.blocked_user_list) : [];
   const items: ListItem[] = [];
-  if (pending.length > 0)
-    items.push(...divider('pending-divider', data.pending_title), ...rowsOf(pending, 0));
-  if (pending.length > 0 && main.length > 0) items.push(...divider('main-divider', data.confirmed_title));
-  items.push(...rowsOf(main, 1));
-  if (blocked.length > 0) items.push(...divider('blocked-divider', BLOCKED_TITLE), ...rowsOf(blocked, 2));
+  if (pending.length > 0) {
+    pushDivider(items, 'pending-divider', data.pending_title);
+    pushRows(items, pending, 0);
+  }
+  if (pending.length > 0 && main.length > 0) pushDivider(items, 'main-divider', data.confirmed_title);
+  pushRows(items, main, 1);
+  if (blocked.length > 0) {
+    pushDivider(items, 'blocked-divider', BLOCKED_TITLE);
+    pushRows(items, blocked, 2);
+  }
   return items;
 }
 

@@ -37,6 +37,14 @@ export function live(entry: PersonEntry): PersonEntry {
  * costs far less than an icon component with its own shadow tree.
  */
 export function iconStyle(icon: string): Record<string, string> {
-  const url = cssUrl(icon);
-  return { maskImage: url, webkitMaskImage: url };
+  let style = ICON_STYLES.get(icon);
+  if (!style) {
+    const url = cssUrl(icon);
+    style = Object.freeze({ maskImage: url, webkitMaskImage: url });
+    ICON_STYLES.set(icon, style);
+  }
+  return style;
 }
+
+/** Every row draws the same few icons: each icon's style is worked out once. */
+const ICON_STYLES = new Map<string, Readonly<Record<string, string>>>();

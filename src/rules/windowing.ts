@@ -1,0 +1,40 @@
+// Which rows of a windowed list are drawn: the rows' top offsets worked out once per list, and the
+// rows that meet the view (plus a margin) found by halving, so a scroll costs the same for ten rows
+// or ten thousand.
+
+/** The top of every row and, last, the list's whole height. */
+export function rowOffsets(count: number, height: (index: number) => number): Float64Array {
+  const at = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) {
+    const h = height(i);
+    at[i + 1] = at[i] + (Number.isFinite(h) && h > 0 ? h : 0);
+  }
+  return at;
+}
+
+/** The first row whose bottom lies below `y`. */
+function rowAt(at: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = at.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (at[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The rows to draw, `first` included and `last` not, for a view `height` tall scrolled to `top`. */
+export function windowOf(
+  at: Float64Array,
+  top: number,
+  height: number,
+  overscan: number,
+): { first: number; last: number } {
+  const count = at.length - 1;
+  if (count <= 0) return { first: 0, last: 0 };
+  const from = Math.max(0, top);
+  const first = Math.max(0, rowAt(at, from) - overscan);
+  const last = Math.min(count, rowAt(at, from + Math.max(0, height)) + 1 + overscan);
+  return { first, last };
+}
