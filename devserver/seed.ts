@@ -11,6 +11,7 @@ import {
 import { HOME_LINES } from './seed_home';
 import { STORY_LINES } from './seed_story';
 import { CEREMONY_LINES } from './seed_ceremonies';
+import { PROFILE_FRIENDSHIPS, PROFILE_LINES, PROFILE_USERS } from './seed_profiles';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -100,6 +101,7 @@ export const SEED: Seed = {
       home_app: 'tessor',
     },
     ...LINE_PEOPLE_USERS,
+    ...PROFILE_USERS,
     // Accounts made by phone, without an e-mail, a birth date or (in the memorial app) a picture.
     {
       user_id: USER.nuria,
@@ -247,6 +249,7 @@ export const SEED: Seed = {
     ...HOME_LINES,
     ...STORY_LINES,
     ...CEREMONY_LINES,
+    ...PROFILE_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },
@@ -254,5 +257,6 @@ export const SEED: Seed = {
     { a: USER.tomas, b: USER.iker, status: FRIENDSHIP.friend },
     { a: USER.tomas, b: USER.laia, status: FRIENDSHIP.pending },
     ...LINE_PEOPLE_FRIENDSHIPS,
+    ...PROFILE_FRIENDSHIPS,
   ],
 };

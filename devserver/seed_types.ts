@@ -30,6 +30,8 @@ export interface SeedUser {
   receive_email_alert: 0 | 1;
   gdpr_accepted: 0 | 1;
   group_confirmed_death: boolean;
+  /** The death is final (the circle's confirmation alone is not). */
+  is_dead?: true;
   /** Which app the account was made for; both apps accept every account. */
   home_app: AppId;
   /** A user who never set a picture: every size of the set is empty. */
@@ -256,6 +258,20 @@ export interface SeedInheritance {
   request_id?: number;
 }
 
+/** `notifier_id`, an inheritor of `user_id`, has notified the death of `user_id`. */
+export interface SeedDeathNotice {
+  user_id: number;
+  notifier_id: number;
+}
+
+/** `user_id` marked `favourite_id` a favourite, someone to offer as inheritor. */
+export interface SeedFavourite {
+  user_id: number;
+  favourite_id: number;
+}
+
 export interface PeopleSeed {
   inheritances: SeedInheritance[];
+  deathNotices: SeedDeathNotice[];
+  favourites: SeedFavourite[];
 }

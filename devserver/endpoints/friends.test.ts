@@ -24,8 +24,12 @@ describe('friends', () => {
       USER.marta,
     );
 
+    const blockedBefore = ids((await call(USER.marta, 'GET', '/user/friends/blocked')).data);
     await call(USER.marta, 'POST', `/user/friends/status/user_id=${USER.tomas}`, { friend_status: '-1' });
-    expect(ids((await call(USER.marta, 'GET', '/user/friends/blocked')).data)).toEqual([USER.tomas]);
+    expect(ids((await call(USER.marta, 'GET', '/user/friends/blocked')).data)).toEqual([
+      ...blockedBefore,
+      USER.tomas,
+    ]);
     const blocked = await call(USER.tomas, 'POST', `/user/friends/status/user_id=${USER.marta}`, {
       friend_status: '0',
     });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CODES } from '../codes';
 import { apiCallAs, useDevServer } from '../test_support';
-import { LINE, USER } from '../seed';
+import { LINE, PERMISSION, USER } from '../seed';
+import { PROFILE_LINE } from '../seed_profiles';
 
 const current = useDevServer();
 
@@ -29,5 +30,20 @@ describe('search', () => {
     const lines = await call(USER.tomas, 'GET', '/search/?type=line&q=vidal');
     // Rosa's line is private and Tomàs has no tie to it.
     expect(lines.data).toEqual([]);
+  });
+
+  it('finds a private line the user cannot read and a line without a death date', async () => {
+    const found = async (q: string) =>
+      (await call(USER.marta, 'GET', `/search/?type=line&q=${q}`)).data as unknown as Record<
+        string,
+        unknown
+      >[];
+    // Marta asked for access to Pere's line and has no answer yet.
+    expect(await found('pere')).toEqual([
+      expect.objectContaining({ line_id: LINE.pere, is_public: 0, permission_type: PERMISSION.pending }),
+    ]);
+    expect(await found('antoni mir')).toEqual([
+      expect.objectContaining({ line_id: PROFILE_LINE.noDeathDate, date_to: -1 }),
+    ]);
   });
 });

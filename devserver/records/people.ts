@@ -1,8 +1,12 @@
 // People as the service hands them out: the own account, another user's profile, and a person in
 // the lists of people, members and authors.
 import { pictureAll, versioned, type DevData, type DevLine, type DevUser } from '../data';
+import { canRead, showsTo } from '../shared/access';
 import { AccountsStore } from '../stores/accounts';
 import { consentUrl } from '../stores/consent';
+import { ContentsStore } from '../stores/contents';
+import { InheritancesStore } from '../stores/inheritances';
+import { RequestsStore } from '../stores/requests';
 import { FRIENDSHIP, type FriendshipStatus } from '../vocabulary';
 import { lineSummary } from './lines';
 import type { PersonBrief, PersonItem } from '../../src/services/data/replies/people';
@@ -92,8 +96,7 @@ export function accountRecord(
     vital_line: vital ? lineSummary(data, vital, user.user_id) : { line_id: -1 },
     num_friends: data.friendsOf(user.user_id).length,
     num_lines: data.linesOf(user.user_id).length,
-    num_inheritors: 0,
-    num_givers: 0,
+    ...inheritanceCounts(data, user.user_id),
     num_tagged_contents: 0,
     phone_number: user.phone_number,
     phone_country_code: user.phone_country_code,
@@ -120,9 +123,40 @@ export function currentAccount(data: DevData, user: DevUser, withToken: boolean)
   return record;
 }
 
+/** How many inheritors the user named (the unanswered invitations included) and how many named them. */
+function inheritanceCounts(data: DevData, userId: number): { num_inheritors: number; num_givers: number } {
+  const ties = data.store(InheritancesStore).ties;
+  return {
+    num_inheritors: ties.filter((i) => i.giver_id === userId && i.status !== -1).length,
+    num_givers: ties.filter((i) => i.inheritor_id === userId && i.status === 1).length,
+  };
+}
+
+/** The requests between two users, either way, their status as text as the service writes it. */
+function requestsBetween(data: DevData, one: number, other: number): Record<string, unknown>[] {
+  return [...data.store(RequestsStore).requests.values()]
+    .filter(
+      (r) => (r.user_id === one && r.author_id === other) || (r.user_id === other && r.author_id === one),
+    )
+    .map((r) => ({ request_id: r.request_id, request_type: r.request_type, status: String(r.status) }));
+}
+
+/** The contents `viewerId` may see on which the user is tagged. */
+function taggedContentsSeen(data: DevData, userId: number, viewerId: number): number {
+  let count = 0;
+  for (const content of data.store(ContentsStore).contents.values()) {
+    if (!content.tags.some((t) => t.user_id === userId)) continue;
+    const line = data.lines.get(content.line_id);
+    if (line && canRead(line, viewerId) && showsTo(line, content, viewerId)) count++;
+  }
+  return count;
+}
+
 /** Another user as the user-details call shows them to `viewerId`: no contact data, no credentials. */
 export function profileRecord(data: DevData, user: DevUser, viewerId: number): Record<string, unknown> {
   const vital = data.vitalLineOf(user.user_id);
+  const ties = data.store(InheritancesStore);
+  const notices = data.store(AccountsStore).deathNotices.get(user.user_id) ?? new Set<number>();
   return {
     user_id: user.user_id,
     name: user.name,
@@ -133,16 +167,17 @@ export function profileRecord(data: DevData, user: DevUser, viewerId: number): R
     vital_line: vital ? { line_id: vital.line_id } : { line_id: -1 },
     num_friends: data.friendsOf(user.user_id).length,
     num_lines: data.linesOf(user.user_id).length,
-    num_inheritors: 0,
-    num_givers: 0,
+    ...inheritanceCounts(data, user.user_id),
     num_tagged_contents: 0,
-    friend_status: data.friendStatus(viewerId, user.user_id),
-    is_favorite: 0,
-    is_dead: user.group_confirmed_death,
-    inheritor_status: 0,
-    giver_status: 0,
-    death_notifications: [],
-    requests: [],
-    num_tagged_contents_by_user: 0,
+    friend_status: friendStatusSeenBy(data, viewerId, user.user_id),
+    is_favorite: ties.isFavourite(viewerId, user.user_id) ? 1 : 0,
+    // The service writes the final death as text.
+    is_dead: user.is_dead ? '1' : '0',
+    group_confirmed_death: user.group_confirmed_death,
+    inheritor_status: ties.between(viewerId, user.user_id)?.status ?? 0,
+    giver_status: ties.between(user.user_id, viewerId)?.status ?? 0,
+    death_notifications: [...notices].map((id) => ({ user_id: id })),
+    requests: requestsBetween(data, viewerId, user.user_id),
+    num_tagged_contents_by_user: taggedContentsSeen(data, user.user_id, viewerId),
   };
 }

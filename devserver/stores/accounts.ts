@@ -1,6 +1,7 @@
 // What the accounts keep beside their records of data.ts: how often each user's picture was uploaded,
 // so its address changes with every upload, and the death notices about each user.
 import type { AreaStore } from '../data';
+import { PEOPLE_SEED } from '../seed_people';
 
 export class AccountsStore implements AreaStore {
   pictureVersions = new Map<number, number>();
@@ -10,6 +11,7 @@ export class AccountsStore implements AreaStore {
   reset(): void {
     this.pictureVersions = new Map();
     this.deathNotices = new Map();
+    for (const notice of PEOPLE_SEED.deathNotices) this.noticesOf(notice.user_id).add(notice.notifier_id);
   }
 
   noticesOf(userId: number): Set<number> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LINE, USER } from '../../../../devserver/seed';
+import { PROFILE } from '../../../../devserver/seed_profiles';
 import { EVENTS } from '../../../constants/events';
 import { DBRequests } from '../../store';
 import { linesFixture, NOW, type LinesFixture } from '../lines/lines.fixture';
@@ -167,7 +168,9 @@ describe('FriendsData', () => {
   ])('asks for the signed-in user’s friends when the id is %s', async (_name, id) => {
     const friends = await f.c.get(FriendsData).getFriends(id as number | undefined).promise;
     expect(f.wire().path).toBe(`/user/friends/user_id=${USER.marta}?${t}`);
-    expect((friends as UserListItem[]).map((u) => u.user_id).sort()).toEqual([USER.laia, USER.iker].sort());
+    expect((friends as UserListItem[]).map((u) => u.user_id).sort()).toEqual(
+      [USER.laia, USER.iker, PROFILE.friend].sort(),
+    );
   });
 
   it.each<[string, string | number, boolean]>([
