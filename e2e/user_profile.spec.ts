@@ -4,18 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { LINE_PEOPLE, PERSON } from '../devserver/seed_line_people';
 import { USER } from '../devserver/seed_ids';
-import { byTest, followLink, openAs, server, shownState, tabButton } from './harness';
+import { byTest, followLink, openAs, server, tabButton } from './harness';
+import { readyView as screen } from './people';
 
 afterEach(async () => {
   await server.reset();
 });
-
-async function screen(page: Page, state: string): Promise<Locator> {
-  await expect.poll(() => shownState(page), { timeout: 15_000 }).toBe(state);
-  const view = page.locator(`.screen-view[data-state="${state}"]:visible`);
-  await view.locator('[data-screen-ready]').first().waitFor();
-  return view;
-}
 
 async function openProfile(page: Page, userId: number): Promise<Locator> {
   await tabButton(page, 'lines').click();
@@ -45,14 +39,17 @@ describe('another user’s profile in the memorial app', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('a friendship change the server refuses shows the error and leaves the record', async () => {
+  it('a friendship change under a dropped connection shows the error and leaves the record', async () => {
     const { page } = await openAs('vayel', 'returning');
     const profile = await openProfile(page, PERSON.pau);
-    await server.addSwitch({ kind: 'error', status: 500, endpoint: 'set_friend_status', times: 1 });
+    // Every try is dropped: the browser itself sends a request again once when a kept-alive
+    // connection closes before any reply.
+    const [drop] = await server.addSwitch({ kind: 'drop', endpoint: 'set_friend_status' });
     await profile.locator(byTest('block-user')).click();
     const bar = profile.locator(`${byTest('loading-bar')}[data-bar="error"]`);
     await bar.waitFor();
     expect(await profile.locator(byTest('blocked-notice')).count()).toBe(0);
+    await server.removeSwitch(drop);
     await bar.locator('button').click();
     await expect
       .poll(() => profile.locator(byTest('user-profile')).getAttribute('class'))
