@@ -126,10 +126,15 @@ export function rowControl(row: TagPerson): RowControl {
   return row.isTagged ? 'remove' : 'add';
 }
 
+const byName = new Intl.Collator();
+
 /** A list's rows that hold the filter in their name, ignoring case, in name order. */
 export function visibleRows<T extends TagPerson>(rows: readonly T[] | null | undefined, filter: string): T[] {
   const name = (r: T) => (typeof r.name === 'string' ? r.name : '');
-  return searchInName(rows, filter).sort((a, b) => name(a).localeCompare(name(b)));
+  // One collator for the whole sort: `localeCompare` builds one per comparison, which a book of
+  // thousands of contacts feels.
+  const compare = byName.compare;
+  return searchInName(rows, filter).sort((a, b) => compare(name(a), name(b)));
 }
 
 export type CheckOutcome = { allowed: boolean } | { failed: unknown };
