@@ -4,6 +4,7 @@
 import type { AreaStore } from '../data';
 import { DOMAIN_SEED } from '../seed_domain';
 import { LINES_SEED, type SeedContent } from '../seed_lines';
+import { applyReactionSeed } from '../seed_reactions';
 
 export interface DevComment {
   comment_id: number;
@@ -33,6 +34,7 @@ export class ContentsStore implements AreaStore {
         ];
       }),
     );
+    applyReactionSeed(this.contents);
     this.reports = [];
   }
 }

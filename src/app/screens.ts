@@ -48,6 +48,7 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   EditDatesCtrl: () => import('../controllers/line_story').then((m) => m.EditDatesCtrl),
   GreetingsCtrl: () => import('../controllers/line_story').then((m) => m.GreetingsCtrl),
   NewLineCtrl: () => import('../controllers/new_line').then((m) => m.NewLineCtrl),
+  CommentsCtrl: () => import('../controllers/comments').then((m) => m.CommentsCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

@@ -17,6 +17,7 @@ describe('the growing text area', () => {
     await w.find('textarea').setValue('Fes el bé\ni no miris a qui.');
     expect(w.emitted('update:modelValue')).toEqual([['Fes el bé\ni no miris a qui.']]);
     expect(area.style.height).toBe('120px');
+    expect(w.emitted('resize')?.at(-1)).toEqual([120]);
   });
 
   it('grows to a text set from outside', async () => {

@@ -341,6 +341,27 @@ describe('the screen’s scope', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ran).toEqual(['life', 'removed']);
   });
+
+  it('a repeating timer is armed once however often it is started, stops at a leave and stays off until started again', async () => {
+    const w = world();
+    const s = new ControllerWithLoadingStatusBarAndSpinner(w.c, w.ctx('tab.lines'));
+    let ticks = 0;
+    const poll = s.scope.repeating(100, () => (ticks += 1));
+    poll.start();
+    poll.start();
+    await vi.advanceTimersByTimeAsync(250);
+    expect([ticks, s.scope.waiting]).toEqual([2, 1]);
+    s.beforeLeave();
+    poll.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ticks, poll.running]).toEqual([2, false]);
+    s.beforeEnter();
+    poll.start();
+    await vi.advanceTimersByTimeAsync(100);
+    poll.stop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ticks).toBe(3);
+  });
 });
 
 describe('the load helper', () => {

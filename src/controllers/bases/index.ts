@@ -7,8 +7,8 @@
 //   UserListWithSearchCtrl                     both, plus `user_list` and the search `input` (people pickers)
 //
 // Every base gives the screen one `scope` (screen_scope.ts): the timers it starts (`later` lives
-// until the screen is destroyed, `duringVisit` until it is left), the listeners it holds (`listen`,
-// removed on destroy), the visit a reply belongs to (`holds`), and a counter per kind of load. The
+// until the screen is destroyed, `duringVisit` until it is left, `repeating` a poll that every leave
+// stops), the listeners it holds (`listen`, removed on destroy), the visit a reply belongs to (`holds`), and a counter per kind of load. The
 // loading base's own bar timers run in it, so a screen left while its bar waits changes nothing.
 // A screen reads its content through the base's `load`, which gives the spinner, the shown mark,
 // the error bar, newest-reply-wins, the refresher's completion and the retry when the bar of a
@@ -30,7 +30,7 @@ export {
   type LoadOptions,
   type Refresher,
 } from './loading_base';
-export { LatestOfKind, ScreenScope } from './screen_scope';
+export { LatestOfKind, ScreenScope, VisitRepeater } from './screen_scope';
 export type { FramedScreen } from './frame';
 export {
   ControllerWithLoadingAndTrackView,

@@ -31,6 +31,44 @@ export class LatestOfKind {
   }
 }
 
+/**
+ * A timer that runs its step every period while the screen is shown: at most one is armed, leaving
+ * the screen stops it, and a start while it runs changes nothing.
+ */
+export class VisitRepeater {
+  private id: TimerId | null = null;
+
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly clock: Clock,
+    private readonly ms: number,
+    private readonly step: () => void,
+  ) {}
+
+  get running(): boolean {
+    return this.id !== null;
+  }
+
+  /** Arms the next step one period from now, unless one is armed or the screen is not shown. */
+  start(): void {
+    if (this.id !== null || !this.scope.shown) return;
+    this.arm();
+  }
+
+  stop(): void {
+    if (this.id !== null) this.clock.clearTimeout(this.id);
+    this.id = null;
+  }
+
+  private arm(): void {
+    this.id = this.clock.setTimeout(() => {
+      this.id = null;
+      this.arm();
+      this.step();
+    }, this.ms);
+  }
+}
+
 export class ScreenScope {
   private visitNo = 0;
   private shownNow = true;
@@ -39,6 +77,7 @@ export class ScreenScope {
   private readonly lifeTimers = new Set<TimerId>();
   private readonly removers: Array<() => void> = [];
   private readonly kinds = new Map<string, LatestOfKind>();
+  private readonly repeaters: VisitRepeater[] = [];
 
   constructor(private readonly clock: Clock) {}
 
@@ -71,6 +110,13 @@ export class ScreenScope {
     this.start(this.visitTimers, ms, step);
   }
 
+  /** A repeating timer of the visits (not started): every leave stops it. */
+  repeating(ms: number, step: () => void): VisitRepeater {
+    const repeater = new VisitRepeater(this, this.clock, ms, step);
+    this.repeaters.push(repeater);
+    return repeater;
+  }
+
   /** Keeps a listener's remover; it runs when the screen is destroyed. */
   listen(remove: () => void): void {
     if (this.closed) remove();
@@ -97,6 +143,7 @@ export class ScreenScope {
     this.shownNow = false;
     this.visitNo += 1;
     this.clear(this.visitTimers);
+    for (const repeater of this.repeaters) repeater.stop();
   }
 
   /** Ends the screen: every timer and listener it started. */
@@ -116,7 +163,7 @@ export class ScreenScope {
 
   /** Timers still waiting (for tests and diagnostics). */
   get waiting(): number {
-    return this.visitTimers.size + this.lifeTimers.size;
+    return this.visitTimers.size + this.lifeTimers.size + this.repeaters.filter((r) => r.running).length;
   }
 
   private start(set: Set<TimerId>, ms: number, step: () => void): void {
