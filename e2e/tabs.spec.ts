@@ -13,12 +13,6 @@ import {
 // A returning user: the app lands on the home state.
 const open = (app: AppName): Promise<AppSession> => openAs(app, 'returning');
 
-async function entriesShown(page: Page, state: string): Promise<string> {
-  const locator = page.locator(`[data-test~="screen-view"][data-state="${state}"] [data-entries]`);
-  await expect.poll(() => locator.isVisible()).toBe(true);
-  return locator.innerText();
-}
-
 /** Taps each tab in turn and waits until the screen it should show is the one in view. */
 async function tapThrough(page: Page, steps: ReadonlyArray<readonly [string, string]>): Promise<void> {
   for (const [name, state] of steps) {
@@ -128,13 +122,15 @@ describe('screen cache', () => {
   it('keeps a cached screen when the user comes back and rebuilds an uncached one', async () => {
     const s = await open('vayel');
     await tapThrough(s.page, [['activity', 'tab.notifications']]);
-    expect(await entriesShown(s.page, 'tab.notifications')).toBe('1');
+    const view = s.page.locator('[data-test~="screen-view"][data-state="tab.notifications"]');
+    await expect.poll(() => view.locator('[data-screen-ready]').isVisible()).toBe(true);
+    await view.evaluate((el) => el.setAttribute('data-kept', 'first visit'));
     await tapThrough(s.page, [
       ['lines', 'tab.lines'],
       ['activity', 'tab.notifications'],
     ]);
-    // the same screen, entered a second time
-    await expect.poll(() => entriesShown(s.page, 'tab.notifications')).toBe('2');
+    // the same screen, shown again rather than built anew
+    expect(await view.getAttribute('data-kept')).toBe('first visit');
 
     await tapThrough(s.page, [['profile', 'tab.profile']]);
     await followLink(s.page, '#/tab/profile/web_credentials');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
 import { USER } from '../seed';
+import { TYPES } from '../../src/constants/vocabulary';
 import { callApi, TOKEN, type CallOptions } from '../test_support';
 import { activityEndpoints } from './activity';
 
@@ -17,17 +18,30 @@ const call = (method: string, path: string, opts?: CallOptions) =>
 describe('notifications and requests', () => {
   it('lists the own notifications newest first; a status change answers with the record', async () => {
     const list = await call('GET', '/user/notifications', { token: TOKEN.marta });
-    expect(list.data.map((n) => [n.notification_id, n.status])).toEqual([
-      [9001, 0],
-      [9002, 0],
-      [9003, 1],
-      [9004, 0],
-    ]);
-    expect(list.data[0]).toMatchObject({ author: { user_id: USER.laia }, line: { line_id: 2001 } });
+    const dates = list.data.map((n) => String(n.date));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(list.data[0]).toMatchObject({
+      notification_id: 9001,
+      status: 0,
+      author: { user_id: USER.laia },
+      receiver: { line: { line_id: 2001 }, content: { content_type: 'image' } },
+    });
     const changed = await call('PUT', '/user/notifications/status/notification_id=9001/status_id=2', {
       token: TOKEN.marta,
     });
     expect(changed.data).toMatchObject({ notification_id: 9001, status: 2 });
+  });
+
+  it.each([
+    ['vayel', TOKEN.marta],
+    ['tessor', TOKEN.tomas],
+  ] as const)('seeds every code the %s app lists, in every status', async (app, token) => {
+    const list = await call('GET', '/user/notifications', { token });
+    const codes = new Set(list.data.map((n) => n.notification_type));
+    expect([...TYPES.notification_active_types[app]].filter((code) => !codes.has(code))).toEqual([]);
+    expect(new Set(list.data.map((n) => n.status))).toEqual(new Set([0, 1, 2]));
+    expect(list.data.some((n) => n.author === undefined)).toBe(true);
+    expect(list.data.some((n) => (n.author as { author_id?: unknown } | undefined)?.author_id)).toBe(true);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import { requireText, text } from '../endpoint';
 import { fail } from '../envelope';
 import { requestRecord } from '../records/community';
 import { authorOf, userBrief } from '../records/people';
+import { ContentsStore } from '../stores/contents';
+import { linePictures } from '../records/lines';
 import { ActivityStore, keptKey, type DevMessage, type DevNotification } from '../stores/activity';
 import { LinesStore } from '../stores/lines';
 import { RequestsStore } from '../stores/requests';
@@ -16,16 +18,33 @@ function activity(data: DevData): ActivityStore {
   return data.store(ActivityStore);
 }
 
+/** A notification as the server sends it: what it is about sits in `receiver`, possibly empty. */
 function notificationRecord(data: DevData, n: DevNotification): Record<string, unknown> {
   const line = n.line_id === undefined ? undefined : data.lines.get(n.line_id);
+  const content =
+    n.content_id === undefined ? undefined : data.store(ContentsStore).contents.get(n.content_id);
+  const target = n.target_user_id === undefined ? undefined : data.users.get(n.target_user_id);
+  const receiver: Record<string, unknown> = {};
+  if (line)
+    receiver.line = { line_id: line.line_id, alias: line.alias, picture_all: linePictures(line.line_id) };
+  if (content) receiver.content = { content_id: content.content_id, content_type: content.content_type };
+  if (target) receiver.target_user = { user_id: target.user_id, name: target.name };
+  const author =
+    n.author_id === undefined
+      ? {}
+      : {
+          author: {
+            ...authorOf(data, n.author_id),
+            ...(n.author_alias_id === undefined ? {} : { author_id: n.author_alias_id }),
+          },
+        };
   return {
     notification_id: n.notification_id,
     notification_type: n.notification_type,
     status: n.status,
     date: n.date,
-    author: authorOf(data, n.author_id),
-    ...(line ? { line: { line_id: line.line_id, name: line.name } } : {}),
-    ...(n.content_id === undefined ? {} : { content_id: n.content_id }),
+    ...author,
+    receiver,
   };
 }
 

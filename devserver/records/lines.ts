@@ -8,7 +8,7 @@ import type { LineEventReply, LineSummary } from '../../src/services/data/replie
 
 const NO_PICTURES = { xs: '', s: '', m: '', l: '', xl: '', xxl: '' };
 
-function linePictures(lineId: number) {
+export function linePictures(lineId: number) {
   return PICTURELESS_LINES.has(lineId) ? { ...NO_PICTURES } : pictureAll('line', lineId);
 }
 

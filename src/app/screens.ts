@@ -49,6 +49,8 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   GreetingsCtrl: () => import('../controllers/line_story').then((m) => m.GreetingsCtrl),
   NewLineCtrl: () => import('../controllers/new_line').then((m) => m.NewLineCtrl),
   CommentsCtrl: () => import('../controllers/comments').then((m) => m.CommentsCtrl),
+  NotificationsCtrl: () => import('../controllers/activity').then((m) => m.NotificationsCtrl),
+  RequestsCtrl: () => import('../controllers/activity').then((m) => m.RequestsCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

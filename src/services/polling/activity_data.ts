@@ -91,27 +91,35 @@ export class NotificationsData extends LoopService {
 
   /**
    * One status update per record, all sent at once. Each reply is merged into its stored row;
-   * failures are dropped, and so is a reply that comes back after the user changed.
+   * a reply that comes back after the user changed is dropped. Each mark reports how it went: true
+   * once the server answered with a record (whose storing is announced on its own), false on a
+   * failure, so that a screen knows which marks are on their way and which to send again.
    */
-  setNotificationsStatus(records: readonly NotificationStatusChange[]): void {
-    for (const record of records) {
+  setNotificationsStatus(records: readonly NotificationStatusChange[]): Promise<boolean>[] {
+    return records.map((record) => {
       const stillOwner = ownerCheck(this.c);
-      const handle = this.c.get(Request).send(API.set_notifications_status, null, {
-        notification_id: record.notification_id,
-        status_id: record.status,
-      });
-      handle.promise.then(
+      let handle: ReturnType<Request['send']>;
+      try {
+        handle = this.c.get(Request).send(API.set_notifications_status, null, {
+          notification_id: record.notification_id,
+          status_id: record.status,
+        });
+      } catch {
+        return Promise.resolve(false);
+      }
+      return handle.promise.then(
         (reply) => {
-          if (!stillOwner() || !isRecord(reply)) return;
+          if (!stillOwner() || !isRecord(reply)) return false;
           runSideStep(
             'notifications: storing a status',
             (r) => this.c.get(DBNotifications).updateNotifications([r]),
             reply,
           );
+          return true;
         },
-        () => {},
+        () => false,
       );
-    }
+    });
   }
 }
 

@@ -144,12 +144,12 @@ describe('setNotificationsStatus', () => {
     expect(request.calls).toEqual([]);
   });
 
-  it('sends one update per record at once and merges each reply into its row', async () => {
+  it('sends one update per record at once, merges each reply into its row and reports each mark', async () => {
     const data = store.c.get(NotificationsData);
     data.startTimer();
     request.last('get_notifications').answer([notification(1, 0), notification(2, 0), notification(3, 0)]);
     await settle();
-    data.setNotificationsStatus([
+    const reports = data.setNotificationsStatus([
       { notification_id: 1, status: 1 },
       { notification_id: 2, status: 2 },
       { notification_id: 3, status: 1 },
@@ -164,6 +164,7 @@ describe('setNotificationsStatus', () => {
     updates[1].fail();
     updates[2].answer('not a record');
     await settle();
+    expect(await Promise.all(reports)).toEqual([true, false, false]);
     const rows = await store.raw('SELECT notification_id, status FROM notification ORDER BY notification_id');
     expect(rows).toEqual([
       { notification_id: '1', status: 1 },
