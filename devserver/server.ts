@@ -9,6 +9,7 @@ import type { EndpointDef, RequestContext, SignedInContext } from './endpoint';
 import { ALL_ENDPOINTS } from './endpoints/index';
 import { serveConsent } from './endpoints/consent';
 import { servePicture } from './endpoints/pictures';
+import { serveFacebookPhoto } from './facebook_photos';
 import { ConsentStore } from './stores/consent';
 import { ApiFailure, CODES, sendFailure, sendJson, successEnvelope } from './envelope';
 import { Router } from './router';
@@ -119,6 +120,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (rawPath === CONTROL_PATH) return control(req, res);
     if (await serveConsent(req, res, rawPath, data)) return;
     if (servePicture(req, res, rawPath, data)) return;
+    if (serveFacebookPhoto(req, res, rawPath)) return;
     if (rawPath === apiPrefix || rawPath.startsWith(`${apiPrefix}/`)) {
       return api(req, res, rawPath.slice(apiPrefix.length) || '/', query);
     }

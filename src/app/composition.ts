@@ -44,6 +44,7 @@ import {
   AddressBook,
   FacebookSdk,
   SqlDatabase,
+  PictureReencoder,
   UrlOpener,
   UrlSchemeHook,
 } from '../platform/ports';
@@ -72,6 +73,7 @@ import { FakeAddressBook } from '../platform/fake/address_book';
 import { FakeSimCard } from '../platform/fake/sim';
 import { DEV_ADDRESS_BOOK, DEV_SIM_COUNTRY } from '../dev/address_book_seed';
 import { webFacebookSdk } from '../platform/web/facebook';
+import { CanvasPictureReencoder } from '../platform/web/picture_reencoder';
 import { WebShare } from '../platform/web/share';
 import { Translate } from './localisation/translate';
 import { WebCryptoRandomSource } from '../platform/web/random';
@@ -161,6 +163,16 @@ export function loadDeferredCode(): void {
   uploaderModule().catch(() => {});
 }
 
+/** A local build may name its API by a path ("/api"): it is the API of the server the page came from. */
+function apiBaseUrl(): string {
+  const page = typeof window === 'undefined' ? undefined : window.location.href;
+  return new URL(API.apiBaseUrl, page).href;
+}
+
+function apiOrigin(): string {
+  return new URL(apiBaseUrl()).origin;
+}
+
 export function createAppContainer(app: AppKey): Container {
   const c = new Container();
   // Writes are noted per key, so what the page shows of the user record follows it (the Profile badge).
@@ -193,6 +205,8 @@ export function createAppContainer(app: AppKey): Container {
   // The photo library is a file picker limited to pictures; a browser has no SIM card and says so.
   c.set(PhotoLibrary, new WebPhotoLibrary());
   c.set(LocalFiles, new WebLocalFiles());
+  // A Facebook picture is drawn again on a canvas and sent as a JPEG file of its own.
+  c.set(PictureReencoder, new CanvasPictureReencoder());
   // A development build (npm start, the browser tests) plays a SIM of the seeded users' country and
   // a seeded address book; any other browser build has no SIM and reads the book the browser offers.
   if (SETTINGS.env === 'dev') {
@@ -205,8 +219,9 @@ export function createAppContainer(app: AppKey): Container {
     c.set(AddressBook, new WebAddressBook());
   }
   c.set(DateInput, new WebDateInput());
-  // Only a development build plays a Facebook account (against the stand-in); others have none.
-  c.set(FacebookSdk, webFacebookSdk(SETTINGS.env));
+  // Only a development build plays a Facebook account (against the stand-in, which serves its
+  // photos); others have none.
+  c.set(FacebookSdk, webFacebookSdk(SETTINGS.env, apiOrigin()));
   // Without the system's share sheet the text is copied, and a note says where it went.
   c.set(
     Share,
@@ -218,11 +233,7 @@ export function createAppContainer(app: AppKey): Container {
   // Saving a content restarts the notifications loop.
   c.provide(NotificationsLoop, (x) => x.get(NotificationsData));
   c.set(AppName, new AppName(app));
-  // A local build may name its API by a path ("/api"): it is the API of the server the page came from.
-  c.provide(Request, (x) => {
-    const page = typeof window === 'undefined' ? undefined : window.location.href;
-    return new Request(x, { ...API, apiBaseUrl: new URL(API.apiBaseUrl, page).href });
-  });
+  c.provide(Request, (x) => new Request(x, { ...API, apiBaseUrl: apiBaseUrl() }));
   c.set(Global, new Global());
 
   const registry = new StateRegistry();

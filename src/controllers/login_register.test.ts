@@ -99,7 +99,7 @@ describe('LoginRegisterCtrl', () => {
   });
 
   it('in a production build signs nobody in: the bar shows the error and the server is asked nothing', async () => {
-    w.c.set(FacebookSdk, webFacebookSdk('prod'));
+    w.c.set(FacebookSdk, webFacebookSdk('prod', 'http://localhost:8787'));
     const ctrl = menu();
     await tapFacebook(ctrl);
     await vi.advanceTimersByTimeAsync(500);

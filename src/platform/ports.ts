@@ -494,15 +494,27 @@ export interface FacebookProfile {
   readonly email?: string;
 }
 
-/** The Facebook SDK: login with permissions and the Graph request "me". */
+/** The SDK's login status; `status` is "connected" while a Facebook user is signed in to the app. */
+export interface FacebookLoginStatus {
+  readonly status: string;
+}
+
+/** The Facebook SDK: login status, login with permissions, the Graph request "me" and any other Graph request. */
 export abstract class FacebookSdk {
   /** False where the build has no Facebook at all: no screen then offers a Facebook control. */
   abstract readonly available: boolean;
   /** Starts the SDK where it must be started before use (outside a device). */
   abstract init(): Promise<void>;
+  /** Fails when the status cannot be read. */
+  abstract getLoginStatus(): Promise<FacebookLoginStatus>;
   /** Fails when the person refuses or the login cannot be made. */
   abstract login(permissions: readonly string[]): Promise<FacebookLogin>;
   abstract me(permissions: readonly string[]): Promise<FacebookProfile>;
+  /**
+   * A Graph request: `path` with its query exactly as it is to be sent ("me?fields=albums…"), and the
+   * permissions it needs. Resolves with the reply object; fails when the request fails.
+   */
+  abstract api(path: string, permissions: readonly string[]): Promise<unknown>;
 }
 
 // ---- Animation frames ----
@@ -534,4 +546,19 @@ export abstract class DateInput {
   abstract readonly available: boolean;
   /** Opens the picker; `changed` hears every change the person makes to that input from then on. */
   abstract open(request: DatePickerRequest, changed: (day: string | null) => void): void;
+}
+
+// ---- Picture re-encoding ----
+
+/**
+ * Draws a picture at its natural size and writes it again as a JPEG temporary file of its own. The
+ * picture is loaded with anonymous cross-origin access, so a picture whose server does not allow that
+ * cannot be drawn. The file is the page's own: it is let go of like every file the page made.
+ */
+export abstract class PictureReencoder {
+  /**
+   * The temporary file's address, which the upload reads; `quality` from 0 to 1. Fails when the
+   * picture cannot be loaded, drawn, encoded or written.
+   */
+  abstract toJpegFile(address: string, quality: number): Promise<string>;
 }

@@ -1,17 +1,36 @@
-// The Facebook SDK in memory: the answers its login and its "me" request give, and what was asked.
-import { FacebookSdk, type FacebookLogin, type FacebookProfile } from '../ports';
+// The Facebook SDK in memory: the answers its login status, its login and its "me" request give, the
+// Graph that answers its other requests, and what was asked.
+import { FacebookSdk, type FacebookLogin, type FacebookLoginStatus, type FacebookProfile } from '../ports';
+
+/** Answers a Graph request (path with its query, permissions), or fails. */
+export type FakeGraph = (path: string, permissions: readonly string[]) => unknown;
 
 export class FakeFacebookSdk implements FacebookSdk {
   available = true;
+  /** What the login status answers, or the error it fails with. */
+  loginStatusAnswer: FacebookLoginStatus | Error = { status: 'unknown' };
   /** What login answers, or the error it fails with. */
   loginAnswer: FacebookLogin | Error = { userID: 'fb-1', accessToken: 'fb-token-1' };
   /** What the "me" request answers, or the error it fails with. */
   meAnswer: FacebookProfile | Error = { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.test' };
-  /** What was asked, in order: "init", "login:<permissions>", "me:<permissions>". */
+  /** What answers the other Graph requests; a promise it gives is the reply as it settles. */
+  graph: FakeGraph = () => {
+    throw new Error('facebook: no graph');
+  };
+  /**
+   * What was asked, in order: "init", "status", "login:<permissions>", "me:<permissions>",
+   * "api:<path>|<permissions>".
+   */
   readonly calls: string[] = [];
 
   async init(): Promise<void> {
     this.calls.push('init');
+  }
+
+  async getLoginStatus(): Promise<FacebookLoginStatus> {
+    this.calls.push('status');
+    if (this.loginStatusAnswer instanceof Error) throw this.loginStatusAnswer;
+    return { ...this.loginStatusAnswer };
   }
 
   async login(permissions: readonly string[]): Promise<FacebookLogin> {
@@ -24,5 +43,10 @@ export class FakeFacebookSdk implements FacebookSdk {
     this.calls.push(`me:${permissions.join(',')}`);
     if (this.meAnswer instanceof Error) throw this.meAnswer;
     return { ...this.meAnswer };
+  }
+
+  async api(path: string, permissions: readonly string[]): Promise<unknown> {
+    this.calls.push(`api:${path}|${permissions.join(',')}`);
+    return this.graph(path, permissions);
   }
 }

@@ -1,0 +1,57 @@
+// The browser's picture re-encoding: the picture is loaded with anonymous cross-origin access, drawn
+// on a canvas of its natural size and encoded as a JPEG Blob, kept behind an object URL that the
+// upload reads. A canvas that holds another origin's pixels without its permission cannot be read:
+// the browser refuses the encoding, and the redraw fails like any other.
+import { PictureReencoder } from '../ports';
+
+function loaded(address: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.decoding = 'async';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('picture reencoder: the picture did not load'));
+    // The source is set on the next tick, once the handlers are in place.
+    setTimeout(() => {
+      image.src = address;
+    }, 0);
+  });
+}
+
+function encoded(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('picture reencoder: nothing was encoded'))),
+        'image/jpeg',
+        quality,
+      );
+    } catch (e) {
+      // A tainted canvas: the browser will not hand its pixels out.
+      reject(e instanceof Error ? e : new Error('picture reencoder: the picture cannot be read'));
+    }
+  });
+}
+
+export class CanvasPictureReencoder implements PictureReencoder {
+  async toJpegFile(address: string, quality: number): Promise<string> {
+    const image = await loaded(address);
+    const width = image.naturalWidth;
+    const height = image.naturalHeight;
+    if (!(width > 0 && height > 0)) throw new Error('picture reencoder: the picture has no size');
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    try {
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('picture reencoder: no canvas to draw on');
+      context.drawImage(image, 0, 0);
+      const blob = await encoded(canvas, Math.min(1, Math.max(0, quality)));
+      return URL.createObjectURL(blob);
+    } finally {
+      // The canvas's pixels are let go of at once rather than when it is collected.
+      canvas.width = 0;
+      canvas.height = 0;
+    }
+  }
+}
