@@ -31,7 +31,8 @@ import { CredentialProtection } from './services/signed_in/credential_protection
 import { WindowBrowserHistory } from './platform/web/browser_history';
 import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
-import { PushFacility } from './platform/ports';
+import { FacebookSdk, PushFacility } from './platform/ports';
+import { PlayedFacebookSdk } from './platform/web/facebook';
 import { developmentPush } from './platform/fake/push';
 
 // Every JSON text the app writes escapes U+2028 and U+2029.
@@ -138,5 +139,10 @@ if (BUILD_SETTINGS.env !== 'prod') {
     current: () => ({ name: router.currentState?.name ?? null, url: router.currentUrl }),
     // Delivers a push as if the user opened it: `push({ t: 2010, o: ['2001.3001'], a: [1003], i: 9001 })`.
     push: developmentPush(container.get(PushFacility)),
+    // While on, the played Facebook account refuses every login: `refuseFacebookLogin(true)`.
+    refuseFacebookLogin: (on: boolean) => {
+      const facebook = container.get(FacebookSdk);
+      if (facebook instanceof PlayedFacebookSdk) facebook.refuseLogin = on;
+    },
   };
 }

@@ -36,6 +36,8 @@ function encoded(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
 export class CanvasPictureReencoder implements PictureReencoder {
   async toJpegFile(address: string, quality: number): Promise<string> {
     const image = await loaded(address);
+    // Decoded away from the page's thread, rather than at the first draw.
+    await image.decode().catch(() => undefined);
     const width = image.naturalWidth;
     const height = image.naturalHeight;
     if (!(width > 0 && height > 0)) throw new Error('picture reencoder: the picture has no size');

@@ -1,0 +1,187 @@
+// The Facebook picture picker in the built memorial app (its modals page) in Chromium on a
+// phone-sized page with the CPU slowed four times, over the played account's albums on the stand-in:
+// the grid of the album of 500 photos scrolled to its end at a steady swipe while its pages load,
+// every frame's length noted (goal: none over twice the display's frame period); and the redraw of a
+// 2000-pixel picture into a JPEG file against the browser's bare decoding of the same picture (goal:
+// within twice it). Prints figures; asserts nothing.
+//   npm run build && npx tsx bench/facebook_pictures.bench.ts
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { createDevServer, type DevServer } from '../devserver/server';
+import { MODALS_PAGE } from '../scripts/dev_pages';
+import { DEV_FACEBOOK_ALBUMS, facebookPhotoPath } from '../src/dev/facebook_albums_seed';
+import { launchChromium, PHONE } from '../e2e/chromium';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 120_000;
+/** How far each frame scrolls the grid: a steady, quick swipe. */
+const SCROLL_PER_FRAME = 40;
+const LAST_PHOTO = `${DEV_FACEBOOK_ALBUMS.large}0500`;
+const REDRAW_SIDE = 2000;
+
+interface GridSample {
+  period: number;
+  frames: number;
+  longest: number;
+  p95: number;
+  over: number;
+  ms: number;
+}
+
+interface RedrawSample {
+  decode: number;
+  redraw: number;
+}
+
+// Scrolls the grid a step each frame until its last photo's tile is drawn, noting every frame's length.
+const SCROLL = `(async ({ step, last, timeout }) => {
+  const grid = document.querySelector('ion-modal [data-test~="facebook-photos"] .windowed-list');
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  // The display's period: the median of quiet frames before the swipe.
+  const quiet = [];
+  let before = await frame();
+  for (let i = 0; i < 30; i++) { const now = await frame(); quiet.push(now - before); before = now; }
+  quiet.sort((a, b) => a - b);
+  const period = quiet[Math.floor(quiet.length / 2)];
+  const frames = [];
+  const started = performance.now();
+  let previous = await frame();
+  while (!document.querySelector('ion-modal [data-photo-id="' + last + '"]')) {
+    if (performance.now() - started > timeout) throw new Error('the last photo never came');
+    grid.scrollTop += step;
+    const now = await frame();
+    frames.push(now - previous);
+    previous = now;
+  }
+  return { period, frames, ms: performance.now() - started };
+})`;
+
+async function gridRun(browser: Browser, server: DevServer): Promise<GridSample> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/vayel/${MODALS_PAGE}`, { waitUntil: 'load' });
+    await page.locator('[data-dev="facebook-ten"]').click();
+    const album = page.locator(`ion-modal [data-album-id="${DEV_FACEBOOK_ALBUMS.large}"]`);
+    await album.waitFor({ timeout: TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await album.click();
+    await page
+      .locator(`ion-modal [data-photo-id="${DEV_FACEBOOK_ALBUMS.large}0001"]`)
+      .waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(500);
+    const { period, frames, ms } = (await page.evaluate(
+      `${SCROLL}(${JSON.stringify({
+        step: SCROLL_PER_FRAME,
+        last: LAST_PHOTO,
+        timeout: TIMEOUT_MS,
+      })})`,
+    )) as { period: number; frames: number[]; ms: number };
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      period,
+      frames: frames.length,
+      longest: sorted[sorted.length - 1] ?? 0,
+      p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      over: frames.filter((f) => f > 2 * period).length,
+      ms,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// The bare decoding and the redraw of two copies of the same picture, each already in the HTTP cache.
+const REDRAW = `(async ({ bare, redrawn }) => {
+  await Promise.all([fetch(bare), fetch(redrawn)].map((r) => r.then((x) => x.blob())));
+  let t = performance.now();
+  const image = new Image();
+  image.crossOrigin = 'anonymous';
+  image.src = bare;
+  await image.decode();
+  const decode = performance.now() - t;
+  t = performance.now();
+  const file = await window.__modalsPage.redraw(redrawn);
+  const redraw = performance.now() - t;
+  URL.revokeObjectURL(file);
+  return { decode, redraw };
+})`;
+
+async function redrawRuns(browser: Browser, server: DevServer, slowdown: number): Promise<RedrawSample[]> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/vayel/${MODALS_PAGE}`, { waitUntil: 'load' });
+    await page.waitForFunction(() => '__modalsPage' in window);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const samples: RedrawSample[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const at = (name: string) => server.url + facebookPhotoPath(name, REDRAW_SIDE, REDRAW_SIDE);
+      const paths = { bare: at(`bench-bare-${run}`), redrawn: at(`bench-redrawn-${run}`) };
+      samples.push((await page.evaluate(`${REDRAW}(${JSON.stringify(paths)})`)) as RedrawSample);
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
+  if (!existsSync(join(dist, 'vayel', MODALS_PAGE))) {
+    throw new Error(
+      `facebook pictures: no development build of vayel in ${dist}; run \`npm run build\` first`,
+    );
+  }
+  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const browser = await launchChromium();
+  try {
+    const grids: GridSample[] = [];
+    for (let run = 0; run < RUNS; run++) grids.push(await gridRun(browser, server));
+    const period = median(grids.map((g) => g.period));
+    console.log(
+      `facebook grid: the album of 500 photos scrolled to its end (${SCROLL_PER_FRAME} px a frame), CPU ` +
+        `${CPU_SLOWDOWN}x slower, ${RUNS} runs; goal: no frame over ${(2 * period).toFixed(1)} ms (twice the ` +
+        `display's ${period.toFixed(1)} ms)`,
+    );
+    for (const g of grids) {
+      console.log(
+        `  ${g.frames} frames in ${(g.ms / 1000).toFixed(1)} s: longest ${g.longest.toFixed(1)} ms, ` +
+          `95th ${g.p95.toFixed(1)} ms, over the goal ${g.over}`,
+      );
+    }
+    const worst = Math.max(...grids.map((g) => g.longest));
+    console.log(
+      `facebook grid longest frame of all runs ${worst.toFixed(1)} ms${worst <= 2 * period ? '  within goal' : '  OVER goal'}`,
+    );
+
+    for (const slowdown of [1, CPU_SLOWDOWN]) {
+      const samples = await redrawRuns(browser, server, slowdown);
+      const decode = median(samples.map((s) => s.decode));
+      const redraw = median(samples.map((s) => s.redraw));
+      console.log(
+        `facebook redraw of a ${REDRAW_SIDE}x${REDRAW_SIDE} picture, CPU ${slowdown}x: bare decoding ` +
+          `${decode.toFixed(0)} ms, redraw into a JPEG file ${redraw.toFixed(0)} ms, ` +
+          `${(redraw / decode).toFixed(1)}x${redraw <= 2 * decode ? '  within goal' : '  OVER goal'} (goal 2x)` +
+          `  [runs: ${samples.map((s) => `${s.decode.toFixed(0)}/${s.redraw.toFixed(0)}`).join(', ')}]`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+});
