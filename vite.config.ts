@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
 import { buildPages } from './scripts/dev_pages.ts';
 import { compileLanguageFile } from './scripts/compile_languages.ts';
+import { firstFrame } from './scripts/first_frame.ts';
 import { COMPILED_TEXTS_EXPORT } from './src/app/localisation/compiled_texts.ts';
 
 /** Puts this build's values between the marks of the build-settings module as it is loaded. */
@@ -20,10 +21,10 @@ function buildSettings(values: BuildValues): Plugin {
 }
 
 /**
- * Each build's page names its own app: the title, the name shown until its first screen, and an icon
- * drawn in the page itself (no request).
+ * Each build's page names its own app: the title, the first frame shown until its first screen (see
+ * scripts/first_frame.ts), and an icon drawn in the page itself (no request).
  */
-function pageIdentity(app: string): Plugin {
+function pageIdentity(app: 'vayel' | 'tessor'): Plugin {
   const name = app === 'tessor' ? 'Tessor' : 'Vayel';
   const colour = app === 'tessor' ? '#2f6f5e' : '#3a4f7a';
   const icon =
@@ -33,9 +34,18 @@ function pageIdentity(app: string): Plugin {
   return {
     name: 'vayel-page-identity',
     transformIndexHtml(html) {
+      const frame = firstFrame(app, name);
+      const shell = /(<div class="boot-shell"[^>]*>)[^<]*(<\/div>)/;
+      // The development pages have neither shell nor style block, and get the name and icon alone.
+      const withFrame = shell.test(html) && html.includes('</style>');
       return html
         .replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`)
-        .replace(/(<div class="boot-shell"[^>]*>)[^<]*(<\/div>)/, `$1${name}$2`)
+        .replace('</style>', withFrame ? `  ${frame.style}\n    </style>` : '</style>')
+        .replace(
+          shell,
+          (_all, open: string, close: string) =>
+            `${open}${frame.shell}${close}\n    <script>${frame.script}</script>`,
+        )
         .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" type="image/svg+xml" href="${href}" />`);
     },
   };
@@ -188,7 +198,7 @@ export default defineConfig({
       },
     }),
     buildSettings(values),
-    pageIdentity(values.app),
+    pageIdentity(values.app === 'tessor' ? 'tessor' : 'vayel'),
     ionicLaterComponents(),
     compiledLanguages(),
     earlyStoreWorker(),

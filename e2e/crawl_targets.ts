@@ -7,7 +7,7 @@ import { StateRegistry, type RegisteredState } from '../src/framework/registry';
 import { BADGE, CONTENT as COMMUNITY_CONTENT, REQUEST } from '../devserver/seed_domain';
 import { CONTENT } from '../devserver/seed_lines';
 import { LINE, USER } from '../devserver/seed';
-import { tabsOf } from '../src/controllers/tabs';
+import { tabsOf } from '../src/app/tab_list';
 import type { AppName } from './harness';
 
 const HOME: Record<AppName, string> = { vayel: 'tab.home', tessor: 'tab.tessor' };

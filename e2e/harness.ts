@@ -50,6 +50,8 @@ export interface OpenAppOptions {
   waitUntil?: 'load' | 'domcontentloaded' | 'networkidle' | 'commit';
   /** Extra context options over the phone ones. */
   context?: BrowserContextOptions;
+  /** Runs on the new context before the page opens (to hold or answer requests of its own). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppSession {
@@ -113,6 +115,7 @@ async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<AppSess
         })();`,
       });
     }
+    await opts.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const failedLoads: string[] = [];

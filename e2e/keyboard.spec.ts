@@ -3,7 +3,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LINE } from '../devserver/seed';
-import { tabsOf } from '../src/controllers/tabs';
+import { tabsOf } from '../src/app/tab_list';
 import { shownState, test, type AppName } from './harness';
 
 /** What the focus is on, as the test names it: a tab, a honeycomb block, or anything else. */

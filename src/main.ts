@@ -14,6 +14,7 @@ import { installJsonWriter } from './app/startup/json_writer';
 import { Startup, topBarClasses } from './app/startup/startup';
 import { startupParts } from './app/startup/compose';
 import { preloadLandingScreens } from './app/startup/preload';
+import { whenLiveFrameDrawn } from './framework/vue/first_frame';
 import { createAppContainer, loadDeferredCode } from './app/composition';
 import { Translate } from './app/localisation/translate';
 import { provideTranslate } from './framework/vue/translate';
@@ -77,6 +78,7 @@ preloadLandingScreens(container, addressAtStart, (path) => layoutModules[`./temp
 const router = container.get(StateRouter);
 const global = container.get(Global);
 
+let firstFrameLeaving = false;
 const host = new ScreenHost(router, {
   outlets: reactive({}) as Record<string, Outlet>,
   createController: async (ctx) => {
@@ -86,16 +88,21 @@ const host = new ScreenHost(router, {
   onChange: () => {
     if (!host.activeEntry()?.ready) return;
     document.body.setAttribute('data-screen-ready', '');
-    // The app's name stood in from the first paint; the first screen takes its place.
-    const shell = document.querySelector('.boot-shell');
-    if (!shell) return;
-    shell.remove();
-    // What the start-up code held back (overlays, uploads) comes once the first screen has been
-    // drawn and the page is idle, so that its evaluation does not hold up that drawing.
-    const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
-      .requestIdleCallback;
-    if (idle) idle(loadDeferredCode, { timeout: 3000 });
-    else setTimeout(loadDeferredCode, 1000);
+    if (firstFrameLeaving) return;
+    firstFrameLeaving = true;
+    // The first frame stood in from the first paint; the live screen takes its place once drawn.
+    whenLiveFrameDrawn(
+      () => host.activeEntry()?.state.name ?? null,
+      () => {
+        document.querySelector('.boot-shell')?.remove();
+        // What the start-up code held back (overlays, uploads) comes once the first screen has been
+        // drawn and the page is idle, so that its evaluation does not hold up that drawing.
+        const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
+          .requestIdleCallback;
+        if (idle) idle(loadDeferredCode, { timeout: 3000 });
+        else setTimeout(loadDeferredCode, 1000);
+      },
+    );
   },
 });
 container.set(ScreenHost, host);

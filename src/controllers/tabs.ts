@@ -1,35 +1,15 @@
 // The tab bar: which tab is selected, taps on Activity, and the two counters.
 import { LastActivityState } from '../app/navigation';
-import type { AppKey } from '../constants/build_settings';
 import type { Container } from '../framework/container';
 import { StateRouter } from '../framework/router';
 import type { ScreenController } from '../framework/screen_host';
 import { TabContainer, type TabSpec } from '../framework/tabs';
+import { tabsOf } from '../app/tab_list';
 import { Device, Keyboard } from '../platform/ports';
 import { AppName } from '../services/signed_in/app_name';
 import { Badges } from '../services/polling/badges';
 import { Global } from '../services/signed_in/global';
 import { UserData } from '../services/signed_in/user_record';
-
-const TABS: Record<AppKey, TabSpec[]> = {
-  vayel: [
-    { name: 'home', title: 'Home', icon: 'home', outlet: 'tab-home', route: '/tab/home' },
-    { name: 'lines', title: 'Lines', icon: 'lines', outlet: 'tab-lines', route: '/tab/lines' },
-    { name: 'tessor', title: 'Tessor', icon: 'tessor', outlet: 'tab-tessor', route: '/tab/tessor' },
-    { name: 'activity', title: 'Activity', icon: 'activity', outlet: 'tab-activity', route: '/tab/activity' },
-    { name: 'profile', title: 'Profile', icon: 'profile', outlet: 'tab-profile', route: '/tab/profile' },
-  ],
-  tessor: [
-    { name: 'tessor', title: 'Tessor', icon: 'lines', outlet: 'tab-tessor', route: '/tab/tessor' },
-    { name: 'search', title: 'Search', icon: 'search', outlet: 'tab-search', route: '/tab/search_users' },
-    { name: 'activity', title: 'Activity', icon: 'bell', outlet: 'tab-activity', route: '/tab/activity' },
-    { name: 'profile', title: 'Profile', icon: 'profile', outlet: 'tab-profile', route: '/tab/profile' },
-  ],
-};
-
-export function tabsOf(app: AppKey): readonly TabSpec[] {
-  return TABS[app];
-}
 
 export class TabsCtrl implements ScreenController {
   readonly container: TabContainer;

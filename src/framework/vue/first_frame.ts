@@ -1,0 +1,36 @@
+// The page's first frame (written into index.html by the build) stands until the live screen is on
+// the page with its bars drawn by the framework: taken away as soon as the screen's controller is
+// built, it left a frame or two of a page without its toolbar and tab bar.
+
+/** Longer than this, the first frame goes whatever the page shows: it must never stay for good. */
+export const FIRST_FRAME_LIMIT_MS = 3000;
+
+function pending(el: Element | null): boolean {
+  return el !== null && !el.classList.contains('hydrated');
+}
+
+/** The screen of `state` is on the page, and its toolbar and the tab bar (where there is one) are drawn. */
+export function liveFrameDrawn(doc: Document, state: string): boolean {
+  const view = [...doc.querySelectorAll('[data-state]')].find(
+    (el) => el.getAttribute('data-state') === state,
+  );
+  if (!view) return false;
+  if (pending(view.querySelector('ion-header'))) return false;
+  const tabs = doc.querySelector('[data-test="tabs-frame"]');
+  return !(tabs && pending(tabs.querySelector('ion-tab-bar')));
+}
+
+/** Calls `done` once, in the first frame in which the live screen of `currentState()` is drawn. */
+export function whenLiveFrameDrawn(currentState: () => string | null, done: () => void): void {
+  const started = performance.now();
+  const check = () => {
+    const state = currentState();
+    if (
+      (state !== null && liveFrameDrawn(document, state)) ||
+      performance.now() - started > FIRST_FRAME_LIMIT_MS
+    )
+      done();
+    else requestAnimationFrame(check);
+  };
+  check();
+}
