@@ -38,6 +38,11 @@ export function seededPictureSet(name: string, ratio = 1): Record<(typeof PICTUR
   ) as Record<(typeof PICTURE_SIZES)[number], string>;
 }
 
+/** The pictures of a picture content until one is uploaded for it (portrait, three by four). */
+export function contentPictureSet(contentId: number): Record<(typeof PICTURE_SIZES)[number], string> {
+  return seededPictureSet(`content-${contentId}`, 3 / 4);
+}
+
 /** What a seeded picture's path names: its picture's name and size; null for any other path. */
 export function readSeededPicture(path: string): { name: string; width: number; height: number } | null {
   if (!path.startsWith(SEEDED_PICTURES_PATH)) return null;

@@ -89,6 +89,31 @@ describe('picture uploads', () => {
     expect(Object.values(again.data.picture_all)[0]).not.toBe(address);
   });
 
+  it('keeps a picture content’s picture and names it wherever the content is read', async () => {
+    const form = new FormData();
+    form.append('content_type', 'image');
+    form.append('original_date', '2020-01-02');
+    form.append('image', new Blob([new Uint8Array(jpeg(640, 480))], { type: 'image/jpg' }), 'image');
+    const reply = await callApi<{ content_id: number; picture_all: Record<string, string> }>(
+      server(),
+      'POST',
+      `/lines/content/line_id=${LINE.joan}`,
+      { token: TOKEN.marta, body: form },
+    );
+    expect(reply.status).toBe(200);
+    const addresses = new Set(Object.values(reply.data.picture_all));
+    expect([...addresses]).toHaveLength(1);
+    const [address] = addresses;
+    expect(address).toContain(`/__pictures/content-${reply.data.content_id}`);
+    const served = await fetch(address);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    const line = await callApi<{
+      content: Array<{ content_id: number; picture_all: Record<string, string> }>;
+    }>(server(), 'GET', `/lines/line_id=${LINE.joan}`, { token: TOKEN.marta });
+    const listed = line.data.content.find((c) => c.content_id === reply.data.content_id);
+    expect(new Set(Object.values(listed?.picture_all ?? {}))).toEqual(addresses);
+  });
+
   it('leaves the pictures of everyone else as they were', async () => {
     await upload('/user', png(900, 600), '0,150,600,600');
     const other = await callApi<{ picture_all: Record<string, string> }>(

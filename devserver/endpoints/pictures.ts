@@ -1,15 +1,16 @@
-// Picture uploads of a line and of the user. The line and account areas answer the change itself;
-// this area comes before them: it checks the uploaded file (a PNG or JPEG within the limit) and its
-// crop rectangle against the picture's size, and once the change has been answered keeps the
-// picture and puts its served address into the reply's `picture_all`; from then on every reply
-// that names that line's or user's picture names the kept one. The pictures are served beside the API.
+// Picture uploads of a line, of the user and of a picture content. The line, account and content
+// areas answer the change itself; this area comes before them: it checks the uploaded file (a PNG or
+// JPEG within the limit) and its crop rectangle against the picture's size, and once the change has
+// been answered keeps the picture and puts its served address into the reply's `picture_all`; from
+// then on every reply that names that line's, user's or content's picture names the kept one. The
+// pictures are served beside the API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serverCode } from '../codes';
 import { pictureAll, type DevData } from '../data';
 import { text, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { drawPicture } from '../drawn_pictures';
-import { readSeededPicture, SEEDED_PICTURES_PATH } from '../picture_addresses';
+import { contentPictureSet, readSeededPicture, SEEDED_PICTURES_PATH } from '../picture_addresses';
 import {
   pictureSize,
   PICTURES_PATH,
@@ -24,12 +25,24 @@ export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 const INVALID_IMAGE = serverCode('error.invalid_image');
 const COULD_NOT_CROP = serverCode('error.could_not_crop_image');
 
-/** Which upload each wrapped endpoint takes, and whose picture it is. */
-const UPLOADS: Partial<Record<string, (ctx: SignedInContext) => { kind: PictureKind; id: string | number }>> =
-  {
-    update_line: (ctx) => ({ kind: 'line', id: ctx.params.line_id }),
-    update_user: (ctx) => ({ kind: 'user', id: ctx.user.user_id }),
-  };
+type Owner = { kind: PictureKind; id: string | number };
+
+/** Which upload each wrapped endpoint takes, and whose picture it is once answered (none: not kept). */
+const UPLOADS: Partial<
+  Record<string, (ctx: SignedInContext, reply: Record<string, unknown>) => Owner | null>
+> = {
+  update_line: (ctx) => ({ kind: 'line', id: ctx.params.line_id }),
+  update_user: (ctx) => ({ kind: 'user', id: ctx.user.user_id }),
+  add_content: (_ctx, reply) =>
+    reply.content_type === 'image' && typeof reply.content_id === 'number'
+      ? { kind: 'content', id: reply.content_id }
+      : null,
+};
+
+/** The seeded addresses a kept picture stands in for, as the records name them. */
+function seededSet(kind: PictureKind, id: number): Record<string, string> {
+  return kind === 'content' ? contentPictureSet(id) : pictureAll(kind, id);
+}
 
 /** "top,left,width,height" in whole pixels, inside the picture; anything else is refused. */
 export function checkCropRect(rect: string | undefined, size: PictureSize): void {
@@ -67,7 +80,7 @@ export function withKeptPictures(reply: unknown, data: DevData, served: string):
     .store(PicturesStore)
     .kept()
     .map(({ kind, id, path }) => ({
-      seeded: new Set(Object.values(pictureAll(kind, id))),
+      seeded: new Set(Object.values(seededSet(kind, id))),
       url: served + path,
     }));
   const walk = (value: unknown): unknown => {
@@ -94,9 +107,12 @@ function withPicture(def: EndpointDef): EndpointDef {
     async handle(ctx: SignedInContext) {
       const size = target && def.auth ? checkedUpload(ctx) : null;
       const reply = await def.handle(ctx);
-      if (target && size && typeof reply === 'object' && reply !== null) {
-        const { kind, id } = target(ctx);
-        ctx.data.store(PicturesStore).put(kind, id, { bytes: ctx.files.image.bytes, ...size });
+      const owner =
+        target && size && typeof reply === 'object' && reply !== null
+          ? target(ctx, reply as Record<string, unknown>)
+          : null;
+      if (owner && size) {
+        ctx.data.store(PicturesStore).put(owner.kind, owner.id, { bytes: ctx.files.image.bytes, ...size });
       }
       return withKeptPictures(reply, ctx.data, origin(ctx));
     },
@@ -104,7 +120,7 @@ function withPicture(def: EndpointDef): EndpointDef {
 }
 
 /**
- * The endpoints as given, those that take a line's or the user's picture checking and keeping it,
+ * The endpoints as given, those that take a line's, the user's or a content's picture checking and keeping it,
  * every one naming its pictures on the stand-in's origin and kept pictures where the seed's stood.
  */
 export function withPictureUploads(endpoints: EndpointDef[]): EndpointDef[] {
@@ -144,7 +160,7 @@ export function servePicture(
         const bytes = seededBytes(rawPath);
         return bytes ? { bytes, type: 'image/png' } : null;
       })()
-    : /^(line|user)-\d+$/.test(key)
+    : /^(line|user|content)-\d+$/.test(key)
       ? data.store(PicturesStore).get(key)
       : null;
   if (!picture || (req.method !== 'GET' && req.method !== 'HEAD')) {

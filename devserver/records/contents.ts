@@ -6,11 +6,11 @@ import { isAdmin, showsTo } from '../shared/access';
 import { ContentsStore, type DevContent } from '../stores/contents';
 import { REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 import { authorOf } from './people';
-import { seededPictureSet } from '../picture_addresses';
+import { contentPictureSet } from '../picture_addresses';
 import type { ContentRecord, TagRecord } from '../../src/services/data/replies/contents';
 
 function contentPictures(content: DevContent): PictureAll | null {
-  if (content.content_type === 'image') return seededPictureSet(`content-${content.content_id}`, 3 / 4);
+  if (content.content_type === 'image') return contentPictureSet(content.content_id);
   if (content.content_type !== 'video' || !content.video_data) return null;
   const url = content.video_data.thumbnail_url;
   return { xs: url, s: url, m: url, l: url, xl: url, xxl: url };

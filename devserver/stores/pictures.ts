@@ -5,7 +5,7 @@ import type { AreaStore } from '../data';
 /** Where the stand-in serves uploaded pictures, beside its API. */
 export const PICTURES_PATH = '/__pictures/';
 
-export type PictureKind = 'line' | 'user';
+export type PictureKind = 'line' | 'user' | 'content';
 
 export interface StoredPicture {
   bytes: Buffer;
@@ -63,7 +63,7 @@ export class PicturesStore implements AreaStore {
     this.pictures = new Map();
   }
 
-  /** Keeps the picture of a line or user in place of any earlier one; gives its path, new with every upload. */
+  /** Keeps the picture of a line, user or content in place of any earlier one; gives its path, new with every upload. */
   put(kind: PictureKind, id: string | number, picture: StoredPicture): string {
     const key = `${kind}-${id}`;
     const version = (this.pictures.get(key)?.version ?? 0) + 1;

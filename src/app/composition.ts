@@ -37,6 +37,7 @@ import {
   NativeStore,
   PageClasses,
   PhotoLibrary,
+  Camera,
   PushFacility,
   RandomSource,
   Share,
@@ -65,7 +66,7 @@ import { NotificationsData } from '../services/polling/activity_data';
 import { NotificationsLoop } from '../services/data/lines/content_data';
 import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
-import { WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
+import { WebCamera, WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
 import { WebDateInput } from '../platform/web/date_input';
 import { WebSimCard } from '../platform/web/sim';
 import { WebAddressBook } from '../platform/web/address_book';
@@ -204,6 +205,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(RandomSource, new WebCryptoRandomSource());
   // The photo library is a file picker limited to pictures; a browser has no SIM card and says so.
   c.set(PhotoLibrary, new WebPhotoLibrary());
+  c.set(Camera, new WebCamera());
   c.set(LocalFiles, new WebLocalFiles());
   // A Facebook picture is drawn again on a canvas and sent as a JPEG file of its own.
   c.set(PictureReencoder, new CanvasPictureReencoder());

@@ -100,6 +100,11 @@ export class DateUtils {
     return this.localView(this.clock.now()).format('YYYY-MM-DD');
   }
 
+  /** The calendar day on the device's clock at an instant (milliseconds since the epoch), "YYYY-MM-DD". */
+  dayAt(ms: number): string {
+    return this.localView(ms).format('YYYY-MM-DD');
+  }
+
   /**
    * A calendar day ("YYYY-MM-DD") in the short numeric form of the interface language, made from its
    * parts so that no time zone moves it; the empty text for anything that is not a day.

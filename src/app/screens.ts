@@ -51,6 +51,7 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   CommentsCtrl: () => import('../controllers/comments').then((m) => m.CommentsCtrl),
   NotificationsCtrl: () => import('../controllers/activity').then((m) => m.NotificationsCtrl),
   RequestsCtrl: () => import('../controllers/activity').then((m) => m.RequestsCtrl),
+  AddImageCtrl: () => import('../controllers/add_image').then((m) => m.AddImageCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

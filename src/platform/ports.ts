@@ -405,10 +405,60 @@ export interface PictureOptions {
   readonly targetHeight: number;
 }
 
+/** How the photo library hands over several chosen pictures. */
+export interface MultiPictureOptions {
+  /** The largest number of pictures the person may choose. */
+  readonly maximumImagesCount: number;
+  /** Each picture is made no larger than this box, keeping its proportions. */
+  readonly width: number;
+  readonly height: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality: number;
+  readonly mediaType: 'image';
+}
+
+/** One picture of a multiple choice. */
+export interface PickedPicture {
+  /** The picture's local address. */
+  readonly url: string;
+  /** When it was made, in milliseconds since the Unix epoch, as text; the empty text when unknown. */
+  readonly creationDate: string;
+}
+
+/** A chosen picture could not be read as a picture; nothing of the choice is handed over. */
+export class UnreadablePictureError extends Error {
+  constructor(message = 'the picture cannot be read') {
+    super(message);
+    this.name = 'UnreadablePictureError';
+  }
+}
+
 /** The phone's photo library (in a browser, a file picker limited to pictures). */
 export abstract class PhotoLibrary {
   /** The chosen picture's local address; null when the person cancelled; fails when the library cannot open. */
   abstract getPicture(options: PictureOptions): Promise<string | null>;
+  /**
+   * Up to `maximumImagesCount` pictures in the order chosen; the empty list when nothing was chosen
+   * (a cancel). Fails when the library cannot open, or with `UnreadablePictureError`.
+   */
+  abstract getPictures(options: MultiPictureOptions): Promise<PickedPicture[]>;
+}
+
+/** How the camera hands over its picture. */
+export interface CameraOptions extends PictureOptions {
+  readonly sourceType: 'camera';
+  readonly destinationType: 'file_url';
+}
+
+/** The phone's camera (in a browser, a file picker that asks for the camera where it can). */
+export abstract class Camera {
+  /** Whether the device has a camera at all. */
+  abstract hasCamera(): Promise<boolean>;
+  /**
+   * The picture's local address; null when the person cancelled. Fails when the camera cannot
+   * open, or with `UnreadablePictureError`.
+   */
+  abstract takePicture(options: CameraOptions): Promise<string | null>;
 }
 
 /** One local file as the platform resolved it. */
@@ -427,6 +477,8 @@ export abstract class LocalFiles {
   abstract resolve(address: string): Promise<LocalFileEntry>;
   /** The form of a local address that the web view can show. */
   abstract displayable(address: string): string;
+  /** Lets go of a picture the page made and no longer shows or sends; other addresses stay as they are. */
+  abstract release(address: string): void;
 }
 
 /** The SIM card's country; on Android reading it needs a permission. */

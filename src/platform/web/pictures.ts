@@ -1,6 +1,20 @@
-// The browser's photo library and local files. The library is a file picker limited to pictures;
-// the chosen file is handed over by a blob: address, which both the page and the upload can read.
-import { LocalFiles, PhotoLibrary, type LocalFileEntry, type PictureOptions } from '../ports';
+// The browser's photo library, camera and local files. The library is a file picker limited to
+// pictures, the camera one that asks for the camera (a phone's browser opens it, a desktop's the
+// picker); a chosen file is handed over by a blob: address, which both the page and the upload read.
+import {
+  Camera,
+  LocalFiles,
+  PhotoLibrary,
+  UnreadablePictureError,
+  type CameraOptions,
+  type LocalFileEntry,
+  type MultiPictureOptions,
+  type PickedPicture,
+  type PictureOptions,
+} from '../ports';
+import { fitInto, jpegQuality, scaledJpeg, type ScaleRequest } from '../../workers/picture_scale';
+
+export { fitInto };
 
 /** Orientation 1 is upright; 2 to 8 are the mirrored and turned forms a camera writes in its EXIF block. */
 export const UPRIGHT = 1;
@@ -56,12 +70,6 @@ export function jpegOrientation(bytes: Uint8Array): number {
   return UPRIGHT;
 }
 
-/** The size that fits `width` x `height` into the target box, keeping its proportions; never larger. */
-export function fitInto(width: number, height: number, box: { width: number; height: number }) {
-  const ratio = Math.min(1, box.width / width, box.height / height);
-  return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
-}
-
 /** How many bytes of a file hold its EXIF block, at most. */
 const HEAD_BYTES = 128 * 1024;
 
@@ -88,9 +96,107 @@ async function uprightPicture(file: File, options: PictureOptions): Promise<Blob
   canvas.height = size.height;
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  const quality = Math.min(1, Math.max(0, options.quality / 100));
+  const quality = jpegQuality(options.quality);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   return blob ?? file;
+}
+
+/** Browsers open a file chooser only from a tap; elsewhere `input.click()` would do nothing. */
+function mayOpenChooser(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}
+
+interface Chooser {
+  readonly multiple: boolean;
+  /** Asks for the camera where the browser has one to offer. */
+  readonly capture: boolean;
+}
+
+/**
+ * The files chosen, in the chooser's order; the empty list for a dismissed chooser, or at once when
+ * no tap opened it (so nothing waits for a dialog that never shows).
+ */
+function chooseFiles(chooser: Chooser): Promise<File[]> {
+  if (!mayOpenChooser()) return Promise.resolve([]);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = chooser.multiple;
+    if (chooser.capture) input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const finish = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** How many pictures are shrunk at once: each holds a whole decoded photo in memory. */
+const SCALING_AT_ONCE = 3;
+
+function scaleInWorker(file: File, request: ScaleRequest): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('../../workers/picture_scale.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'picture-scale',
+    });
+    worker.onmessage = (event: MessageEvent<{ picture?: Blob; failed?: string }>) => {
+      worker.terminate();
+      if (event.data.picture) resolve(event.data.picture);
+      else reject(new UnreadablePictureError(event.data.failed));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(`picture worker failed: ${event.message}`));
+    };
+    worker.postMessage({ file, ...request });
+  });
+}
+
+function scaleOnPage(file: File, request: ScaleRequest): Promise<Blob> {
+  return scaledJpeg(file, request, (width, height) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }).catch((e: unknown) => {
+    throw new UnreadablePictureError(e instanceof Error ? e.message : undefined);
+  });
+}
+
+/**
+ * The picture upright, inside the box, as a JPEG: off the page's thread where the browser can draw
+ * there, on the page otherwise. Fails with `UnreadablePictureError` for a file it cannot decode.
+ */
+export function scalePicture(file: File, request: ScaleRequest): Promise<Blob> {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    return scaleOnPage(file, request);
+  }
+  return scaleInWorker(file, request).catch((e: unknown) => {
+    if (e instanceof UnreadablePictureError) throw e;
+    return scaleOnPage(file, request);
+  });
+}
+
+/** Each file shrunk, a few at a time, the results in the files' order. */
+async function scaleAll(files: readonly File[], request: ScaleRequest): Promise<Blob[]> {
+  const out: Blob[] = new Array<Blob>(files.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < files.length) {
+      const at = next++;
+      out[at] = await scalePicture(files[at], request);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(SCALING_AT_ONCE, files.length) }, lane));
+  return out;
 }
 
 export class WebPhotoLibrary implements PhotoLibrary {
@@ -129,6 +235,45 @@ export class WebPhotoLibrary implements PhotoLibrary {
       input.click();
     });
   }
+
+  async getPictures(options: MultiPictureOptions): Promise<PickedPicture[]> {
+    const chosen = await chooseFiles({ multiple: options.maximumImagesCount > 1, capture: false });
+    // A choice above the limit keeps its first pictures.
+    const files = chosen.slice(0, Math.max(0, options.maximumImagesCount));
+    const pictures = await scaleAll(files, {
+      width: options.width,
+      height: options.height,
+      quality: jpegQuality(options.quality),
+    });
+    return pictures.map((picture, i) => ({
+      url: URL.createObjectURL(picture),
+      creationDate: Number.isFinite(files[i].lastModified) ? String(files[i].lastModified) : '',
+    }));
+  }
+}
+
+export class WebCamera implements Camera {
+  async hasCamera(): Promise<boolean> {
+    const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    // A browser that cannot list its devices may still offer its camera through the chooser.
+    if (!devices || typeof devices.enumerateDevices !== 'function') return true;
+    try {
+      return (await devices.enumerateDevices()).some((d) => d.kind === 'videoinput');
+    } catch {
+      return true;
+    }
+  }
+
+  async takePicture(options: CameraOptions): Promise<string | null> {
+    const [file] = await chooseFiles({ multiple: false, capture: true });
+    if (!file) return null;
+    const picture = await scalePicture(file, {
+      width: options.targetWidth,
+      height: options.targetHeight,
+      quality: jpegQuality(options.quality),
+    });
+    return URL.createObjectURL(picture);
+  }
 }
 
 export class WebLocalFiles implements LocalFiles {
@@ -141,5 +286,9 @@ export class WebLocalFiles implements LocalFiles {
 
   displayable(address: string): string {
     return address;
+  }
+
+  release(address: string): void {
+    if (address.startsWith('blob:')) URL.revokeObjectURL(address);
   }
 }
