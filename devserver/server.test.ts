@@ -359,6 +359,13 @@ describe('switches', () => {
     expect(server.switches.list()).toEqual([]);
   });
 
+  it('lets the requests it skips through before it acts', async () => {
+    server.switches.add({ kind: 'error', status: 500, path: '/health', skip: 2, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await fetch(`${api}/health`)).status);
+    expect(statuses).toEqual([200, 200, 500, 200]);
+  });
+
   it('applies every fitting delay but only the first fitting failure', async () => {
     server.switches.add({ kind: 'error', status: 500, times: 1 });
     server.switches.add({ kind: 'empty', status: 503, times: 1 });

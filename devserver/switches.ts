@@ -14,6 +14,8 @@ export interface SwitchLimits {
   method?: string;
   /** How many fitting requests it acts on; forever when absent. */
   times?: number;
+  /** How many fitting requests it lets through untouched before it acts ("the second upload fails"). */
+  skip?: number;
 }
 
 export type SwitchEffect =
@@ -72,6 +74,7 @@ export function validateSwitch(input: unknown): SwitchSpec {
     limits.method = raw.method.toUpperCase();
   }
   if (raw.times !== undefined) limits.times = positiveInteger(raw.times, 'times');
+  if (raw.skip !== undefined) limits.skip = positiveInteger(raw.skip, 'skip');
   switch (kind as SwitchKind) {
     case 'delay': {
       const ms = raw.ms;
@@ -134,7 +137,7 @@ export function parseSwitchHeader(value: string): SwitchSpec {
 
 export class Switches {
   private nextId = 1;
-  private active: Array<ActiveSwitch & { template: PathTemplate | null }> = [];
+  private active: Array<ActiveSwitch & { template: PathTemplate | null; skipping: number }> = [];
 
   add(spec: SwitchSpec): number {
     const clean = validateSwitch(spec);
@@ -144,6 +147,7 @@ export class Switches {
       spec: clean,
       remaining: clean.times ?? null,
       template: clean.path ? parseTemplate(clean.path) : null,
+      skipping: clean.skip ?? 0,
     });
     return id;
   }
@@ -171,6 +175,10 @@ export class Switches {
     let terminal = false;
     for (const s of this.active) {
       if (!fits(s, target)) continue;
+      if (s.skipping > 0) {
+        s.skipping -= 1;
+        continue;
+      }
       if (s.spec.kind !== 'delay') {
         if (terminal) continue;
         terminal = true;

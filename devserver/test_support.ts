@@ -39,6 +39,8 @@ export interface CallOptions {
   token?: string;
   form?: Record<string, string>;
   body?: BodyInit;
+  /** The app the call comes from, as its Vayel-App header names it; the server's default without it. */
+  app?: 'VAYEL' | 'TESSOR';
 }
 
 export async function callApi<D = Record<string, unknown>>(
@@ -49,6 +51,7 @@ export async function callApi<D = Record<string, unknown>>(
 ): Promise<{ status: number; data: D; code: string | null }> {
   const headers: Record<string, string> = {};
   if (opts.token) headers['X-Auth-Token'] = opts.token;
+  if (opts.app) headers['Vayel-App'] = opts.app;
   let body = opts.body;
   if (opts.form) {
     headers['Content-Type'] = FORM;

@@ -49,6 +49,25 @@ describe('register_user', () => {
     });
     expect(me.data.phone_number).toBe('699000111');
   });
+
+  it.each([
+    ['VAYEL', false],
+    ['TESSOR', true],
+  ] as const)('opens an own line for a new account only in the life-vault app (%s)', async (app, opened) => {
+    const created = await call('POST', '/user', {
+      app,
+      form: { email: `new-${app}@example.test`, password: md5Hex('x'), name: 'Ana Puig' },
+    });
+    const lineId = (created.data.vital_line as { line_id: number }).line_id;
+    expect(lineId > 0).toBe(opened);
+    if (!opened) return;
+    const line = await call('GET', `/lines/line_id=${lineId}`, {
+      token: String(created.data.vayel_token),
+      app,
+    });
+    expect(line.status).toBe(200);
+    expect(line.data).toMatchObject({ name: 'Ana Puig' });
+  });
 });
 
 describe('update_user', () => {

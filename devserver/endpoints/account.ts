@@ -12,6 +12,7 @@ import { checkDay, checkPhone, checkPicture } from '../shared/fields';
 import { AccountsStore } from '../stores/accounts';
 import { ContentsStore } from '../stores/contents';
 import { PhonesStore } from '../stores/phones';
+import { PERMISSION } from '../vocabulary';
 
 /** The interface languages the app offers. */
 const LANGUAGES: ReadonlySet<string> = new Set(['ca', 'de', 'en', 'es', 'eu', 'fr', 'it', 'pl', 'pt']);
@@ -191,6 +192,25 @@ export const accountEndpoints: EndpointDef[] = [
         home_app: app,
       };
       data.users.set(id, user);
+      // The life-vault service opens every new account's own line with it.
+      if (app === 'tessor') {
+        const lineId = Math.max(0, ...data.lines.keys()) + 1;
+        data.lines.set(lineId, {
+          line_id: lineId,
+          kind: 'vital',
+          name: user.name,
+          alias: '',
+          date_from: '',
+          date_to: '',
+          quote: '',
+          bio: '',
+          thankyou_letter: '',
+          is_public: 0,
+          is_moderated: 0,
+          owner_id: id,
+          members: { [id]: PERMISSION.superadmin },
+        });
+      }
       return { ...currentAccount(data, user, true), is_new_user: true };
     },
   },

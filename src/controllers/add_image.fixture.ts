@@ -1,5 +1,5 @@
-// The picture composer in Node: the real controller over the fake library, camera, files, date
-// input and dialogs, data services whose calls wait for the test (uploads report progress when
+// The picture composer in Node: the real controller, reactive as its outlet makes it (the test file
+// installs the view layer's reactivity), over the fake library, camera, files, date input and dialogs, data services whose calls wait for the test (uploads report progress when
 // told), and a real date facility on a clock whose zone the test sets.
 import { vi } from 'vitest';
 import { AnalyticsService } from '../app/analytics/analytics_service';
@@ -8,6 +8,7 @@ import { Translate } from '../app/localisation/translate';
 import { Navigation } from '../app/navigation';
 import type { AppKey } from '../constants/build_settings';
 import { EventBus } from '../framework/event_bus';
+import { observable } from '../framework/reactivity';
 import { FakeOverlays } from '../framework/fake_overlays';
 import { Overlays } from '../framework/overlays';
 import { StateRouter } from '../framework/router';
@@ -125,7 +126,8 @@ export function composerWorld(options: ComposerOptions = {}) {
     url: '/line/:lineId/add_image/:openLibrary',
     params: options.params ?? { lineId: '7' },
   });
-  const ctrl = new AddImageCtrl(c, ctx);
+  // Reactive as its outlet makes it, so the test sees what the layout's controller does.
+  const ctrl = observable(new AddImageCtrl(c, ctx));
   const steps = screenSteps(ctrl, ctx);
   steps.enter();
 

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resetReactivity } from '../framework/reactivity';
+import { installVueReactivity } from '../framework/vue/reactivity';
 import { UnreadablePictureError } from '../platform/ports';
 import type { ImageDraft } from './add_image';
 import { composerWorld, type ComposerOptions } from './add_image.fixture';
 import { settle, useScreenClock } from './screen_world.fixture';
 
 useScreenClock();
+beforeAll(installVueReactivity);
+afterAll(resetReactivity);
 
 const JAN_1_2020 = '1577836800000'; // 2020-01-01T00:00:00Z
 const MAR_5_2021_NOON = '1614945600000'; // 2021-03-05T12:00:00Z

@@ -562,7 +562,13 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
   submit(): void {
     if (this.run !== null || this.sending || this.data.images.length === 0 || !this.data.canSend) return;
     this.track('button-add-content-image', 'click', 'add-content', 1);
-    const run: Run = { segment: 100 / this.data.numImages, stopped: false, created: 0, announced: false };
+    // Raw, so that the screen's observed copy of it is the very same record.
+    const run: Run = keepRaw({
+      segment: 100 / this.data.numImages,
+      stopped: false,
+      created: 0,
+      announced: false,
+    });
     this.run = run;
     this.data.progress = 0;
     this.data.imagesSent = 0;
@@ -582,7 +588,7 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
   }
 
   private countCheck(run: Run): void {
-    const handle = this.c.get(UsersData).getNumberOfContents();
+    const handle = keepRaw(this.c.get(UsersData).getNumberOfContents());
     this.request = handle;
     this.sending = true;
     handle.promise.then(
@@ -617,7 +623,9 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
     if (image.content_sent_successfully) return this.sendTags(run, image);
     const source = settingsSource(this.data.images, index, this.data.same_settings);
     const address = image.imageURIToSend;
-    const handle = this.c.get(ContentData).addContent(this.data.line_id ?? '', pictureForm(source), address);
+    const handle = keepRaw(
+      this.c.get(ContentData).addContent(this.data.line_id ?? '', pictureForm(source), address),
+    );
     this.request = handle;
     this.sending = true;
     this.uploadingAddress = address;
