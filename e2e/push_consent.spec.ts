@@ -27,8 +27,9 @@ describe('a delivered push', () => {
     await push(s.page, { t: 2010, o: ['2001.3001'], a: [1003], i: 9001 });
     await expect.poll(() => shownState(s.page), { timeout: 5000 }).toBe('tab.activity.view_content');
     expect(new URL(s.page.url()).hash).toContain('2001');
+    // The list under it marks its unread rows seen (status 1) as it loads; clicked (2) is the push's alone.
     const marked = (await server.requests()).filter((r) => r.endpoint === 'set_notifications_status');
-    expect(marked.map((r) => r.path)).toEqual([
+    expect(marked.map((r) => r.path).filter((path) => path.endsWith('/status_id=2'))).toEqual([
       '/user/notifications/status/notification_id=9001/status_id=2',
     ]);
     // Back leads to the list the push made the root.
