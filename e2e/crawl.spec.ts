@@ -203,6 +203,12 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
         ...(screen.ready ? [] : [`no ready mark after ${SETTLE_LIMIT_MS} ms`]),
       ]);
       if (code === ACCESSIBILITY_LANGUAGE) note(where, await accessibilityFaults(page));
+      // The confirmed-death screen reads the record of the living crawler and takes them home by
+      // itself; the next screen waits until it has.
+      if (target.state === 'deny_death') {
+        const home = app === 'vayel' ? 'tab.home' : 'tab.tessor';
+        await expect.poll(() => shownState(page), { timeout: 10_000 }).toBe(home);
+      }
     }
     note(code, await rejections(page));
     note(

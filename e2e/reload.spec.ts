@@ -39,6 +39,12 @@ const COMES_BACK_AS: Readonly<Record<string, string>> = {
   login_sms_code_form: '/login_phone_form',
 };
 
+/** The confirmed-death screen of the crawl's living visitor gives way to the home, reloaded or not. */
+function comesBackAs(app: AppName, state: string): string | undefined {
+  if (state === 'deny_death') return app === 'vayel' ? '/tab/home' : '/tab/tessor';
+  return COMES_BACK_AS[state];
+}
+
 // The e2e config runs this file several times side by side, each run reloading its share of the screens.
 const SHARD = inject('crawlShard') ?? 0;
 const APPS: readonly AppName[] = ['vayel', 'tessor'];
@@ -82,9 +88,9 @@ describe.each<AppName>(APPS.filter((app) => MINE.some(([a]) => a === app)))(
           alerts: await page.locator('ion-alert').count(),
           errors: s.pageErrors.splice(0).map((e) => e.message),
         }).toEqual({
-          address: COMES_BACK_AS[target.state] ?? shown.url,
-          shown: !(target.state in COMES_BACK_AS),
-          filled: !(target.state in COMES_BACK_AS),
+          address: comesBackAs(app, target.state) ?? shown.url,
+          shown: comesBackAs(app, target.state) === undefined,
+          filled: comesBackAs(app, target.state) === undefined,
           loading: false,
           alerts: 0,
           errors: [],

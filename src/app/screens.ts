@@ -52,6 +52,15 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   NotificationsCtrl: () => import('../controllers/activity').then((m) => m.NotificationsCtrl),
   RequestsCtrl: () => import('../controllers/activity').then((m) => m.RequestsCtrl),
   AddImageCtrl: () => import('../controllers/add_image').then((m) => m.AddImageCtrl),
+  MyLegacyCtrl: () => import('../controllers/profile').then((m) => m.MyLegacyCtrl),
+  InheritorsCtrl: () => import('../controllers/profile').then((m) => m.InheritorsCtrl),
+  UserInheritorsCtrl: () => import('../controllers/profile').then((m) => m.UserInheritorsCtrl),
+  AddInheritorsCtrl: () => import('../controllers/profile').then((m) => m.AddInheritorsCtrl),
+  UserGiversCtrl: () => import('../controllers/profile').then((m) => m.UserGiversCtrl),
+  NotifyDeathCtrl: () => import('../controllers/death').then((m) => m.NotifyDeathCtrl),
+  DenyDeathNotificationCtrl: () => import('../controllers/death').then((m) => m.DenyDeathNotificationCtrl),
+  DenyDeathCtrl: () => import('../controllers/death').then((m) => m.DenyDeathCtrl),
+  TessorSettingsCtrl: () => import('../controllers/tessor_settings').then((m) => m.TessorSettingsCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

@@ -20,19 +20,13 @@ import { UserData } from '../services/signed_in/user_record';
 import { GetPictureWithSize } from '../services/view/pictures';
 import { UserPermissionService } from '../services/view/permissions';
 import {
-  canSearch,
   pickerMarks,
   userListMarks,
   withAddMarks,
   type PersonEntry,
   type Section,
 } from '../rules/people_list';
-import {
-  ControllerWithLoadingAndTrackView,
-  UserListWithSearchCtrl,
-  type ScreenScope,
-  type UserListItem,
-} from './bases';
+import { ControllerWithLoadingAndTrackView, UserListWithSearchCtrl, type ScreenScope } from './bases';
 import { removeByUserId, runRowAction } from './bases/row_actions';
 
 /** How long a taken-off admin's row stays before it leaves the list. */
@@ -213,30 +207,11 @@ export class LineAddAdminsCtrl extends UserListWithSearchCtrl<{ title: Translati
       this.line = line;
     });
     this.data.showSpinner = true;
-    void this.loadList(() => this.c.get(FriendsData).getInvitableFriendsToAdminLine(this.lineId));
-  }
-
-  /** The first list and every search fill the one list; only the newest reply shows. */
-  private loadList(start: () => RequestHandle<PersonEntry[]>): Promise<void> {
-    return this.load(start, {
-      kind: 'candidates',
-      apply: (list) => {
-        this.data.user_list = list as UserListItem[];
-      },
-    });
+    void this.loadCandidates(() => this.c.get(FriendsData).getInvitableFriendsToAdminLine(this.lineId));
   }
 
   override search(): void {
-    const text = this.input.string.trim();
-    if (!canSearch(text)) return;
-    this.loadingBarStatus.showBar = false;
-    this.data.showSpinner = true;
-    this.cancelRequest();
-    void this.loadList(() => this.c.get(SearchService).searchInvitableAdmins(this.lineId, text));
-  }
-
-  userIsMe(entry: unknown): boolean {
-    return isSameUser(this.c.get(UserData).data.user_id, entry);
+    this.searchWith((text) => this.c.get(SearchService).searchInvitableAdmins(this.lineId, text));
   }
 
   itemClicked(entry: PersonEntry): void {

@@ -2,7 +2,7 @@
 // record and is saved with one update; the passwords typed into it are sent only as their digest and
 // are emptied once saved, so a later save never sends them again. The form is reloaded each time the
 // tab is entered; a changed flag left set by an earlier visit stays set.
-import { confirmKeysOf, type TranslationKey } from '../app/localisation/keys';
+import { confirmKeysOf, type ConfirmGroup, type TranslationKey } from '../app/localisation/keys';
 import { Language } from '../app/localisation/language';
 import { Translate } from '../app/localisation/translate';
 import { DateUtils } from '../app/date_utils';
@@ -13,7 +13,7 @@ import type { Container } from '../framework/container';
 import { EventBus } from '../framework/event_bus';
 import { StateRouter } from '../framework/router';
 import { Overlays } from '../framework/overlays';
-import type { ScreenContext } from '../framework/screen_host';
+import type { EnterEvent, ScreenContext } from '../framework/screen_host';
 import { DateInput, Device, KeyValueStore, LocalFiles, PhotoLibrary } from '../platform/ports';
 import { mediaStoreAddress } from '../rules/media_address';
 import { hasEmailForm } from '../rules/email_check';
@@ -21,13 +21,26 @@ import { LegalModal } from '../services/consent/legal_modal';
 import { UsersData } from '../services/data/account/users_data_service';
 import { LinesData } from '../services/data/lines/lines_data';
 import { readDay, serverFlag } from '../services/data/readers';
+import { FriendsData, GiversData, InheritorsData } from '../services/data/people/people_data';
+import { SearchService } from '../services/data/people/search';
 import type { FormBody } from '../services/http/request';
 import { AppName } from '../services/signed_in/app_name';
 import { Global } from '../services/signed_in/global';
-import { UserData } from '../services/signed_in/user_record';
+import { integerOf, UserData } from '../services/signed_in/user_record';
 import { GetPictureWithSize } from '../services/view/pictures';
 import { AdjustImage } from './modals/adjust_image';
-import { ControllerWithLoadingAndTrackView } from './bases';
+import { ControllerWithLoadingAndTrackView, ControllerWithTrackView, UserListWithSearchCtrl } from './bases';
+import { removeByUserId, runRowAction } from './bases/row_actions';
+import { isSameUser } from '../app/utils/user_is_me';
+import { STATUS } from '../constants/vocabulary';
+import { statusOf } from '../rules/user_profile';
+import {
+  pickerMarks,
+  userListMarks,
+  withAddMarks,
+  type PersonEntry,
+  type Section,
+} from '../rules/people_list';
 import { MIN_NAME_LENGTH, MIN_PASSWORD_LENGTH, passwordMatch } from './login_register_email';
 import { passwordDigest, trackEvent, typed } from './login_register_shared';
 
@@ -526,5 +539,359 @@ export class ProfileCtrl extends ControllerWithLoadingAndTrackView<ProfileData> 
     } catch (e) {
       console.log(`profile: the legal texts did not close (${String(e)})`);
     }
+  }
+}
+
+// ---- digital legacy (life-vault app): the hubs, the own inheritors, naming them, and the givers ----
+
+/** How many inheritors one person may name. */
+export const MAX_INHERITORS = 3;
+/** How long a removed inheritor's row stays before it leaves its section. */
+export const INHERITOR_REMOVAL_DELAY_MS = 500;
+/** How long a left giver's row stays before it leaves its section. */
+export const GIVER_REMOVAL_DELAY_MS = 200;
+
+/** The statuses of an inheritance tie. */
+const TIE = STATUS.inheritor;
+
+/** The limit's dialog: one button, which does nothing more. */
+function showInheritorLimit(c: Container): void {
+  const t = c.get(Translate);
+  void c.get(Overlays).alert({
+    title: t.t('alert.max_inheritors.title'),
+    message: t.t('alert.max_inheritors.body'),
+    button: t.t('alert.max_inheritors.ok'),
+  });
+}
+
+function personId(entry: PersonEntry | null | undefined): string | null {
+  const id = entry?.user_id;
+  if (typeof id === 'number') return String(id);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+function stopTap(event?: { stopPropagation?: () => void } | null): void {
+  event?.stopPropagation?.();
+}
+
+/** The digital legacy hub: its help and the ways to the vault's settings and to the inheritors. */
+export class MyLegacyCtrl extends ControllerWithTrackView {
+  goToTessorSettings(): void {
+    this.c.get(StateRouter).go('tab.profile.tessor_settings');
+  }
+
+  goToInheritors(): void {
+    this.c.get(StateRouter).go('tab.profile.inheritors');
+  }
+}
+
+/** The inheritors hub: the counts of the stored account, read again at every entry. */
+export class InheritorsCtrl extends ControllerWithTrackView<{ entries: number }> {
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.addData({ entries: 0 });
+  }
+
+  override afterEnter(e?: EnterEvent): void {
+    super.afterEnter(e);
+    // The stored counts are no observed state: a new entry draws them again.
+    this.data.entries += 1;
+  }
+
+  private count(key: 'num_inheritors' | 'num_givers'): number {
+    void this.data.entries;
+    return integerOf(this.c.get(UserData).data[key]);
+  }
+
+  get numInheritors(): number {
+    return this.count('num_inheritors');
+  }
+
+  get numGivers(): number {
+    return this.count('num_givers');
+  }
+
+  goToAddInheritors(): void {
+    if (this.numInheritors >= MAX_INHERITORS) showInheritorLimit(this.c);
+    else this.c.get(StateRouter).go('tab.profile.add_inheritors_from_vayel');
+  }
+
+  goToMyInheritors(): void {
+    this.c.get(StateRouter).go('tab.profile.user_inheritors');
+  }
+
+  goToMyGivers(): void {
+    this.c.get(StateRouter).go('tab.profile.user_givers');
+  }
+}
+
+interface LegacyListData {
+  title: TranslationKey;
+  user_list: PersonEntry[];
+  user_list_pending: PersonEntry[];
+  pending_title: TranslationKey;
+  confirmed_title: TranslationKey;
+}
+
+/** What the inheritor and giver lists share: two sections by status, rows with one dialog at a time. */
+abstract class LegacyListCtrl<D extends object> extends ControllerWithLoadingAndTrackView<
+  LegacyListData & D
+> {
+  readonly friendShipStatus = STATUS.friendship;
+  /** The signed-in user, as when the screen was built. */
+  readonly myId: string;
+  /** Counts the loads applied: a removal due after a reload finds the count moved on. */
+  protected loadNo = 0;
+  /** A removal dialog shows: a second tap opens no other. */
+  protected asking = false;
+
+  constructor(
+    c: Container,
+    ctx: ScreenContext,
+    texts: Pick<LegacyListData, 'title' | 'pending_title' | 'confirmed_title'>,
+  ) {
+    super(c, ctx);
+    const me = c.get(UserData).data.user_id;
+    this.myId = typeof me === 'string' ? me : '';
+    Object.assign(this.data, { ...texts, user_list: [], user_list_pending: [] });
+  }
+
+  getAvatarImage(entry: unknown): string {
+    return this.c.get(GetPictureWithSize).get(entry, 'xs');
+  }
+
+  userIsMe(entry: unknown): boolean {
+    return isSameUser(this.c.get(UserData).data.user_id, entry);
+  }
+
+  /** Puts the reply into its sections in the reply's order; other statuses are shown in neither. */
+  protected fillSections(list: PersonEntry[], statusField: 'inheritor_status' | 'giver_status'): void {
+    this.loadNo += 1;
+    const pending: PersonEntry[] = [];
+    const confirmed: PersonEntry[] = [];
+    for (const entry of list) {
+      const status = statusOf(entry[statusField]);
+      if (status === TIE.pending) pending.push(entry);
+      else if (status === TIE.accepted) confirmed.push(entry);
+    }
+    this.data.user_list_pending = pending;
+    this.data.user_list = confirmed;
+  }
+
+  /** Takes the row out of its section once the delay is over, unless the list was loaded again meanwhile. */
+  protected dropLater(entry: PersonEntry, delay: number): void {
+    const loadNo = this.loadNo;
+    const id = personId(entry);
+    this.scope.later(delay, () => {
+      if (loadNo !== this.loadNo || id === null) return;
+      if (!removeByUserId(this.data.user_list, id)) removeByUserId(this.data.user_list_pending, id);
+    });
+  }
+
+  /** Asks with the group's texts; a yes runs `then` on the next turn. */
+  protected confirmThen(group: ConfirmGroup, entry: PersonEntry, then: () => void): void {
+    if (this.asking) return;
+    this.asking = true;
+    const name = typeof entry.name === 'string' ? entry.name : '';
+    void this.c
+      .get(Overlays)
+      .confirmKeys(this.c.get(Translate), confirmKeysOf(group), { user_name: name })
+      .then(
+        (yes) => {
+          this.asking = false;
+          if (yes === true) this.scope.later(0, then);
+        },
+        () => {
+          this.asking = false;
+        },
+      );
+  }
+
+  protected hideBar(): void {
+    this.loadingBarStatus.showBar = false;
+  }
+
+  protected openExtendedProfile(entry: PersonEntry): void {
+    const id = personId(entry);
+    if (id !== null) this.c.get(StateRouter).go('tab.profile.extended_user_profile', { userId: id });
+  }
+}
+
+/** The own inheritors, pending and confirmed; loaded at every entry. */
+export class UserInheritorsCtrl extends LegacyListCtrl<{
+  add_button_title: TranslationKey;
+  canRemoveUsers: boolean;
+}> {
+  /** The entries of the last loaded list, whatever their status, less those removed here since. */
+  inheritorCount = 0;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx, {
+      title: 'my_inheritors.title',
+      pending_title: 'my_inheritors.pending',
+      confirmed_title: 'my_inheritors.confirmed',
+    });
+    this.data.add_button_title = 'my_inheritors.add_inheritors';
+    this.data.canRemoveUsers = true;
+  }
+
+  /** Coming back reloads without the spinner. */
+  override beforeEnter(e?: EnterEvent): void {
+    super.beforeEnter(e);
+    this.loadData(e?.direction !== 'back');
+  }
+
+  loadData(withSpinner = true): Promise<void> {
+    this.hideBar();
+    this.data.showSpinner = withSpinner;
+    return this.load(() => this.c.get(InheritorsData).getInheritors(this.myId), {
+      kind: 'inheritors',
+      apply: (list) => {
+        this.fillSections(list, 'inheritor_status');
+        this.inheritorCount = list.length;
+      },
+    });
+  }
+
+  goToAddUsers(): void {
+    if (this.inheritorCount >= MAX_INHERITORS) showInheritorLimit(this.c);
+    else this.c.get(StateRouter).go('tab.profile.add_inheritors_from_vayel');
+  }
+
+  itemClicked(entry: PersonEntry): void {
+    this.openExtendedProfile(entry);
+  }
+
+  remove(entry: PersonEntry, event?: Event | null, _section?: Section): void {
+    stopTap(event);
+    const id = personId(entry);
+    if (id === null || !withAddMarks(this, entry).remove) return;
+    this.confirmThen('alert.remove_inheritor', entry, () => {
+      // An entry already on its way, or gone, is sent nothing.
+      if (entry.isPending === true || entry.isRemoved === true) return;
+      this.hideBar();
+      void runRowAction(this.scope, entry, {
+        start: () => this.c.get(InheritorsData).deleteInheritor(id),
+        succeeded: () => {
+          entry.isPending = false;
+          entry.isRemoved = true;
+          this.inheritorCount = Math.max(0, this.inheritorCount - 1);
+          this.dropLater(entry, INHERITOR_REMOVAL_DELAY_MS);
+        },
+        failed: (error) => this.loadingError(error),
+      });
+    });
+  }
+}
+
+/** The people the signed-in user is an inheritor of: those awaiting an answer, and those accepted. */
+export class UserGiversCtrl extends LegacyListCtrl<{ showMinusIcon: boolean; hideListPendingIcon: boolean }> {
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx, {
+      title: 'my_givers.title',
+      pending_title: 'my_givers.pending',
+      confirmed_title: 'my_givers.confirmed',
+    });
+    this.data.showMinusIcon = true;
+    this.data.hideListPendingIcon = true;
+  }
+
+  init(): void {
+    void this.loadData();
+  }
+
+  /** Coming back (from a giver's profile, say) reads the list again. */
+  override beforeEnter(e?: EnterEvent): void {
+    super.beforeEnter(e);
+    if (e?.direction === 'back') void this.loadData();
+  }
+
+  loadData(): Promise<void> {
+    this.data.showSpinner = true;
+    return this.load(() => this.c.get(GiversData).getGivers(this.myId), {
+      kind: 'givers',
+      apply: (list) => this.fillSections(list, 'giver_status'),
+    });
+  }
+
+  /** The own row takes no tap. */
+  itemClicked(entry: PersonEntry): void {
+    if (!this.userIsMe(entry)) this.openExtendedProfile(entry);
+  }
+
+  remove(entry: PersonEntry, event?: Event | null, section: Section = 1): void {
+    stopTap(event);
+    const id = personId(entry);
+    if (id === null || !userListMarks(this, entry, section).remove) return;
+    this.confirmThen('alert.remove_giver', entry, () => {
+      if (entry.isPending === true) return;
+      this.hideBar();
+      void runRowAction(this.scope, entry, {
+        // The row stays under way until it leaves.
+        start: () => this.c.get(GiversData).deleteGiver(id),
+        succeeded: () => this.dropLater(entry, GIVER_REMOVAL_DELAY_MS),
+        failed: (error) => this.loadingError(error),
+      });
+    });
+  }
+}
+
+/** Naming inheritors: the friends who may be named, then a search; each yes is one call. */
+export class AddInheritorsCtrl extends UserListWithSearchCtrl<{ title: TranslationKey }> {
+  readonly friendShipStatus = STATUS.friendship;
+  /** A dialog shows: a second tap opens no other. */
+  private asking = false;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.data.title = 'add_inheritors.title';
+  }
+
+  init(): void {
+    this.data.showSpinner = true;
+    void this.loadCandidates(() => this.c.get(FriendsData).getInvitableFriendsToInherit());
+  }
+
+  override search(): void {
+    this.searchWith((text) => this.c.get(SearchService).searchInvitableUsersToInherit(text));
+  }
+
+  itemClicked(entry: PersonEntry): void {
+    const id = personId(entry);
+    if (id !== null) this.go('user_profile', { userId: id });
+  }
+
+  /** Each yes is one call beside the others; a person already named or on the way is sent nothing. */
+  add(entry: PersonEntry, event?: Event | null): void {
+    stopTap(event);
+    const id = personId(entry);
+    const marks = pickerMarks(this, entry);
+    if (id === null || !(marks.plus || marks.check) || this.asking) return;
+    this.asking = true;
+    const name = typeof entry.name === 'string' ? entry.name : '';
+    void this.c
+      .get(Overlays)
+      .confirmKeys(this.c.get(Translate), confirmKeysOf('alert.add_inheritor'), { user_name: name })
+      .then(
+        (yes) => {
+          this.asking = false;
+          if (yes !== true) return;
+          this.scope.later(0, () => {
+            this.loadingBarStatus.showBar = false;
+            if (entry.isPending === true || entry.isAdded === true) return;
+            void runRowAction(this.scope, entry, {
+              start: () => this.c.get(InheritorsData).addInheritor(id),
+              succeeded: () => {
+                entry.isAdded = true;
+                entry.isPending = false;
+              },
+              failed: (error) => this.loadingError(error),
+            });
+          });
+        },
+        () => {
+          this.asking = false;
+        },
+      );
   }
 }

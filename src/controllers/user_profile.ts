@@ -11,6 +11,7 @@ import { Overlays } from '../framework/overlays';
 import { EventBus } from '../framework/event_bus';
 import { EVENTS } from '../constants/events';
 import { STATS, STATUS } from '../constants/vocabulary';
+import { DeathCalls } from '../services/data/account/death_calls';
 import { UsersData } from '../services/data/account/users_data_service';
 import { InviteData } from '../services/data/community/badges_invites';
 import { FriendsData, GiversData, InheritorsData } from '../services/data/people/people_data';
@@ -221,12 +222,18 @@ export class UserProfileCtrl extends ControllerWithLoadingAndTrackView<UserProfi
     );
   }
 
+  /** A notice or a withdrawal for this user is on its way: neither control opens a second screen. */
+  get deathCallUnderWay(): boolean {
+    return this.c.get(DeathCalls).isUnderWay(this.userId);
+  }
+
   goToNotifyDeath(): void {
-    if (this.elements.notifyDeathDisabled) return;
+    if (this.elements.notifyDeathDisabled || this.deathCallUnderWay) return;
     this.enter('notify_death_of_user', { userId: this.userId }, true);
   }
 
   goToUnnotifyDeath(): void {
+    if (this.deathCallUnderWay) return;
     this.enter('unnotify_death_of_user', { userId: this.userId }, true);
   }
 
