@@ -73,7 +73,8 @@ function ionicLaterComponents(): Plugin {
   // The back button is a wrapper that reads the router it is given. Alerts and action sheets hold no
   // Vue content; modals and popovers do, and the frame's `IonApp` draws it: the copy's controllers
   // hand their content to the shell's copy, which exports its two hand-over functions for them.
-  for (const name of ['IonBackButton', 'alertController', 'actionSheetController']) later.add(name);
+  for (const name of ['IonBackButton', 'alertController', 'actionSheetController', 'loadingController'])
+    later.add(name);
   for (const name of ['modalController', 'popoverController']) later.add(name);
   const delegate =
     'const VueDelegate = (addFn = addTeleportedUserComponent, removeFn = removeTeleportedUserComponent) =>';

@@ -84,7 +84,11 @@ describe.each<AppName>(['vayel', 'tessor'])('the own profile of the %s app', (ap
     const before = await avatar.getAttribute('src');
     const chooser = s.page.waitForEvent('filechooser');
     await within(s.page, 'profile-avatar').click();
+    // The page is held behind a spinner while the picker is open, and let go once a file is chosen.
+    const blocking = s.page.locator('ion-loading.blocking-overlay');
+    await blocking.waitFor({ state: 'visible' });
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture(300, 200) });
+    await blocking.waitFor({ state: 'detached' });
     const modal = s.page.locator('ion-modal');
     await modal.locator('[data-crop-ready]').waitFor();
     await modal.locator(byTest('adjust-image-save')).click();
