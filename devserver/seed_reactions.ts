@@ -1,7 +1,7 @@
 // What the people around a content leave on it beyond seed_domain.ts: a memory with forty comments,
 // and a life-vault picture with a dozen people tagged, app users and phone contacts alike.
 import { CONTENT, type SeedTag } from './seed_lines';
-import { USER } from './seed_ids';
+import { LINE, USER } from './seed_ids';
 import type { DevComment, DevContent } from './stores/contents';
 
 const COMMENT_TEXTS = [
@@ -58,6 +58,8 @@ function manyTagged(): SeedTag[] {
 export const REACTION_CONTENT = {
   fortyComments: CONTENT.joanLetter,
   manyTagged: CONTENT.tomasGrandchild,
+  /** Liked by the signed-in memorial user among others. */
+  likedByMarta: CONTENT.joanLastSummer,
 } as const;
 
 /** Puts the reactions above on the stored contents (called at every reset of the contents). */
@@ -66,4 +68,74 @@ export function applyReactionSeed(contents: Map<number, DevContent>): void {
   if (letter) letter.comments = fortyComments();
   const picture = contents.get(REACTION_CONTENT.manyTagged);
   if (picture) picture.tags = manyTagged();
+  const liked = contents.get(REACTION_CONTENT.likedByMarta);
+  if (liked) liked.likers = [USER.marta, USER.laia, USER.nuria];
 }
+
+/** A feed entry beyond those the contents give: another kind, or an author the service no longer knows. */
+export interface FeedSeed {
+  line_id: number;
+  action_type: number;
+  /** The acting user; null for an author without a user id. */
+  actor: number | null;
+  /** The name shown for an author without a user id. */
+  actorName?: string;
+  content_id: number;
+  date: string;
+}
+
+export const FEED_SEED: readonly FeedSeed[] = [
+  // Kinds the feed does not show.
+  {
+    line_id: LINE.joan,
+    action_type: 3010,
+    actor: USER.laia,
+    content_id: CONTENT.joanWorkshop,
+    date: '2024-03-04 08:00:00',
+  },
+  {
+    line_id: LINE.joan,
+    action_type: 3090,
+    actor: USER.marta,
+    content_id: CONTENT.joanQuote,
+    date: '2024-03-05 08:00:00',
+  },
+  {
+    line_id: LINE.tomasVital,
+    action_type: 3010,
+    actor: USER.iker,
+    content_id: CONTENT.tomasWedding,
+    date: '2024-01-14 08:00:00',
+  },
+  // An author the service no longer knows by id.
+  {
+    line_id: LINE.joan,
+    action_type: 3060,
+    actor: null,
+    actorName: 'Pere Vidal',
+    content_id: CONTENT.joanWorkshop,
+    date: '2024-03-06 12:00:00',
+  },
+  {
+    line_id: LINE.tomasVital,
+    action_type: 3060,
+    actor: null,
+    actorName: 'Pere Vidal',
+    content_id: CONTENT.tomasWedding,
+    date: '2024-01-15 12:00:00',
+  },
+];
+
+/** Who likes the line's newest content at each later reading of its feed, so every period brings one entry. */
+export const FEED_NEWCOMER = { [LINE.joan]: USER.nuria, [LINE.tomasVital]: USER.jon } as Readonly<
+  Record<number, number>
+>;
+
+/**
+ * Phone numbers of the development address book already invited to a line ("line:COUNTRY:digits"),
+ * so that a batch meets the service's answer for a number invited before.
+ */
+export const SEEDED_PHONE_INVITATIONS: readonly string[] = [
+  `${LINE.joan}:ES:630001013`,
+  `${LINE.tomasVital}:ES:630001013`,
+];

@@ -97,3 +97,24 @@ describe('lines and their contents', () => {
     ]);
   });
 });
+
+describe('a line’s activity feed', () => {
+  type Entry = { action_type: number; author: { user_id?: number; name: string }; date: string };
+  const feed = async () =>
+    (await call(USER.marta, 'GET', `/lines/full_activity/line_id=${LINE.joan}`)).data as unknown as Entry[];
+
+  it('holds other kinds and an author without a user id, and each later reading one new entry at the top', async () => {
+    const first = await feed();
+    const kinds = new Set(first.map((e) => e.action_type));
+    expect([kinds.has(3020), kinds.has(3050), kinds.has(3060), kinds.has(3010)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(first.some((e) => e.author.user_id === undefined && e.author.name !== '')).toBe(true);
+    const second = await feed();
+    expect(second).toHaveLength(first.length + 1);
+    expect(second[0]).toMatchObject({ action_type: 3060, author: { user_id: USER.nuria } });
+  });
+});

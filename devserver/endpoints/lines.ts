@@ -2,7 +2,7 @@
 // settings, making, changing and deleting a line, attendance answers and attendees, the activity
 // feed and the contents the user liked.
 import { CODES } from '../codes';
-import type { DevLine, DevUser } from '../data';
+import { serverNow, type DevLine, type DevUser } from '../data';
 import { operation, text, type EndpointDef, type SignedInContext } from '../endpoint';
 import { fail } from '../envelope';
 import { contentRecord, visibleContents } from '../records/contents';
@@ -16,9 +16,39 @@ import { ContentsStore, type DevContent } from '../stores/contents';
 import { LinesStore } from '../stores/lines';
 import { RequestsStore } from '../stores/requests';
 import { PERMISSION, RSVP_ANSWERS } from '../vocabulary';
+import { FEED_NEWCOMER, FEED_SEED } from '../seed_reactions';
 
 /** Activity-feed actions: a content added, liked, commented. */
 const FEED_ACTION = { added: 3020, liked: 3060, commented: 3050 } as const;
+
+type FeedEntry = Record<string, unknown> & { date: string };
+
+/**
+ * The seeded entries of other kinds and of authors without a user id, and one like of the newest
+ * content for each reading after the first, so that every period of the feed's refresh brings one.
+ */
+function feedSeedEntries(
+  ctx: SignedInContext,
+  line: DevLine,
+  contents: DevContent[],
+  entry: (action: number, actor: number, content: DevContent, date: string) => FeedEntry,
+): FeedEntry[] {
+  const reads = ctx.data.store(ContentsStore).feedReads;
+  const readings = (reads.get(line.line_id) ?? 0) + 1;
+  reads.set(line.line_id, readings);
+  const seeded = FEED_SEED.filter((s) => s.line_id === line.line_id).flatMap((s) => {
+    const content = contents.find((c) => c.content_id === s.content_id);
+    if (!content) return [];
+    const made = entry(s.action_type, s.actor ?? 0, content, s.date);
+    return [s.actor === null ? { ...made, author: { name: s.actorName ?? '', picture_all: null } } : made];
+  });
+  const newcomer = FEED_NEWCOMER[line.line_id];
+  const newest = [...contents].sort((a, b) => (a.date < b.date ? 1 : -1))[0];
+  if (newcomer === undefined || !newest) return seeded;
+  const now = serverNow();
+  const fresh = Array.from({ length: readings - 1 }, () => entry(FEED_ACTION.liked, newcomer, newest, now));
+  return [...seeded, ...fresh];
+}
 
 const LINE_FIELDS = [
   'name',
@@ -305,12 +335,13 @@ export const linesEndpoints: EndpointDef[] = [
         content_author: authorOf(data, content.author_id),
         date,
       });
-      const entries = contents.flatMap((c) => [
+      const entries: FeedEntry[] = contents.flatMap((c) => [
         entry(FEED_ACTION.added, c.author_id, c, c.date),
         // Likes carry no time of their own: they are told as of the content's.
         ...c.likers.map((liker) => entry(FEED_ACTION.liked, liker, c, c.date)),
         ...c.comments.map((comment) => entry(FEED_ACTION.commented, comment.author_id, c, comment.date)),
       ]);
+      entries.push(...feedSeedEntries(ctx, line, contents, entry));
       return entries
         .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
         .map((e, i) => ({ activity_id: i + 1, ...e }));

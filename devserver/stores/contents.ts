@@ -22,6 +22,8 @@ export interface DevContent extends Omit<SeedContent, 'likes'> {
 export class ContentsStore implements AreaStore {
   contents = new Map<number, DevContent>();
   reports: Array<{ content_id: number; user_id: number; reason: string }> = [];
+  /** How many times each line's activity feed has been read since the reset. */
+  feedReads = new Map<number, number>();
 
   reset(): void {
     const reactions = new Map(structuredClone(DOMAIN_SEED.contents).map((r) => [r.content_id, r]));
@@ -36,5 +38,6 @@ export class ContentsStore implements AreaStore {
     );
     applyReactionSeed(this.contents);
     this.reports = [];
+    this.feedReads = new Map();
   }
 }

@@ -1,6 +1,7 @@
 // The invitation links made to a line or to inherit, and the phone numbers invited to each line.
 import { randomBytes } from 'node:crypto';
 import type { AreaStore } from '../data';
+import { SEEDED_PHONE_INVITATIONS } from '../seed_reactions';
 
 export interface InvitationLink {
   line_id: number | null;
@@ -16,7 +17,7 @@ export class InvitationsStore implements AreaStore {
 
   reset(): void {
     this.links = new Map();
-    this.phones = new Set();
+    this.phones = new Set(SEEDED_PHONE_INVITATIONS);
   }
 
   /** A new link, its token unguessable. */

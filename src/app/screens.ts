@@ -61,6 +61,9 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   DenyDeathNotificationCtrl: () => import('../controllers/death').then((m) => m.DenyDeathNotificationCtrl),
   DenyDeathCtrl: () => import('../controllers/death').then((m) => m.DenyDeathCtrl),
   TessorSettingsCtrl: () => import('../controllers/tessor_settings').then((m) => m.TessorSettingsCtrl),
+  LikersCtrl: () => import('../controllers/line_activity').then((m) => m.LikersCtrl),
+  TaggedUsersCtrl: () => import('../controllers/line_activity').then((m) => m.TaggedUsersCtrl),
+  ActivityFeedCtrl: () => import('../controllers/line_activity').then((m) => m.ActivityFeedCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

@@ -28,8 +28,8 @@ const isCopy = (app: AppKey, name: string) =>
 
 describe('state counts', () => {
   it.each([
-    ['vayel', vayel, 41, 252, 0],
-    ['tessor', tessor, 40, 172, 86],
+    ['vayel', vayel, 41, 264, 0],
+    ['tessor', tessor, 40, 180, 90],
   ] as const)(
     '%s: %i own states, %i live copies, %i copies waiting',
     (app, registry, own, copies, waiting) => {
@@ -40,9 +40,9 @@ describe('state counts', () => {
     },
   );
 
-  it('shares 42 screens in the memorial app and 43 in the life-vault app', () => {
-    expect(commonStatesFor('vayel')).toHaveLength(42);
-    expect(commonStatesFor('tessor')).toHaveLength(43);
+  it('shares 44 screens in the memorial app and 45 in the life-vault app', () => {
+    expect(commonStatesFor('vayel')).toHaveLength(44);
+    expect(commonStatesFor('tessor')).toHaveLength(45);
     expect(commonStatesFor('tessor').at(-1)?.state).toBe('tagged_content_by_user');
     expect(common_states.some((c) => c.state === 'tagged_content_by_user')).toBe(false);
   });

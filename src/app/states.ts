@@ -134,6 +134,18 @@ const commonTable = [
     controller: 'InviteFromAgendaCtrl',
   },
   {
+    state: 'invite_users_from',
+    url: '/line/:lineId/invite_users_from',
+    layout: 'common/users_from',
+    controller: 'InviteUsersFromCtrl',
+  },
+  {
+    state: 'invite_users_from_vayel',
+    url: '/line/:lineId/invite_users_from_vayel',
+    layout: 'common/user_list_search',
+    controller: 'InviteFromVayelCtrl',
+  },
+  {
     state: 'add_text',
     url: '/line/:lineId/add_text',
     layout: 'lines/lines.add_text',

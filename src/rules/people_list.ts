@@ -49,6 +49,8 @@ export interface PeopleRules {
   /** Tells line admins; a screen without it has none in its rows. */
   readonly userPermission?: { userIsLineAdmin(entry: unknown): boolean } | null;
   userIsMe?(entry: unknown): boolean;
+  /** Whether a tap on the row opens anything (a person without a user id may open nothing). */
+  opensEntry?(entry: unknown): boolean;
 }
 
 /** The section of a row: 0 pending, 1 main, 2 blocked (as `remove` is told). */
@@ -146,9 +148,9 @@ export function pickerMarks(screen: PeopleRules, entry: PersonEntry): PickerMark
   };
 }
 
-/** Whether a tap on the row reaches the screen: the plain list's own row takes none. */
+/** Whether a tap on the row reaches the screen: the plain list's own row takes none, nor a row that opens nothing. */
 export function rowTakesTaps(screen: PeopleRules, entry: PersonEntry): boolean {
-  return !isMe(screen, entry);
+  return !isMe(screen, entry) && screen.opensEntry?.(entry) !== false;
 }
 
 /** One drawn line of a list: a divider or a person's row. */

@@ -25,7 +25,9 @@ describe('landing screens fetched at start', () => {
 
   it('a screen under the tabs brings the tab bar; one without its own code brings the placeholder', () => {
     const r = registry('vayel');
-    const code = codeOf([r.get('tab.home.line-activity-feed')!, r.get('intro')!]);
+    // A screen of the table under a controller name that no build has.
+    const unbuilt = { ...r.get('tab.home.line-activity-feed')!, controller: 'NotBuiltCtrl' };
+    const code = codeOf([unbuilt, r.get('intro')!]);
     expect(code.controllers).toContain('TabsCtrl');
     expect(code.layouts).toEqual(expect.arrayContaining(['tabs', 'common/placeholder_screen']));
     expect(codeOf([r.get('intro')!]).layouts).not.toContain('tabs');
