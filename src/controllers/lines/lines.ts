@@ -94,14 +94,42 @@ export interface LineListScreen {
   add?(line: ListedLine, event: Event): void;
 }
 
-export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData> {
+/** The row readers of every screen on the line-list layout: each row's picture, and whether it is blurred. */
+export class LineRowsCtrl<D extends object> extends ControllerWithLoadingAndTrackView<D> {
   readonly userPermissionService: UserPermissionService;
+  private readonly pictures: GetPictureWithSize;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.userPermissionService = c.get(UserPermissionService);
+    this.pictures = c.get(GetPictureWithSize);
+  }
+
+  getBackgroundImage(record: unknown, size: string, isAvatar?: boolean): string {
+    return this.pictures.get(record, size, isAvatar);
+  }
+
+  /** Whether the line has its own picture of that size (else a profile icon stands over the avatar). */
+  hasPicture(line: ListedLine, size: string): boolean {
+    return pictureAt(line, size) !== null;
+  }
+
+  /** The row's picture is blurred while the user may not read the line. */
+  isBlurred(line: ListedLine): boolean {
+    return pictureBlurred(line, (l) => this.userPermissionService.userCanRead(l));
+  }
+
+  years(line: ListedLine): string {
+    return lineYears(line);
+  }
+}
+
+export class LinesCtrl extends LineRowsCtrl<LinesScreenData> {
   /** Whose lines: the signed-in user on the Lines tab, the state's `userId` on "user_lines". */
   readonly userId: unknown;
   readonly isUserLines: boolean;
   /** The listed user's record, as the opener handed it over. */
   readonly listedUser: Record<string, unknown> | null;
-  private readonly pictures: GetPictureWithSize;
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
@@ -115,8 +143,6 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
       itemClickable: true,
       showRightIcons: false,
     });
-    this.userPermissionService = c.get(UserPermissionService);
-    this.pictures = c.get(GetPictureWithSize);
     this.isUserLines = ctx.params.userId !== undefined && ctx.params.userId !== '';
     if (this.isUserLines) {
       this.userId = ctx.params.userId;
@@ -165,23 +191,5 @@ export class LinesCtrl extends ControllerWithLoadingAndTrackView<LinesScreenData
   itemClicked(line: ListedLine): void {
     if (!line || line.line_id === undefined || line.line_id === null) return;
     this.go('line', { lineId: line.line_id });
-  }
-
-  getBackgroundImage(record: unknown, size: string, isAvatar?: boolean): string {
-    return this.pictures.get(record, size, isAvatar);
-  }
-
-  /** Whether the line has its own picture of that size (else a profile icon stands over the avatar). */
-  hasPicture(line: ListedLine, size: string): boolean {
-    return pictureAt(line, size) !== null;
-  }
-
-  /** The row's picture is blurred while the user may not read the line. */
-  isBlurred(line: ListedLine): boolean {
-    return pictureBlurred(line, (l) => this.userPermissionService.userCanRead(l));
-  }
-
-  years(line: ListedLine): string {
-    return lineYears(line);
   }
 }
