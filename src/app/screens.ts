@@ -32,6 +32,8 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   FunerariaCtrl: () => import('../controllers/funerarias').then((m) => m.FunerariaCtrl),
   VidasQueInspiranCtrl: () => import('../controllers/funerarias').then((m) => m.VidasQueInspiranCtrl),
   TessorCtrl: () => import('../controllers/tessor_leads').then((m) => m.TessorCtrl),
+  SearchUsersCtrl: () => import('../controllers/search').then((m) => m.SearchUsersCtrl),
+  SearchLinesCtrl: () => import('../controllers/search').then((m) => m.SearchLinesCtrl),
   InviteToLineCtrl: () => import('../controllers/invite_to_line').then((m) => m.InviteToLineCtrl),
   UserFriendListCtrl: () => import('../controllers/user_friend_list').then((m) => m.UserFriendListCtrl),
   UserProfileCtrl: () => import('../controllers/user_profile').then((m) => m.UserProfileCtrl),

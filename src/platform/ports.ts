@@ -86,6 +86,8 @@ export abstract class Keyboard {
   abstract onHide(listener: () => void): () => void;
   /** Shows or hides the keyboard's accessory bar, where it has one. */
   hideAccessoryBar?(hide: boolean): void;
+  /** Closes the keyboard where it is open. */
+  close?(): void;
   /** Turns the page's native scrolling off (or on) while the keyboard is open, where it can. */
   disableScroll?(disable: boolean): void;
 }

@@ -94,14 +94,13 @@ export interface LineListScreen {
   add?(line: ListedLine, event: Event): void;
 }
 
-/** The row readers of every screen on the line-list layout: each row's picture, and whether it is blurred. */
-export class LineRowsCtrl<D extends object> extends ControllerWithLoadingAndTrackView<D> {
-  readonly userPermissionService: UserPermissionService;
+/** How line rows draw their pictures: each row's picture, whether it has one, and whether it is blurred. */
+export class LineRowPictures {
+  private readonly permissions: UserPermissionService;
   private readonly pictures: GetPictureWithSize;
 
-  constructor(c: Container, ctx: ScreenContext) {
-    super(c, ctx);
-    this.userPermissionService = c.get(UserPermissionService);
+  constructor(c: Container) {
+    this.permissions = c.get(UserPermissionService);
     this.pictures = c.get(GetPictureWithSize);
   }
 
@@ -116,7 +115,31 @@ export class LineRowsCtrl<D extends object> extends ControllerWithLoadingAndTrac
 
   /** The row's picture is blurred while the user may not read the line. */
   isBlurred(line: ListedLine): boolean {
-    return pictureBlurred(line, (l) => this.userPermissionService.userCanRead(l));
+    return pictureBlurred(line, (l) => this.permissions.userCanRead(l));
+  }
+}
+
+/** The base of every screen on the line-list layout. */
+export class LineRowsCtrl<D extends object> extends ControllerWithLoadingAndTrackView<D> {
+  readonly userPermissionService: UserPermissionService;
+  private readonly rows: LineRowPictures;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.userPermissionService = c.get(UserPermissionService);
+    this.rows = new LineRowPictures(c);
+  }
+
+  getBackgroundImage(record: unknown, size: string, isAvatar?: boolean): string {
+    return this.rows.getBackgroundImage(record, size, isAvatar);
+  }
+
+  hasPicture(line: ListedLine, size: string): boolean {
+    return this.rows.hasPicture(line, size);
+  }
+
+  isBlurred(line: ListedLine): boolean {
+    return this.rows.isBlurred(line);
   }
 
   years(line: ListedLine): string {

@@ -105,6 +105,11 @@ export class WebKeyboard implements Keyboard {
     this.hide.add(listener);
     return () => this.hide.delete(listener);
   }
+  /** The field that has the focus lets it go, which closes a phone browser's keyboard. */
+  close(): void {
+    const field = document.activeElement;
+    if (isTextField(field)) (field as HTMLElement).blur();
+  }
 }
 
 function isTextField(target: EventTarget | null): boolean {
