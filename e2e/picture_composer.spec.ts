@@ -136,7 +136,7 @@ describe('the picture composer in the memorial app', () => {
 });
 
 describe('the picture composer in the life-vault app', () => {
-  it('meets a new user with its source buttons and sends two pictures with their own settings', async () => {
+  it('meets a new user with its source buttons and sends two pictures with their own settings, a person tagged on one', async () => {
     const s = await openAs('tessor', 'new');
     const page = s.page;
     const field = (name: string) =>
@@ -160,8 +160,30 @@ describe('the picture composer in the life-vault app', () => {
     await composer.locator(`${byTest('add-image-same')} input`).uncheck();
     await expect.poll(() => composer.locator(byTest('add-image-settings')).count()).toBe(2);
     await pictures(composer).first().locator(byTest('add-image-caption')).fill('Primera');
+    // A phone contact tagged on the first picture only.
+    await pictures(composer).first().locator(byTest('add-image-tag')).click();
+    const modal = page.locator('ion-modal');
+    const row = modal.locator(`${byTest('tag-friends-contacts')} ${byTest('tag-row')}`).first();
+    await row.waitFor();
+    const name = (await row.locator(byTest('tag-row-name')).innerText()).trim();
+    await row.locator(byTest('tag-row-add')).click();
+    await row.locator(byTest('tag-row-remove')).waitFor();
+    await modal.locator(byTest('tag-friends-close')).click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await expect
+      .poll(() => pictures(composer).first().locator(byTest('add-image-tagged')).innerText())
+      .toContain(name);
+    expect(await pictures(composer).last().locator(byTest('add-image-tagged')).count()).toBe(0);
     await composer.locator(`${byTest('add-image-save')}:not([disabled])`).click();
-    await expect.poll(() => shownState(page), { timeout: 10_000 }).not.toBe('tab.tessor.add_image');
+    await expect.poll(() => shownState(page), { timeout: 10_000 }).toBe('tab.tessor');
+    // On the own line, the timeline of the two new pictures shows the tag on one card only.
+    const own = visible(page, 'tab.tessor');
+    await own.locator(byTest('hive-tile')).first().click();
+    await expect.poll(() => shownState(page), { timeout: 10_000 }).toBe('tab.tessor.timeline');
+    const cards = visible(page, 'tab.tessor.timeline').locator(byTest('content-card'));
+    await expect.poll(() => cards.count()).toBe(2);
+    const tagged = visible(page, 'tab.tessor.timeline').locator(byTest('content-card-tagged'));
+    await expect.poll(() => tagged.allInnerTexts()).toEqual([name]);
     expect(await addContentIds()).toBe(2);
     expect(s.pageErrors).toEqual([]);
   });

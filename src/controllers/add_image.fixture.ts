@@ -15,7 +15,22 @@ import { StateRouter } from '../framework/router';
 import { FakeDateInput } from '../platform/fake/date_input';
 import { FakeDevice } from '../platform/fake/device';
 import { FakeCamera, FakeLocalFiles, FakePhotoLibrary } from '../platform/fake/pictures';
-import { Camera, DateInput, Device, LocalFiles, PhotoLibrary, type PickedPicture } from '../platform/ports';
+import { FakeAddressBook } from '../platform/fake/address_book';
+import { FakeBackgroundWorkers } from '../platform/fake/background_workers';
+import { FakeSimCard } from '../platform/fake/sim';
+import {
+  AddressBook,
+  BackgroundWorkers,
+  Camera,
+  DateInput,
+  Device,
+  LocalFiles,
+  PhotoLibrary,
+  SimCard,
+  type PickedPicture,
+} from '../platform/ports';
+import { FriendsData } from '../services/data/people/people_data';
+import { GetPictureWithSize } from '../services/view/pictures';
 import { UsersData } from '../services/data/account/users_data_service';
 import { ContentData } from '../services/data/lines/content_data';
 import { LinesData } from '../services/data/lines/lines_data';
@@ -56,7 +71,7 @@ export function composerWorld(options: ComposerOptions = {}) {
   const device = new FakeDevice();
   device.platform = options.platform ?? 'browser';
   const uploads: Array<PendingUpload & { lineId: unknown; form: Record<string, string>; file: unknown }> = [];
-  const content = recorder<ContentData>(['addMultipleTaggedUser']);
+  const content = recorder<ContentData>(['addMultipleTaggedUser', 'canBeTaggedInContent']);
   (content as unknown as { addContent: unknown }).addContent = (
     lineId: unknown,
     form: Record<string, string>,
@@ -79,6 +94,13 @@ export function composerWorld(options: ComposerOptions = {}) {
     return upload;
   };
   const users = recorder<UsersData>(['getNumberOfContents']);
+  const friends = recorder<FriendsData>(['getFriends']);
+  const workers = new FakeBackgroundWorkers();
+  const sim = new FakeSimCard();
+  sim.country = 'ES';
+  const book = new FakeAddressBook([
+    { displayName: 'Berta', phoneNumbers: [{ normalizedNumber: '611 22 33 44', type: 'mobile' }] },
+  ]);
   const lines = recorder<LinesData>(['getLine']);
   const bus = new EventBus();
   const added: unknown[] = [];
@@ -111,6 +133,11 @@ export function composerWorld(options: ComposerOptions = {}) {
     .set(LoadingError, new LoadingError())
     .set(AppName, new AppName(options.app ?? 'vayel'))
     .set(UserData, user as unknown as UserData)
+    .set(FriendsData, friends)
+    .set(BackgroundWorkers, workers)
+    .set(SimCard, sim)
+    .set(AddressBook, book)
+    .set(GetPictureWithSize, { get: () => '' } as unknown as GetPictureWithSize)
     .set(PhoneModal, { show: (opener: unknown) => phone.shown.push(opener) } as unknown as PhoneModal)
     .set(Translate, { t: (key: string) => key } as unknown as Translate)
     .set(AnalyticsService, {
@@ -152,6 +179,8 @@ export function composerWorld(options: ComposerOptions = {}) {
     content,
     users,
     lines,
+    friends,
+    workers,
     added,
     events,
     went,

@@ -608,3 +608,65 @@ describe('sending', () => {
     });
   });
 });
+
+describe('tagging people on a picture (life-vault app)', () => {
+  it.each([
+    ['vayel', false, false],
+    ['tessor', true, false],
+    ['tessor', false, true],
+  ] as const)('in the %s app with the switch %s, the tagging block shows: %s', async (app, same, shows) => {
+    const w = await withPictures(2, { app });
+    w.ctrl.setSameSettings(same);
+    expect(w.ctrl.showsTagging).toBe(shows);
+  });
+
+  it('sends a user without a phone number to the phone modal instead', async () => {
+    const w = await withPictures(2, { app: 'tessor', hasPhone: false });
+    w.ctrl.setSameSettings(false);
+    w.ctrl.openTags(w.ctrl.data.images[1], 1);
+    expect(w.phone.shown).toEqual([w.ctrl]);
+    expect(w.overlays.openModals).toHaveLength(0);
+  });
+
+  it('opens the modal on the picture’s own lists, prepares them once, and tags on that picture only', async () => {
+    const w = await withPictures(2, { app: 'tessor' });
+    w.ctrl.setSameSettings(false);
+    const [first, second] = w.ctrl.data.images;
+    w.ctrl.openTags(second, 1);
+    await settle();
+    expect(w.ctrl.tagButtonDisabled).toBe(true);
+    await settle(500);
+    w.friends.calls.getFriends[0].ok([{ user_id: 9, name: 'Laia', friend_status: '2' }]);
+    await settle(300);
+    expect(second.contacts.fromVayel.map((f) => f.name)).toEqual(['Laia']);
+    expect(second.contacts.fromAgenda.map((f) => f.name)).toEqual(['Berta']);
+    const modal = w.overlays.openModals[0];
+    const tagger = modal.controller as unknown as { add(row: unknown): void };
+    tagger.add(second.contacts.fromVayel[0]);
+    w.content.calls.canBeTaggedInContent[0].ok({ can_be_tagged: true });
+    await settle();
+    expect(second.tagged_users).toEqual([{ user_id: 9, name: 'Laia' }]);
+    expect(first.tagged_users).toEqual([]);
+    modal.dismiss();
+    await settle();
+    expect(w.ctrl.tagButtonDisabled).toBe(false);
+    // A later opening reruns the worker only: no second download.
+    w.ctrl.openTags(first, 0);
+    await settle(600);
+    expect(w.friends.calls.getFriends).toHaveLength(1);
+    expect(w.workers.started).toHaveLength(2);
+  });
+
+  it('untags a pill from its picture, and explains one marked with an error', async () => {
+    const w = await withPictures(2, { app: 'tessor' });
+    w.ctrl.setSameSettings(false);
+    const second = w.ctrl.data.images[1];
+    second.tagged_users.push({ user_id: 9, name: 'Laia' }, { name: 'Berta', phone_number: '611223344' });
+    w.ctrl.itemClick({ name: 'Berta', phone_number: '611223344' }, 1);
+    expect(second.tagged_users).toEqual([{ user_id: 9, name: 'Laia' }]);
+    w.ctrl.itemClick({ user_id: 9, name: 'Laia', error: true, errorCode: 'error_action_not_allowed' }, 1);
+    await settle();
+    expect(second.tagged_users).toHaveLength(1);
+    expect(w.overlays.shown.filter((s) => s.kind === 'alert')).toHaveLength(1);
+  });
+});

@@ -3,7 +3,7 @@
 // and hashtags, or all with the last one's; Save sends them one after another, each an image
 // content of its own, under a progress strip, and a failure keeps the pictures still to send.
 import type { Container } from '../framework/container';
-import { keepRaw } from '../framework/reactivity';
+import { keepRaw, rawOf } from '../framework/reactivity';
 import type { EnterEvent, ScreenContext } from '../framework/screen_host';
 import { Overlays, type BlockingOverlay } from '../framework/overlays';
 import { EventBus } from '../framework/event_bus';
@@ -31,8 +31,7 @@ import { isUploadHandle, type Id } from '../services/data/handles';
 import { apiError, CLIENT_ERROR_CODES } from '../services/http/request';
 import { AppName } from '../services/signed_in/app_name';
 import { UserData } from '../services/signed_in/user_record';
-import type { PhoneContact } from '../workers/address_book';
-import { tagData } from '../rules/tagging';
+import { tagData, untag, type TagPerson } from '../rules/tagging';
 import {
   canSendPictures,
   creationInstant,
@@ -45,6 +44,8 @@ import {
 } from '../rules/picture_composer';
 import { ControllerWithLoadingAndTrackView } from './bases';
 import { PhoneModal } from './modals/phone_modal';
+import { TagFriends, type TagContacts } from './modals/tag_friends';
+import { TagPeopleLists } from './modals/tag_people';
 
 /** A picture chosen and not yet sent. */
 export interface ImageDraft {
@@ -58,9 +59,9 @@ export interface ImageDraft {
   input_date?: string | null;
   caption?: string;
   tags: string[];
-  tagged_users: TaggedUser[];
+  tagged_users: TagPerson[];
   /** This picture's own copy of the lists the tag-people modal shows. */
-  contacts: { fromVayel: unknown[]; fromAgenda: PhoneContact[] };
+  contacts: TagContacts;
   /** The server has created its content (`content_id`); only its tagged people are left to send. */
   content_sent_successfully?: boolean;
   content_id?: Id;
@@ -128,9 +129,16 @@ interface Run {
   announced: boolean;
 }
 
-/** What the layout lends the screen to move its scroll area. */
+/** What the layout lends the screen to move its scroll areas. */
 export interface ComposerScroller {
   scrollToTop(animated: boolean): void;
+  /** Scrolls the area with that handle (a picture's strip of tagged people) to its end. */
+  scrollToEnd(handle: string): void;
+}
+
+/** The handle of the strip of tagged people of the picture at `index`. */
+export function taggedUsersHandle(index: number): string {
+  return `tagged_users_scroll${index}`;
 }
 
 function newDraft(): ImageDraft {
@@ -171,9 +179,12 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
   /** Addresses no picture shows any more, waiting for the upload that reads one of them. */
   private toRelease = new Set<string>();
   private picking = false;
+  /** The friends and phone contacts the tag-people modal offers, prepared once for every picture. */
+  private readonly tagging: TagPeopleLists;
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx);
+    this.tagging = keepRaw(new TagPeopleLists(c, this.scope));
     this.maxdate = c.get(DateUtils).dayAt(c.get(DateClock).now() + DAY_MS);
     this.addData({
       images: [],
@@ -214,6 +225,16 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
     return !this.data.same_settings || index === this.data.images.length - 1;
   }
 
+  /** The life-vault app tags people on each picture, unless all go with the last one's settings. */
+  get showsTagging(): boolean {
+    return this.isTessor && !this.data.same_settings;
+  }
+
+  /** The tag button waits while the tag-people modal is open. */
+  get tagButtonDisabled(): boolean {
+    return this.c.get(TagFriends).modalIsOpen;
+  }
+
   /** A created picture's date, caption and hashtags went with it: they can no longer change. */
   settingsLocked(image: ImageDraft): boolean {
     return image.content_sent_successfully === true;
@@ -245,6 +266,7 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
   override beforeLeave(): void {
     this.scroller?.scrollToTop(false);
     this.leaveRun();
+    this.tagging.stop();
     // Hidden as the visit ends, so the bar is gone on return.
     this.hideLoading(0, true);
     super.beforeLeave();
@@ -252,6 +274,7 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
 
   override destroy(): void {
     super.destroy();
+    this.c.get(TagFriends).destroy();
     const files = this.c.get(LocalFiles);
     const addresses = new Set(this.data.images.flatMap((i) => [i.imageURI, i.imageURIToSend]));
     for (const address of addresses) {
@@ -517,6 +540,36 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
     if (!this.settingsLocked(image)) image.caption = text;
   }
 
+  // ---- tagged people ----
+
+  /** "tags.tag_friends" of one picture: the tag-people modal over that picture's own lists. */
+  openTags(image: ImageDraft, index: number): void {
+    if (this.run !== null || this.tagButtonDisabled) return;
+    this.tagging.openTags(image, {
+      caller: this,
+      content_type: 'image',
+      content_id: null,
+      scrollHandle: taggedUsersHandle(index),
+    });
+  }
+
+  /** A pill: an entry marked with an error explains itself; any other is untagged from that picture. */
+  itemClick(entry: TagPerson, index: number): void {
+    const image = this.data.images[index];
+    if (!image || this.run !== null) return;
+    if (entry.error === true) {
+      void this.c.get(TagFriends).showErrorForItem(entry);
+      return;
+    }
+    untag(image, entry, false);
+    this.updateScroll(taggedUsersHandle(index));
+  }
+
+  /** The modal's call after each tag: the strip with that handle scrolls to its end on the next tick. */
+  updateScroll(handle: string): void {
+    this.scope.later(0, () => this.scroller?.scrollToEnd(handle));
+  }
+
   // ---- dates ----
 
   selectDate(index: number): void {
@@ -673,7 +726,7 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
     }
     const handle = this.c.get(ContentData).addMultipleTaggedUser(
       image.content_id,
-      people.map((p) => tagData(p) as TaggedUser),
+      people.map((p) => tagData(rawOf(p)) as TaggedUser),
     );
     this.request = handle;
     this.sending = true;
