@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { IntlMessageFormat } from 'intl-messageformat';
 import {
+  countFormat,
   MessageFormatInterpolation,
   VayelInterpolation,
   formatMessage,
   isValidMessage,
 } from './interpolation';
 import { escapeText, parseMarkup, textContent, type MarkupElement } from './markup';
+import { LANGUAGE_CODES, intlLocaleOf } from './languages';
 
 const shown = (markup: string) => textContent(parseMarkup(markup));
 
@@ -143,5 +145,41 @@ describe('formatMessage', () => {
     expect(formatMessage('{n, number}', { n: 1234.5 }, 'es_ES')).toBe(
       formatMessage('{n, number}', { n: 1234.5 }, 'es'),
     );
+  });
+});
+
+describe('counts in texts', () => {
+  const locales = LANGUAGE_CODES.map((code) => intlLocaleOf(code));
+  const engineOf = (locale: string, opts?: Intl.NumberFormatOptions) => new Intl.NumberFormat(locale, opts);
+
+  it.each(locales)('write every number as the engine does in %s', (locale) => {
+    const ours = countFormat(locale);
+    const engine = engineOf(locale);
+    const numbers = [
+      ...Array.from({ length: 1000 }, (_, n) => n),
+      1000,
+      1234,
+      25000,
+      1e6,
+      -1,
+      -999,
+      2.5,
+      0.1,
+    ];
+    for (const n of numbers) expect(ours.format(n)).toBe(engine.format(n));
+    expect(ours.format(12345678901234567890n)).toBe(engine.format(12345678901234567890n));
+  });
+
+  it('leave a format with options to the engine', () => {
+    const percent = { style: 'percent' } as const;
+    expect(countFormat('ca', percent).format(5)).toBe(engineOf('ca', percent).format(5));
+  });
+
+  it('resolve each language as the engine does', () => {
+    for (const locale of locales) {
+      expect(IntlMessageFormat.resolveLocale(locale)?.toString()).toBe(
+        new Intl.Locale(Intl.NumberFormat.supportedLocalesOf(locale)[0]).toString(),
+      );
+    }
   });
 });

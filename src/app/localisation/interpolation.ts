@@ -47,11 +47,27 @@ function memo<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => 
   };
 }
 
+/**
+ * A number format that writes a count as most texts show it without the engine: a whole number from
+ * 0 to 999 reads as its plain Latin digits in every language of the app, and the first use of the
+ * engine's number formatting in a page sets up its locale data, which takes a tenth of a second on a
+ * phone. Any other number, or a format with options, goes to the engine.
+ */
+export function countFormat(locales?: string | string[], opts?: Intl.NumberFormatOptions): Intl.NumberFormat {
+  let engine: Intl.NumberFormat | null = null;
+  const real = () => (engine ??= new Intl.NumberFormat(locales, opts));
+  const plain = opts === undefined || Object.keys(opts).length === 0;
+  return {
+    format: (value: number | bigint) =>
+      plain && typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 1000
+        ? String(value)
+        : real().format(value),
+  } as Intl.NumberFormat;
+}
+
 // Shared by every message, so that formatting a text does not build its Intl objects again.
 const FORMATTERS: Formatters = {
-  getNumberFormat: memo(
-    (locales?: string | string[], opts?: Intl.NumberFormatOptions) => new Intl.NumberFormat(locales, opts),
-  ) as Formatters['getNumberFormat'],
+  getNumberFormat: memo(countFormat) as Formatters['getNumberFormat'],
   getDateTimeFormat: memo(
     (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) => new Intl.DateTimeFormat(...args),
   ),
@@ -61,12 +77,16 @@ const FORMATTERS: Formatters = {
 };
 
 // Each message built would otherwise ask the engine which of its locales it supports, which costs more
-// than formatting most texts; the answer for a language never changes.
+// than formatting most texts; the answer for a language never changes. The plural rules answer it
+// (the formatter's own question goes through its number formatting, slow at its first use).
 const resolvedLocales = new Map<string, Intl.Locale | undefined>();
 const resolveLocale = IntlMessageFormat.resolveLocale;
 IntlMessageFormat.resolveLocale = (locales) => {
-  if (typeof locales !== 'string') return resolveLocale(locales);
-  if (!resolvedLocales.has(locales)) resolvedLocales.set(locales, resolveLocale(locales));
+  if (typeof locales !== 'string' || typeof Intl.Locale === 'undefined') return resolveLocale(locales);
+  if (!resolvedLocales.has(locales)) {
+    const supported = Intl.PluralRules.supportedLocalesOf(locales);
+    resolvedLocales.set(locales, new Intl.Locale(supported[0] ?? locales));
+  }
   return resolvedLocales.get(locales);
 };
 
