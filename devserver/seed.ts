@@ -12,6 +12,7 @@ import { HOME_LINES } from './seed_home';
 import { STORY_LINES } from './seed_story';
 import { CEREMONY_LINES } from './seed_ceremonies';
 import { PROFILE_FRIENDSHIPS, PROFILE_LINES, PROFILE_USERS } from './seed_profiles';
+import { COMPOSER_FRIENDSHIPS, COMPOSER_LINES, COMPOSER_USERS } from './seed_composer';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -102,6 +103,7 @@ export const SEED: Seed = {
     },
     ...LINE_PEOPLE_USERS,
     ...PROFILE_USERS,
+    ...COMPOSER_USERS,
     // Accounts made by phone, without an e-mail, a birth date or (in the memorial app) a picture.
     {
       user_id: USER.nuria,
@@ -250,6 +252,7 @@ export const SEED: Seed = {
     ...STORY_LINES,
     ...CEREMONY_LINES,
     ...PROFILE_LINES,
+    ...COMPOSER_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },
@@ -258,5 +261,6 @@ export const SEED: Seed = {
     { a: USER.tomas, b: USER.laia, status: FRIENDSHIP.pending },
     ...LINE_PEOPLE_FRIENDSHIPS,
     ...PROFILE_FRIENDSHIPS,
+    ...COMPOSER_FRIENDSHIPS,
   ],
 };

@@ -7,6 +7,7 @@ import { LINE, USER } from './seed_ids';
 import { CONTENT as COMMUNITY_CONTENT } from './seed_domain';
 import { EVENT, SEED_EVENTS, SEED_RSVPS } from './seed_events';
 import { LINE_PAGE_CONTENTS, LINE_PAGE_EVENTS, LINE_PAGE_EXTRAS } from './seed_line_page';
+import { COMPOSER_CONTENTS } from './seed_composer';
 import { CEREMONY_EVENTS, CEREMONY_EXTRAS, CEREMONY_RSVPS } from './seed_ceremonies';
 import { TIMELINE_CONTENTS } from './seed_timeline';
 import type {
@@ -378,6 +379,7 @@ export const LINES_SEED: LinesSeed = {
     },
     ...LINE_PAGE_CONTENTS,
     ...TIMELINE_CONTENTS,
+    ...COMPOSER_CONTENTS,
   ],
   events: [...SEED_EVENTS, ...LINE_PAGE_EVENTS, ...CEREMONY_EVENTS],
   rsvps: [...SEED_RSVPS, ...CEREMONY_RSVPS],

@@ -38,6 +38,8 @@ export interface SeedUser {
   no_picture?: true;
   /** The interface language the app last sent for the account. */
   language?: string;
+  /** Nobody may tag this user on a content. */
+  refuses_tags?: true;
 }
 
 export interface SeedLine {

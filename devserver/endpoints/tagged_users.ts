@@ -139,7 +139,8 @@ export const taggedUsersEndpoints: EndpointDef[] = [
       if (content) requireTagger(data, content, user.user_id);
       const tag = tagFrom(data, user, body);
       const already = content?.tags.some((t) => sameTag(t, tag)) ?? false;
-      return { can_be_tagged: !already };
+      const refuses = tag.user_id !== undefined && data.userById(String(tag.user_id))?.refuses_tags === true;
+      return { can_be_tagged: !already && !refuses };
     },
   },
 ];

@@ -67,6 +67,10 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   LikersCtrl: () => import('../controllers/line_activity').then((m) => m.LikersCtrl),
   TaggedUsersCtrl: () => import('../controllers/line_activity').then((m) => m.TaggedUsersCtrl),
   ActivityFeedCtrl: () => import('../controllers/line_activity').then((m) => m.ActivityFeedCtrl),
+  AddTextCtrl: () => import('../controllers/add_content_screens').then((m) => m.AddTextCtrl),
+  AddVideoCtrl: () => import('../controllers/add_content_screens').then((m) => m.AddVideoCtrl),
+  AddLinkCtrl: () => import('../controllers/add_content_screens').then((m) => m.AddLinkCtrl),
+  EditImageCtrl: () => import('../controllers/add_content_screens').then((m) => m.EditImageCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

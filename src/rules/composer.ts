@@ -3,6 +3,14 @@
 import type { UrlPreview } from '../services/data/records';
 import { VideoUrl, type PlayerUrl } from '../app/utils/video_url';
 
+/** A scroll area of a composer's layout, found by its handle. */
+export interface ScrollArea {
+  /** Animated, so the strip shows its last pill. */
+  toBottom(): void;
+  /** At once, without animation. */
+  toTop(): void;
+}
+
 /** A quote's caption holds at most this many UTF-16 code units. */
 export const QUOTE_LIMIT = 140;
 
