@@ -19,8 +19,10 @@ import {
   Camera,
   DateInput,
   Device,
+  FacebookSdk,
   LocalFiles,
   PhotoLibrary,
+  PictureReencoder,
   UnreadablePictureError,
   type PickedPicture,
 } from '../platform/ports';
@@ -38,6 +40,7 @@ import {
   hasDate,
   libraryAddress,
   pictureForm,
+  redrawnBeforeUpload,
   runProgress,
   settingsSource,
   showablePicture,
@@ -46,6 +49,8 @@ import { ControllerWithLoadingAndTrackView } from './bases';
 import { PhoneModal } from './modals/phone_modal';
 import { TagFriends, type TagContacts } from './modals/tag_friends';
 import { TagPeopleLists } from './modals/tag_people';
+import { FacebookPictures, type FacebookPictureChoice } from './modals/facebook_pictures';
+import { creationDay } from './modals/facebook_graph';
 
 /** A picture chosen and not yet sent. */
 export interface ImageDraft {
@@ -67,12 +72,14 @@ export interface ImageDraft {
   content_id?: Id;
 }
 
-export type ImageSource = 'camera' | 'library';
+export type ImageSource = 'camera' | 'library' | 'facebook';
 
 /** One source: its button on the empty screen, its entry in the change sheet, its event name. */
 export interface ImageSourceEntry {
   readonly source: ImageSource;
-  readonly buttonKey: TranslationKey;
+  /** The button's text: a translation, or a name shown as it is written in every language. */
+  readonly buttonKey?: TranslationKey;
+  readonly buttonName?: string;
   readonly sheetKey: TranslationKey;
   /** The source's part of the events' names ("camera" in "button-add_image_from_camera"). */
   readonly eventName: string;
@@ -92,6 +99,12 @@ export const IMAGE_SOURCES: readonly ImageSourceEntry[] = [
     sheetKey: 'image_source.action_sheet.library',
     eventName: 'library',
   },
+  {
+    source: 'facebook',
+    buttonName: 'Facebook',
+    sheetKey: 'image_source.action_sheet.facebook',
+    eventName: 'facebook',
+  },
 ];
 
 export const MAX_PICTURES = 10;
@@ -104,6 +117,10 @@ export const NEXT_PICTURE_DELAY_MS = 100;
 export const ONE_PICTURE_FINISH_MS = 1500;
 export const LINE_READ_DELAY_MS = 500;
 export const REFUSED_HIDE_MS = 500;
+/** A Facebook choice is taken into the list this long after the picker hands it over. */
+export const FACEBOOK_APPLY_DELAY_MS = 500;
+/** A Facebook picture is written again at the highest JPEG quality. */
+export const REDRAW_QUALITY = 1;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface AddImageData {
@@ -178,6 +195,8 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
   private uploadingAddress: string | null = null;
   /** Addresses no picture shows any more, waiting for the upload that reads one of them. */
   private toRelease = new Set<string>();
+  /** The files Facebook pictures were redrawn into, until their upload has succeeded. */
+  private readonly redrawn = new Set<string>();
   private picking = false;
   /** The friends and phone contacts the tag-people modal offers, prepared once for every picture. */
   private readonly tagging: TagPeopleLists;
@@ -202,8 +221,10 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
 
   // ---- what the layout reads ----
 
+  /** The sources this build offers: Facebook only where the build has it. */
   get sources(): readonly ImageSourceEntry[] {
-    return IMAGE_SOURCES;
+    const facebook = this.c.has(FacebookSdk) && this.c.get(FacebookSdk).available;
+    return facebook ? IMAGE_SOURCES : IMAGE_SOURCES.filter((s) => s.source !== 'facebook');
   }
 
   get isTessor(): boolean {
@@ -293,9 +314,13 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
     this.sourceButton('library');
   }
 
+  fromFacebook(): void {
+    this.sourceButton('facebook');
+  }
+
   /** A source button of the empty screen: its event, then the source without a picture. */
   sourceButton(source: ImageSource): void {
-    const entry = IMAGE_SOURCES.find((s) => s.source === source);
+    const entry = this.sources.find((s) => s.source === source);
     if (!entry) return;
     this.track(`button-add_image_from_${entry.eventName}`, 'click', 'add-image', 1);
     this.openSource(source, null);
@@ -333,12 +358,41 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
   openSource(source: ImageSource, target: ImageDraft | null): void {
     if (this.busy) return;
     if (source === 'camera') this.openCamera(target);
+    else if (source === 'facebook') this.openFacebook(target);
     else this.openLibrary(target);
   }
 
   /** While a pick is processed or a run goes, no other pick starts. */
   private get busy(): boolean {
     return this.picking || this.run !== null;
+  }
+
+  /** The Facebook picker: up to ten photos for the list, or one for the picture it replaces. */
+  private openFacebook(target: ImageDraft | null): void {
+    if (!this.sources.some((s) => s.source === 'facebook')) return;
+    this.c.get(FacebookPictures).init(this, target ? 1 : MAX_PICTURES, (choices) => {
+      this.scope.later(FACEBOOK_APPLY_DELAY_MS, () => this.takeFacebook(choices, target));
+    });
+  }
+
+  /** The photos chosen, in the picker's order, each with its day and its name as caption; the switch stays. */
+  private takeFacebook(choices: readonly FacebookPictureChoice[], target: ImageDraft | null): void {
+    if (this.scope.destroyed || this.run !== null) return;
+    if (target) {
+      const choice = choices[0];
+      if (!choice || !this.data.images.includes(target)) return;
+      this.replace(target, choice.url, choice.url, creationDay(choice.creationDate));
+      if (choice.name) target.caption = choice.name;
+    } else {
+      const drafts = choices.map((choice) => {
+        const draft = newDraft();
+        takeFile(draft, choice.url, choice.url, creationDay(choice.creationDate));
+        if (choice.name) draft.caption = choice.name;
+        return draft;
+      });
+      if (drafts.length > 0) this.setImages(drafts);
+    }
+    this.evaluate();
   }
 
   private openLibrary(target: ImageDraft | null): void {
@@ -674,6 +728,7 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
     const image = this.data.images[index];
     if (!image) return this.endRun(run, null);
     if (image.content_sent_successfully) return this.sendTags(run, image);
+    if (redrawnBeforeUpload(image.imageURIToSend)) return this.redraw(run, index, image);
     const source = settingsSource(this.data.images, index, this.data.same_settings);
     const address = image.imageURIToSend;
     const handle = keepRaw(
@@ -697,6 +752,11 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
           image.content_sent_successfully = true;
           image.content_id = reply.content_id;
           run.created += 1;
+          // The redrawn file has been read for good: it goes, and the picture is its photo again.
+          if (this.redrawn.delete(address)) {
+            image.imageURIToSend = image.imageURI;
+            this.c.get(LocalFiles).release(address);
+          }
         }
         if (!this.goesOn(run)) return this.announce(run);
         this.scope.later(0, () => {
@@ -710,6 +770,35 @@ export class AddImageCtrl extends ControllerWithLoadingAndTrackView<AddImageData
         this.scope.later(0, () => this.stopRun(run, error));
       },
     );
+  }
+
+  /**
+   * A Facebook picture is drawn again into a JPEG file of its own, which it then keeps for this and
+   * any later Save; a picture that cannot be loaded, drawn or written stops the run with the generic error.
+   */
+  private redraw(run: Run, index: number, image: ImageDraft): void {
+    const photo = image.imageURIToSend;
+    this.c
+      .get(PictureReencoder)
+      .toJpegFile(image.imageURI, REDRAW_QUALITY)
+      .then(
+        (file) => {
+          // Replaced, or the run gone meanwhile: the file is nobody's.
+          if (!this.goesOn(run) || image.imageURIToSend !== photo) {
+            this.c.get(LocalFiles).release(file);
+            return;
+          }
+          this.redrawn.add(file);
+          image.imageURIToSend = file;
+          this.sendPicture(run, index);
+        },
+        (e: unknown) => {
+          console.log(
+            `picture composer: a Facebook picture was not redrawn (${e instanceof Error ? e.message : 'unknown'})`,
+          );
+          if (this.goesOn(run)) this.stopRun(run, apiError(CLIENT_ERROR_CODES.generic_error));
+        },
+      );
   }
 
   private uploadDone(handle: unknown): void {

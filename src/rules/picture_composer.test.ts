@@ -4,6 +4,7 @@ import {
   creationInstant,
   libraryAddress,
   pictureForm,
+  redrawnBeforeUpload,
   runProgress,
   showablePicture,
   type DatedPicture,
@@ -114,5 +115,18 @@ describe('which addresses a picture shows from', () => {
     [null, false],
   ])('%j: %s', (address, expected) => {
     expect(showablePicture(address)).toBe(expected);
+  });
+});
+
+describe('which pictures are redrawn before their upload', () => {
+  it.each([
+    ['https://scontent.example.test/p.jpg', true],
+    ['HTTP://photos.example.test/p.jpg', true],
+    ['blob:http://localhost:5173/3f2a', false],
+    ['file:///var/mobile/p.jpg', false],
+    ['content://media/external/images/media/42', false],
+    ['temporary:redrawn-1.jpg', false],
+  ])('%s: %s', (address, redrawn) => {
+    expect(redrawnBeforeUpload(address)).toBe(redrawn);
   });
 });

@@ -80,3 +80,11 @@ export function runProgress(finished: number, segment: number, fraction: number)
 export function showablePicture(address: unknown): address is string {
   return typeof address === 'string' && /^(blob:|https?:\/\/)/i.test(address);
 }
+
+/**
+ * Whether a picture is redrawn into a file of its own before its upload: only a picture the Facebook
+ * picker gave, whose address is a web address (the page's own "blob:http…" addresses are not).
+ */
+export function redrawnBeforeUpload(address: unknown): boolean {
+  return typeof address === 'string' && /^https?:\/\//i.test(address);
+}

@@ -24,8 +24,9 @@ describe('the browser Facebook port', () => {
     await expect(sdk.api(ALBUMS, ['user_photos'])).rejects.toThrow('no Facebook sign-in');
   });
 
-  it('refuses the login while told to, and stays signed out', async () => {
+  it('is signed out and refuses the login while told to', async () => {
     const sdk = new PlayedFacebookSdk(STAND_IN);
+    await sdk.login(['public_profile']);
     sdk.refuseLogin = true;
     await expect(sdk.login(['public_profile', 'email'])).rejects.toThrow('refused');
     expect((await sdk.getLoginStatus()).status).not.toBe('connected');

@@ -14,7 +14,7 @@ export const PLAYED_FACEBOOK_ID = 'web-facebook-player';
 export class PlayedFacebookSdk extends FakeFacebookSdk implements FacebookSdk {
   /** The played account's albums. */
   readonly albums: FacebookAlbumsFake;
-  /** While set, every login is refused, as when the person says no. */
+  /** While set, the account is signed out of the app and refuses every login, as when the person says no. */
   refuseLogin = false;
 
   /** `photoOrigin`: the stand-in's origin, which serves the albums' photos. */
@@ -24,6 +24,14 @@ export class PlayedFacebookSdk extends FakeFacebookSdk implements FacebookSdk {
     this.meAnswer = { first_name: 'Facebook', last_name: 'Player' };
     this.albums = new FacebookAlbumsFake(devFacebookAlbums(photoOrigin, otherLocalOrigin(photoOrigin)));
     this.graph = (path, permissions) => this.albums.answer(path, permissions);
+  }
+
+  override async getLoginStatus(): Promise<FacebookLoginStatus> {
+    if (this.refuseLogin) {
+      this.calls.push('status');
+      return { status: 'unknown' };
+    }
+    return super.getLoginStatus();
   }
 
   // Signed in to the app only once a login of this page has been granted, as with the SDK.
