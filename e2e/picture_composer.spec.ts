@@ -6,12 +6,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { byTest, openAs, server, shownState, tabButton } from './harness';
 import { picture } from './png';
+import { USER } from '../devserver/seed';
+import { COMPOSER_LINE } from '../devserver/seed_composer';
 
 afterEach(async () => {
   await server.reset();
 });
 
 const JOAN = 2001;
+/** The life-vault user without a phone number whose own line is one content short of the limit. */
+const ANE = { user: USER.ane, token: 'dev-token-ane', line: COMPOSER_LINE.aneVital };
 
 const visible = (page: Page, state: string): Locator =>
   page.locator(`[data-test~="screen-view"][data-state="${state}"]:visible`);
@@ -186,5 +190,26 @@ describe('the picture composer in the life-vault app', () => {
     await expect.poll(() => tagged.allInnerTexts()).toEqual([name]);
     expect(await addContentIds()).toBe(2);
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it('stops a user without a phone number at the limit and asks for the number', async () => {
+    // Ane has no phone number and one content less than the limit on her own line.
+    const s = await openAs('tessor', 'returning', {
+      localStorage: {
+        user_id: String(ANE.user),
+        vayel_token: ANE.token,
+        phone_number: '',
+        vital_line: `{"line_id":${ANE.line}}`,
+      },
+      hash: `/tab/tessor/line/${ANE.line}/add_image/`,
+    });
+    const composer = visible(s.page, 'tab.tessor.add_image');
+    await composer.locator(`[data-screen-ready] ${byTest('add-image-sources')}`).waitFor();
+    await choose(s.page, composer.locator(byTest('add-image-from-library')), files(2, 'limit'));
+    await expect.poll(() => pictures(composer).count()).toBe(2);
+    await composer.locator(`${byTest('add-image-save')}:not([disabled])`).click();
+    await s.page.locator(`ion-modal ${byTest('phone-modal-number-field')}`).waitFor();
+    expect(await addContentIds()).toBe(0);
+    expect(await pictures(composer).count()).toBe(2);
   });
 });
