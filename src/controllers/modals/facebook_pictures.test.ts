@@ -242,6 +242,26 @@ describe('the photo grid', () => {
     expect(run.data).toMatchObject({ album: [], albumLoaded: true, noMorePictures: true });
   });
 
+  it('asks for no further photo page after one failed, until the album is opened again', async () => {
+    const w = world([album('11', 60)]);
+    const run = await w.start();
+    await openAlbum(run, '11');
+    const waiting = waitingGraph();
+    w.sdk.graph = waiting.graph;
+    run.loadMorePictures();
+    waiting.asked[0].fail();
+    await settle(0);
+    run.loadMorePictures();
+    expect(waiting.asked).toHaveLength(1);
+    expect(run.data.album).toHaveLength(24);
+    run.goBack();
+    await openAlbum(run, '11');
+    expect(waiting.asked.map((a) => a.path)).toEqual([
+      expect.stringContaining('.after('),
+      `11?fields=photos.limit(24)${E2}`,
+    ]);
+  });
+
   it('drops a slow page, and its cursor, of an album no longer open', async () => {
     const w = world();
     const run = await w.start();
