@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { byTest, openAs, server, shownState, tabButton } from './harness';
 import { LINE } from '../devserver/seed';
+import { CONTENT } from '../devserver/seed_lines';
 
 afterEach(async () => {
   await server.reset();
@@ -67,5 +68,73 @@ describe('the memorial app’s composers', () => {
     await expect.poll(() => edited.innerText()).not.toContain('aaaa');
     expect(await sent('edit_content')).toHaveLength(1);
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    {
+      type: 'video' as const,
+      failing: 'https://www.youtube.com/watch?v=noThumb0001',
+      good: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      title: 'Homenatge a l’avi Joan',
+      caption: 'Recull de fotografies i música de la família Puig.',
+      shown: 'add-video-player',
+    },
+    {
+      type: 'link' as const,
+      failing: 'https://www.example.test/broken',
+      good: 'https://www.example.test/articles/fusters-de-girona',
+      title: 'Els darrers fusters de Girona',
+      caption: 'Un reportatge sobre els tallers del Barri Vell.',
+      shown: 'add-link-picture',
+    },
+  ])('adds a $type from a seeded address after a failing one said "Url not valid"', async (c) => {
+    const s = await openAs('vayel', 'returning');
+    // The player and the pictures come from other hosts, which a test does not reach.
+    const origin = new URL(s.appUrl).origin;
+    await s.context.route(
+      (url) => url.origin !== origin && url.protocol.startsWith('http'),
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stand-in page</p>' }),
+    );
+    const composer = await addFromLines(s.page, c.type);
+    const field = composer.locator(byTest('add-content-url-field'));
+    const bar = composer.locator(`${byTest('loading-bar')}[data-bar="error"]`);
+    await field.fill(c.failing);
+    await expect.poll(() => bar.innerText()).toContain('Url not valid');
+    expect(await composer.locator(byTest('add-content-save')).count()).toBe(0);
+    await field.fill(c.good);
+    await expect.poll(() => bar.count()).toBe(0);
+    await expect.poll(() => composer.locator(byTest('add-content-preview-title')).innerText()).toBe(c.title);
+    expect(await composer.locator(byTest(c.shown)).count()).toBe(1);
+    expect(await composer.locator(byTest('add-content-caption')).inputValue()).toBe(c.caption);
+    await composer.locator(byTest('add-content-save')).click();
+    const card = visible(s.page, 'tab.lines.content_added').locator(byTest('content-card')).first();
+    await card.waitFor();
+    await expect.poll(() => card.innerText()).toContain(c.caption);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('changes a picture’s caption from its timeline, and shows the error bar when the save fails', async () => {
+    await server.addSwitch({ kind: 'error', status: 500, endpoint: 'edit_content', times: 1 });
+    const s = await openAs('vayel', 'returning', {
+      hash: `/tab/lines/line/${LINE.joan}/timeline/${CONTENT.joanWorkshop}`,
+    });
+    const timeline = visible(s.page, 'tab.lines.timeline');
+    const card = timeline.locator(`${byTest('content-card')}[data-content-id="${CONTENT.joanWorkshop}"]`);
+    await card.locator(byTest('content-card-options')).click();
+    await sheetButton(s.page, 'Edit').click();
+    const editor = visible(s.page, 'tab.lines.edit_image');
+    await editor.locator(`[data-screen-ready] ${byTest('edit-image-picture')}`).waitFor();
+    await editor.locator(byTest('add-content-caption')).fill('El taller del carrer Major');
+    await editor.locator(byTest('add-content-save')).click();
+    const bar = editor.locator(`${byTest('loading-bar')}[data-bar="error"]`);
+    await bar.waitFor();
+    await bar.locator('button').click();
+    expect(await editor.locator(byTest('add-content-caption')).inputValue()).toBe(
+      'El taller del carrer Major',
+    );
+    await editor.locator(byTest('add-content-save')).click();
+    const edited = visible(s.page, 'tab.lines.content_edited').locator(byTest('content-card')).first();
+    await expect.poll(() => edited.innerText()).toContain('El taller del carrer Major');
+    expect(await sent('edit_content')).toHaveLength(2);
   });
 });

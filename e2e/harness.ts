@@ -104,10 +104,12 @@ async function openApp(app: AppName, opts: OpenAppOptions = {}): Promise<AppSess
       ...opts.context,
     });
     if (opts.localStorage) {
-      // Only on the first document of the session, so a reload sees what the app wrote since.
+      // Only on the first document of the session, so a reload sees what the app wrote since, and
+      // only in the app's own origin (a sandboxed player frame may not touch its storage at all).
       // Text, not a function: a transpiled function may call helpers that the page lacks.
       await context.addInitScript({
         content: `(() => {
+          if (location.origin !== ${JSON.stringify(origin)}) return;
           if (sessionStorage.getItem('__e2e_seeded') !== null) return;
           const entries = ${JSON.stringify(opts.localStorage)};
           for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
