@@ -133,6 +133,8 @@ const MEMORIAL: Seed[] = [
     line_id: LINE.rosa,
   },
   { notification_id: 9016, notification_type: A.n_event_created, status: 1, line_id: LINE.joan },
+  // The poll of this ceremony was answered before.
+  { notification_id: 9020, notification_type: A.n_event_accomplished, status: 2, line_id: LINE.rosa },
   { notification_id: 9017, notification_type: A.n_event_updated, status: 2, line_id: LINE.rosa },
   { notification_id: 9018, notification_type: A.n_event_cancelled, status: 1, line_id: LINE.pere },
   {

@@ -112,6 +112,8 @@ export interface SeedRequest {
   /** Who the request is about: the inviting admin, or the user asking for access. */
   author_id: number;
   date: string;
+  /** The content a report is about. */
+  content_id?: number;
 }
 
 /** A place with its address and how to reach it: a funeral home, a ceremony's venue. */

@@ -16,6 +16,7 @@ export const REQUEST_TYPE = {
   adminInvitation: TYPES.activity.r_admin_line_invitation,
   accessRequest: TYPES.activity.r_access_to_line_request,
   moderateContent: TYPES.activity.r_moderate_content,
+  reportedContent: TYPES.activity.r_reported_content,
   inheritor: TYPES.activity.r_inheritor_invitation,
 } as const;
 

@@ -35,6 +35,7 @@ import { Global } from './services/signed_in/global';
 import { FacebookSdk, PushFacility } from './platform/ports';
 import { PlayedFacebookSdk } from './platform/web/facebook';
 import { developmentPush } from './platform/fake/push';
+import { NotificationsData } from './services/polling/activity_data';
 
 // Every JSON text the app writes escapes U+2028 and U+2029.
 installJsonWriter();
@@ -151,5 +152,7 @@ if (BUILD_SETTINGS.env !== 'prod') {
       const facebook = container.get(FacebookSdk);
       if (facebook instanceof PlayedFacebookSdk) facebook.refuseLogin = on;
     },
+    // The stored notifications as the notification list reads them (the activity benchmark times it).
+    notifications: () => container.get(NotificationsData).getNotifications(),
   };
 }

@@ -4,6 +4,7 @@ import { USER } from '../seed';
 import { TYPES } from '../../src/constants/vocabulary';
 import { callApi, TOKEN, type CallOptions } from '../test_support';
 import { activityEndpoints } from './activity';
+import { LinesStore } from '../stores/lines';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -50,6 +51,21 @@ describe('notifications and requests', () => {
   ])('refuses %s', async (_n, path, status) => {
     expect((await call('PUT', path, { token: TOKEN.marta })).status).toBe(status);
   });
+
+  it.each([
+    ['vayel', TOKEN.marta],
+    ['tessor', TOKEN.tomas],
+  ] as const)(
+    'seeds a request of every type the %s app lists, contents with their content',
+    async (app, token) => {
+      const list = await call('GET', '/user/requests', { token });
+      const types = new Set(list.data.map((r) => r.request_type));
+      expect([...TYPES.request_active_types[app]].filter((t) => !types.has(t))).toEqual([]);
+      for (const r of list.data.filter((r) => r.request_type === 4 || r.request_type === 5)) {
+        expect(r.receiver).toMatchObject({ content: { content_id: expect.any(Number) } });
+      }
+    },
+  );
 
   it('lists only the pending requests addressed to the user', async () => {
     const list = await call('GET', '/user/requests', { token: TOKEN.marta });
@@ -112,5 +128,11 @@ describe('the after-ceremony poll', () => {
       form: { h: 'poll-joan-marta-5f2c', poll_recommendation: '9' },
     });
     expect(answered.status).toBe(200);
+    const pending = () => server.data.store(LinesStore).polls.some((p) => p.hash === 'poll-joan-marta-5f2c');
+    expect(pending()).toBe(true);
+    const details = { h: 'poll-joan-marta-5f2c', poll_cert_guests: '4', custom_1: '0' };
+    expect((await call('POST', '/poll', { token: TOKEN.marta, form: details })).status).toBe(200);
+    expect(pending()).toBe(false);
+    expect((await call('POST', '/poll', { token: TOKEN.marta, form: details })).status).toBe(404);
   });
 });

@@ -263,6 +263,9 @@ export const activityEndpoints: EndpointDef[] = [
       }
       const store = activity(ctx.data);
       store.pollAnswers.set(hash, { ...(store.pollAnswers.get(hash) ?? {}), ...ctx.body });
+      // The score alone keeps the poll open for its details; the details answer it.
+      const details = Object.keys(ctx.body).some((name) => name !== 'h' && name !== 'poll_recommendation');
+      if (details) lines.polls = lines.polls.filter((p) => p.hash !== hash);
       return {};
     },
   },

@@ -3,7 +3,7 @@
 import { levelOf, type DevData } from '../data';
 import type { PictureAll } from '../seed';
 import { DOMAIN_SEED, type SeedBadge, type SeedRequest } from '../seed_domain';
-import type { DevComment } from '../stores/contents';
+import { ContentsStore, type DevComment } from '../stores/contents';
 import { PERMISSION } from '../vocabulary';
 import { authorOf, authorOrNothing } from './people';
 import type { BadgeReply, CommentReply, RequestReply } from '../../src/services/data/replies/community';
@@ -36,14 +36,26 @@ export function badgeRecord(data: DevData, badge: SeedBadge): BadgeReply {
 /** A request as the request list and the answer calls carry it. */
 export function requestRecord(data: DevData, request: SeedRequest): RequestReply {
   const line = data.lines.get(request.line_id);
+  const content = contentOfRequest(data, request);
+  const receiver: RequestReply['receiver'] = {};
+  if (line) receiver.line = { line_id: line.line_id, name: line.name, alias: line.alias };
+  if (content) receiver.content = { content_id: content.content_id, content_type: content.content_type };
   return {
     request_id: request.request_id,
     request_type: request.request_type,
     status: request.status,
     date: request.date,
     author: authorOrNothing(data, request.author_id),
-    receiver: line ? { line: { line_id: line.line_id, name: line.name, alias: line.alias } } : {},
+    receiver,
   };
+}
+
+/** The content a request is about: the one it names, or the one waiting for moderation under it. */
+function contentOfRequest(data: DevData, request: SeedRequest) {
+  const contents = data.store(ContentsStore).contents;
+  if (request.content_id !== undefined) return contents.get(request.content_id);
+  for (const content of contents.values()) if (content.request_id === request.request_id) return content;
+  return undefined;
 }
 
 export function commentRecord(data: DevData, comment: DevComment): CommentReply {

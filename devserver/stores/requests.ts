@@ -1,10 +1,12 @@
 // The requests that await a user's answer: invitations to follow or administer a line, requests for
 // access, contents waiting for moderation and invitations to inherit.
-import { serverNow, type AreaStore, type DevData, type DevLine } from '../data';
+import { levelOf, serverNow, type AreaStore, type DevData, type DevLine } from '../data';
+import { setLevel } from '../shared/access';
+import { ACTIVITY_REQUESTS, ASKING_TO_TAKE_PART } from '../seed_requests';
 import { DOMAIN_SEED, type SeedRequest } from '../seed_domain';
 import { LINES_SEED } from '../seed_lines';
 import { PEOPLE_SEED, type SeedInheritance } from '../seed_people';
-import { REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
+import { PERMISSION, REQUEST_STATUS, REQUEST_TYPE } from '../vocabulary';
 import { IdStore } from './ids';
 
 /** When the seeded invitations to inherit were sent. */
@@ -14,7 +16,13 @@ export class RequestsStore implements AreaStore {
   requests = new Map<number, SeedRequest>();
 
   reset(data: DevData): void {
-    this.requests = new Map(structuredClone(DOMAIN_SEED.requests).map((r) => [r.request_id, r]));
+    this.requests = new Map(
+      structuredClone([...DOMAIN_SEED.requests, ...ACTIVITY_REQUESTS]).map((r) => [r.request_id, r]),
+    );
+    for (const { line_id, user_id } of ASKING_TO_TAKE_PART) {
+      const line = data.lines.get(line_id);
+      if (line && levelOf(line, user_id) === PERMISSION.none) setLevel(line, user_id, PERMISSION.pending);
+    }
     for (const content of LINES_SEED.contents) {
       if (content.moderation_status === 0 && content.request_id !== undefined) {
         this.fileModeration(data, content, content.request_id);

@@ -71,6 +71,7 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   AddVideoCtrl: () => import('../controllers/add_content_screens').then((m) => m.AddVideoCtrl),
   AddLinkCtrl: () => import('../controllers/add_content_screens').then((m) => m.AddLinkCtrl),
   EditImageCtrl: () => import('../controllers/add_content_screens').then((m) => m.EditImageCtrl),
+  EventPollCtrl: () => import('../controllers/activity').then((m) => m.EventPollCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

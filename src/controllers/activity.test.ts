@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import en from '../languages/en.json';
-import { NotificationsCtrl, TAP_GUARD_MS } from './activity';
+import { NotificationsCtrl, SEEN_MARKS_DELAY_MS, TAP_GUARD_MS } from './activity';
 import { activityWorld, notice, settle, useScreenClock } from './activity.fixture';
 
 useScreenClock();
@@ -15,7 +15,7 @@ async function shown(list: Record<string, unknown>[], app: 'vayel' | 'tessor' = 
   w.enter();
   await settle(0);
   w.table(list);
-  await settle(20);
+  await settle(SEEN_MARKS_DELAY_MS);
   return w;
 }
 
@@ -141,7 +141,7 @@ describe('the seen marks', () => {
       notice(3, 2020),
       notice(4, 2020, { status: 1 }),
     ]);
-    await settle(0);
+    await settle(SEEN_MARKS_DELAY_MS);
     expect(w.marks).toHaveLength(3);
     // The third fails: the next reload sends it again, and only it.
     w.marks[2].report(false);
@@ -154,13 +154,13 @@ describe('the seen marks', () => {
       notice(3, 2020),
       notice(4, 2020, { status: 1 }),
     ]);
-    await settle(0);
+    await settle(SEEN_MARKS_DELAY_MS);
     expect(w.marks.map((m) => m.notification_id)).toEqual(['1', '2', '3', '3']);
     w.marks[3].report(true);
     w.announce();
     await settle(0);
     w.table([1, 2, 3, 4].map((id) => notice(id, 2020, { status: 1 })));
-    await settle(0);
+    await settle(SEEN_MARKS_DELAY_MS);
     expect(w.marks).toHaveLength(4);
   });
 
@@ -193,8 +193,12 @@ describe('the list', () => {
     w.enter();
     await settle(0);
     expect(w.reads).toHaveLength(2);
+    w.table([]);
+    await settle(0);
     w.announce();
     expect(w.reads).toHaveLength(3);
+    w.table([]);
+    await settle(0);
     w.ctrl.destroy?.();
     w.announce();
     expect(w.reads).toHaveLength(3);
@@ -219,15 +223,32 @@ describe('the list', () => {
   });
 
   it('applies only the newest read; a slower earlier one is dropped', async () => {
+    const w = notifications();
+    w.enter();
+    await settle(0);
+    w.leave();
+    w.enter();
+    await settle(0);
+    w.reads[1].ok([notice(2, 2020, { status: 1 })]);
+    await settle(0);
+    w.reads[0].ok([notice(1, 2020)]);
+    await settle(SEEN_MARKS_DELAY_MS);
+    expect(w.ctrl.data.list.map((n) => n.notification_id)).toEqual([2]);
+    expect(w.marks).toEqual([]);
+  });
+
+  it('writes announced while a read is on its way are read once, after it', async () => {
     const w = await shown([]);
     w.announce();
     w.announce();
-    w.reads[2].ok([notice(2, 2020, { status: 1 })]);
+    w.announce();
+    expect(w.reads).toHaveLength(2);
+    w.table([]);
     await settle(0);
-    w.reads[1].ok([notice(1, 2020)]);
+    expect(w.reads).toHaveLength(3);
+    w.table([]);
     await settle(0);
-    expect(w.ctrl.data.list.map((n) => n.notification_id)).toEqual([2]);
-    expect(w.marks).toEqual([]);
+    expect(w.reads).toHaveLength(3);
   });
 
   it('shows the generic error when the table cannot be read, and reads again when the bar is closed', async () => {
@@ -253,7 +274,8 @@ describe('the list', () => {
       notice(2, 2021, { author: undefined, status: 2 }),
       notice(3, 2092, { status: 1 }),
     ]);
-    const [a, b, c] = w.ctrl.data.rows;
+    const [a, b, c] = w.ctrl.data.rows.map((row) => ({ item: row.item, ...w.ctrl.rowText(row.item) }));
+    expect(w.ctrl.rowText(w.ctrl.data.rows[0].item)).toBe(w.ctrl.rowText(w.ctrl.data.rows[0].item));
     expect([a.textKey, a.values]).toEqual([
       'notifications.2010_content_added',
       {

@@ -23,8 +23,12 @@ import { apiError, CLIENT_ERROR_CODES, type RequestHandle } from '../services/ht
 import { NotificationsData, RequestsData } from '../services/polling/activity_data';
 import { Badges } from '../services/polling/badges';
 import { GetPictureWithSize } from '../services/view/pictures';
-import { pictureAt } from '../services/data/readers';
-import { ControllerWithLoadingAndTrackView } from './bases';
+import { pictureAt, serverFlag } from '../services/data/readers';
+import { LinesData } from '../services/data/lines/lines_data';
+import { PollsData } from '../services/polling/polls_data';
+import { DBNotifications } from '../services/store/db_notifications';
+import { ControllerWithLoadingAndTrackView, SUCCESS_DELAY_MS } from './bases';
+import { keepRaw } from '../framework/reactivity';
 
 type Rec = Record<string, unknown>;
 
@@ -229,10 +233,14 @@ function statusOf(record: Rec): number | null {
 /** How long a tap keeps the list from opening a second target when no screen change followed. */
 export const TAP_GUARD_MS = 1000;
 
-/** One drawn row: the record, and its text, date and picture worked out once when it is drawn. */
+/** One row of a list: the record under its key. */
 export interface ActivityRow<R extends Rec> {
   key: string;
   item: R;
+}
+
+/** What a drawn row shows of its record, worked out once, when the row is first drawn. */
+export interface RowText {
   textKey: TranslationKey | null;
   values: TranslateValues;
   when: string;
@@ -263,6 +271,10 @@ abstract class ActivityList<R extends Rec, D extends object = object>
   private scroller: ListScroller | null = null;
   /** A tap has opened a target; a second one waits until the list is entered again. */
   private opening = false;
+  /** A read of the table is on its way; a write announced meanwhile reads once more after it. */
+  private reading = false;
+  private readAgain = false;
+  private readonly texts = keepRaw(new WeakMap<object, RowText>());
 
   protected constructor(
     c: Container,
@@ -317,7 +329,19 @@ abstract class ActivityList<R extends Rec, D extends object = object>
 
   protected listenerOn(): void {
     if (this.stopListening || !this.scope.shown) return;
-    this.stopListening = this.c.get(EventBus).on(this.event, () => void this.loadList());
+    this.stopListening = this.c.get(EventBus).on(this.event, () => this.tableWritten());
+  }
+
+  /**
+   * A write of the table reads it again; writes announced while a read is on its way (a burst of
+   * status replies) are read once, after it, rather than once each.
+   */
+  private tableWritten(): void {
+    if (this.reading) {
+      this.readAgain = true;
+      return;
+    }
+    void this.loadList();
   }
 
   protected listenerOff(): void {
@@ -336,10 +360,17 @@ abstract class ActivityList<R extends Rec, D extends object = object>
 
   /** Reads the table; only the newest reading is applied. */
   loadList(): Promise<void> {
-    return this.load(() => this.tableHandle(), {
+    this.reading = true;
+    this.readAgain = false;
+    const done = this.load(() => this.tableHandle(), {
       kind: 'list',
       hold: false,
       apply: (list) => this.showList(list),
+    });
+    return done.finally(() => {
+      this.reading = false;
+      if (this.readAgain && this.listening) void this.loadList();
+      this.readAgain = false;
     });
   }
 
@@ -353,21 +384,25 @@ abstract class ActivityList<R extends Rec, D extends object = object>
 
   protected showList(list: R[]): void {
     this.data.list = list;
-    this.data.rows = list.map((item, i) => this.rowOf(item, i));
+    this.data.rows = list.map((item, i) => ({ key: idText(item[this.idField]) ?? `row-${i}`, item }));
     if (list.length > this.previousLength) this.scroller?.scrollToTop();
     this.previousLength = list.length;
     this.data.noResults = list.length === 0;
   }
 
-  private rowOf(item: R, i: number): ActivityRow<R> {
-    const activity = this.c.get(ActivityService);
-    return {
-      key: idText(item[this.idField]) ?? `row-${i}`,
-      item,
-      textKey: this.textKeyOf(item),
-      values: activity.getTranslateValues(item),
-      when: this.c.get(DateUtils).getMomentFromFullDate(typeof item.date === 'string' ? item.date : ''),
-    };
+  /** The row's text, its values and its date; worked out when the row is first drawn, then kept. */
+  rowText(item: R): RowText {
+    const key = item as object;
+    let text = this.texts.get(key);
+    if (!text) {
+      text = {
+        textKey: this.textKeyOf(item),
+        values: this.c.get(ActivityService).getTranslateValues(item),
+        when: this.c.get(DateUtils).getMomentFromFullDate(typeof item.date === 'string' ? item.date : ''),
+      };
+      this.texts.set(key, text);
+    }
+    return text;
   }
 
   protected abstract readonly idField: string;
@@ -391,6 +426,9 @@ abstract class ActivityList<R extends Rec, D extends object = object>
 // ---- the notifications ----
 
 export type NotificationRecord = Rec & { notification_id?: unknown; status?: unknown };
+
+/** How long after a list is shown its seen marks go to the server. */
+export const SEEN_MARKS_DELAY_MS = 100;
 
 export class NotificationsCtrl extends ActivityList<NotificationRecord> {
   protected readonly idField = 'notification_id';
@@ -426,10 +464,13 @@ export class NotificationsCtrl extends ActivityList<NotificationRecord> {
       batch.push({ notification_id: id, status: STATUS.notification.seen });
     }
     if (batch.length === 0) return;
-    const reports = this.c.get(NotificationsData).setNotificationsStatus(batch);
-    reports.forEach((report, i) => {
-      void report.then((ok) => {
-        if (!ok) this.seenMarks.delete(batch[i].notification_id);
+    // The rows are painted before a burst of status requests and their replies competes with them.
+    this.scope.later(SEEN_MARKS_DELAY_MS, () => {
+      const reports = this.c.get(NotificationsData).setNotificationsStatus(batch);
+      reports.forEach((report, i) => {
+        void report.then((ok) => {
+          if (!ok) this.seenMarks.delete(batch[i].notification_id);
+        });
       });
     });
   }
@@ -688,4 +729,327 @@ export class RequestsCtrl extends ActivityList<RequestRecord> {
 
 function errorIsCancel(error: unknown): boolean {
   return rec(error)?.api_error_code === CLIENT_ERROR_CODES.request_cancelled;
+}
+
+// ---- the after-ceremony poll ----
+
+/** The fixed fields of the answer form; no question of the company's may take one of their names. */
+export const POLL_FIELDS = {
+  hash: 'h',
+  recommendation: 'poll_recommendation',
+  ratings: ['poll_cert_facilities', 'poll_cert_guests', 'poll_cert_services'],
+  suggestions: 'poll_suggestions',
+} as const;
+
+const RESERVED_FIELDS: ReadonlySet<string> = new Set([
+  POLL_FIELDS.hash,
+  POLL_FIELDS.recommendation,
+  ...POLL_FIELDS.ratings,
+  POLL_FIELDS.suggestions,
+]);
+
+/** A field name the form may take: a plain name, none of the fixed fields. */
+const PLAIN_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+
+/** One slider of a question the company added. */
+export interface PollSlider {
+  id: unknown;
+  title: string;
+  form_name: string;
+  value: number;
+  /** Its value shows and is sent once it has been touched. */
+  touched: boolean;
+}
+
+/**
+ * The sliders of the poll's questions, in order. A question whose `form_name` is empty, repeated,
+ * not a plain name or one of the fixed fields gets none, so no answer lands in another field.
+ */
+export function pollSliders(poll: unknown): PollSlider[] {
+  const items = rec(rec(poll)?.poll_custom)?.items;
+  if (!Array.isArray(items)) return [];
+  const seen = new Set<string>();
+  const sliders: PollSlider[] = [];
+  for (const raw of items) {
+    const item = rec(raw);
+    const name = item?.form_name;
+    if (typeof name !== 'string' || !PLAIN_NAME.test(name) || RESERVED_FIELDS.has(name) || seen.has(name)) {
+      continue;
+    }
+    seen.add(name);
+    const title = typeof item?.title === 'string' ? item.title : '';
+    sliders.push({ id: item?.id, title, form_name: name, value: 0, touched: false });
+  }
+  return sliders;
+}
+
+/** Which step the poll is at. */
+export type PollStep = 'score' | 'details' | 'sent';
+
+export interface EventPollData {
+  /** The line's information: `name`, `has_event`, `user_has_pending_poll`, `user_poll_hash`. */
+  lineInfo: Rec | null;
+  poll: Rec | null;
+  sliders: PollSlider[];
+  /** The three ratings, -1 while not given. */
+  stars: number[];
+  suggestions: string;
+  npsValueSelected: number | null;
+  showFormPoll: boolean;
+  sent: boolean;
+  canSend: boolean;
+}
+
+/** How long after a successful sending the next step shows. */
+export const POLL_STEP_DELAY_MS = 600;
+
+interface PollReading {
+  info: Rec;
+  poll: Rec | null;
+}
+
+function wholeIn(value: unknown, min: number, max: number): number | null {
+  const n = wholeNumber(value);
+  return n !== null && n >= min && n <= max ? n : null;
+}
+
+export class EventPollCtrl extends ControllerWithLoadingAndTrackView<EventPollData> {
+  readonly lineId: string;
+  /** The notification the poll came from, deleted from the local table after each sending. */
+  readonly notificationId: string | null;
+  /** The answers as they go to the server; a record without a prototype, so no name reaches another. */
+  private readonly form: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  private scroller: ListScroller | null = null;
+  private sending = false;
+
+  constructor(c: Container, ctx: ScreenContext) {
+    super(c, ctx);
+    this.lineId = idText(ctx.params.lineId) ?? '';
+    this.notificationId = idText(ctx.params.notificationId);
+    this.addData({
+      lineInfo: null,
+      poll: null,
+      sliders: [],
+      stars: [-1, -1, -1],
+      suggestions: '',
+      npsValueSelected: null,
+      showFormPoll: false,
+      sent: false,
+      canSend: false,
+    });
+  }
+
+  setScroller(scroller: ListScroller | null): void {
+    this.scroller = scroller;
+  }
+
+  override afterEnter(e?: EnterEvent): void {
+    super.afterEnter(e);
+    void this.loadPoll();
+  }
+
+  /** The poll still awaits the user's answers. */
+  get pending(): boolean {
+    return this.data.lineInfo?.user_has_pending_poll === true;
+  }
+
+  /** The server says the poll was answered before. */
+  get alreadyAnswered(): boolean {
+    return this.data.lineInfo?.user_has_pending_poll === false;
+  }
+
+  get step(): PollStep {
+    if (this.data.sent) return 'sent';
+    return this.data.showFormPoll ? 'details' : 'score';
+  }
+
+  get companyName(): string {
+    const name = this.data.poll?.branch_name;
+    return typeof name === 'string' ? name : '';
+  }
+
+  get lineName(): string {
+    const name = this.data.lineInfo?.name;
+    return typeof name === 'string' ? name : '';
+  }
+
+  /** The line's information, then its poll when one is pending; each entry reads both again. */
+  loadPoll(): Promise<void> {
+    this.data.showSpinner = true;
+    return this.load(() => this.readPoll(), {
+      kind: 'poll',
+      apply: (reading) => this.showPoll(reading),
+    });
+  }
+
+  private readPoll(): RequestHandle<PollReading> {
+    let current: RequestHandle<unknown> = this.c.get(LinesData).getLineInfo(this.lineId, false);
+    const promise = (current as RequestHandle<unknown>).promise.then(async (reply) => {
+      const info = rec(reply);
+      const pending = info?.user_has_pending_poll;
+      // Without a ceremony, or with an answer the screen cannot read, there is nothing to show.
+      if (!info || !serverFlag(info.has_event) || (pending !== true && pending !== false)) {
+        throw apiError(CLIENT_ERROR_CODES.generic_error);
+      }
+      if (pending === false) return { info, poll: null };
+      const hash = idText(info.user_poll_hash);
+      if (hash === null) throw apiError(CLIENT_ERROR_CODES.generic_error);
+      const pollCall = this.c.get(PollsData).getPoll(hash);
+      current = pollCall;
+      const poll = rec(await pollCall.promise);
+      if (!poll) throw apiError(CLIENT_ERROR_CODES.generic_error);
+      return { info, poll };
+    });
+    return { promise, cancel: () => current.cancel?.() };
+  }
+
+  private showPoll({ info, poll }: PollReading): void {
+    this.data.lineInfo = info;
+    for (const slider of this.data.sliders) delete this.form[slider.form_name];
+    this.data.poll = poll;
+    this.data.sliders = poll ? pollSliders(poll) : [];
+    if (poll) this.form[POLL_FIELDS.hash] = info.user_poll_hash;
+    this.scope.later(0, () => this.scroller?.scrollToTop());
+  }
+
+  /** A score button of step 1: the score goes at once. */
+  npsValueClicked(score: number): void {
+    const value = wholeIn(score, 0, 10);
+    if (value === null || this.sending || this.data.showFormPoll || !this.pending) return;
+    this.data.npsValueSelected = value;
+    this.form[POLL_FIELDS.recommendation] = value;
+    this.submit(true);
+  }
+
+  rateFunction1(rating: number): void {
+    this.rate(0, rating);
+  }
+
+  rateFunction2(rating: number): void {
+    this.rate(1, rating);
+  }
+
+  rateFunction3(rating: number): void {
+    this.rate(2, rating);
+  }
+
+  private rate(index: number, rating: number): void {
+    const value = wholeIn(rating, 1, 5);
+    if (value === null) return;
+    this.data.stars[index] = value;
+    this.form[POLL_FIELDS.ratings[index]] = value;
+    this.updateCanSend();
+  }
+
+  /** A slider touched (a touch without a move gives the value shown) or moved. */
+  sliderChanged(formName: string, value: unknown): void {
+    const slider = this.data.sliders.find((s) => s.form_name === formName);
+    const n = wholeIn(typeof value === 'number' ? Math.round(value) : value, 0, 10);
+    if (!slider) return;
+    slider.touched = true;
+    if (n !== null) slider.value = n;
+    this.form[slider.form_name] = slider.value;
+    this.updateCanSend();
+  }
+
+  textAreaChanged(text: string): void {
+    this.data.suggestions = typeof text === 'string' ? text : '';
+    const trimmed = this.data.suggestions.trim();
+    this.form[POLL_FIELDS.suggestions] = trimmed === '' ? null : trimmed;
+    this.updateCanSend();
+  }
+
+  /** Send holds while a rating, a touched slider or a written suggestion holds an answer. */
+  private updateCanSend(): void {
+    const f = this.form;
+    this.data.canSend =
+      POLL_FIELDS.ratings.some((name) => f[name] !== null && f[name] !== undefined) ||
+      this.data.sliders.some((s) => s.touched) ||
+      (f[POLL_FIELDS.suggestions] !== null && f[POLL_FIELDS.suggestions] !== undefined);
+  }
+
+  /** The form of one step: the hash and that step's answers, nothing null. */
+  pollForm(firstStep: boolean): Record<string, unknown> {
+    const out = Object.create(null) as Record<string, unknown>;
+    const f = this.form;
+    out[POLL_FIELDS.hash] = f[POLL_FIELDS.hash];
+    if (firstStep) {
+      out[POLL_FIELDS.recommendation] = f[POLL_FIELDS.recommendation];
+      return out;
+    }
+    const names = [
+      ...POLL_FIELDS.ratings,
+      POLL_FIELDS.suggestions,
+      ...this.data.sliders.map((s) => s.form_name),
+    ];
+    for (const name of names) if (f[name] !== null && f[name] !== undefined) out[name] = f[name];
+    return out;
+  }
+
+  /** Sends step 1 (the score) or step 2 (the details); one form at a time. */
+  submit(firstStep: boolean): void {
+    if (this.sending || !this.pending || this.data.sent) return;
+    if (!firstStep && (!this.data.showFormPoll || !this.data.canSend)) return;
+    if (typeof this.form[POLL_FIELDS.hash] !== 'string' && typeof this.form[POLL_FIELDS.hash] !== 'number')
+      return;
+    this.sending = true;
+    this.showLoading(true);
+    let handle: RequestHandle<unknown>;
+    try {
+      handle = this.c.get(PollsData).setPoll(this.pollForm(firstStep));
+    } catch (e) {
+      this.sendFailed(firstStep, e);
+      return;
+    }
+    this.request = handle;
+    handle.promise.then(
+      () => {
+        if (this.request === handle) this.request = null;
+        if (this.scope.destroyed) return;
+        this.sent(firstStep);
+      },
+      (error: unknown) => {
+        if (this.request === handle) this.request = null;
+        if (this.scope.destroyed) return;
+        this.sendFailed(firstStep, error);
+      },
+    );
+  }
+
+  private sent(firstStep: boolean): void {
+    this.sending = false;
+    this.hideLoading(SUCCESS_DELAY_MS, true);
+    const id = this.notificationId;
+    if (id !== null) {
+      void this.c
+        .get(DBNotifications)
+        .deleteNotificationById(id)
+        .catch((e: unknown) => console.log(`poll: the notification was not deleted: ${String(e)}`));
+    }
+    this.scope.later(POLL_STEP_DELAY_MS, () => {
+      if (firstStep) {
+        this.data.showFormPoll = true;
+        delete this.form[POLL_FIELDS.recommendation];
+        return;
+      }
+      this.scroller?.scrollToTop();
+      this.data.sent = true;
+    });
+  }
+
+  private sendFailed(firstStep: boolean, error: unknown): void {
+    this.sending = false;
+    if (firstStep) {
+      this.data.npsValueSelected = null;
+      delete this.form[POLL_FIELDS.recommendation];
+    }
+    if (errorIsCancel(error)) this.hideLoading(0, true);
+    else this.loadingError(error);
+  }
+
+  /** The bar's text: "sending" while a form travels, the failure's key after one. */
+  override get barKey(): TranslationKey | null {
+    if (this.loadingBarStatus.loading) return 'loading.sending';
+    return super.barKey;
+  }
 }

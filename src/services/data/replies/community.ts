@@ -39,5 +39,8 @@ export interface RequestReply {
   status: Level;
   date: string;
   author: PersonBrief | Record<string, never>;
-  receiver: { line?: { line_id: Id; name: string; alias: string } };
+  receiver: {
+    line?: { line_id: Id; name: string; alias: string };
+    content?: { content_id: Id; content_type: string };
+  };
 }
