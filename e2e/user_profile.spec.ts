@@ -2,9 +2,9 @@
 // blocking with its lock notice, unblocking, and a friendship change the server refuses.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { LINE_PEOPLE, PERSON } from '../devserver/seed_line_people';
 import { USER } from '../devserver/seed_ids';
-import { byTest, followLink, openAs, server, tabButton } from './harness';
+import { LINE_PEOPLE, PERSON } from '../devserver/seed_line_people';
+import { byTest, openAs, server, tabButton } from './harness';
 import { readyView as screen } from './people';
 
 afterEach(async () => {
@@ -58,12 +58,14 @@ describe('another user’s profile in the memorial app', () => {
     await profile.locator(byTest('blocked-notice')).waitFor();
   });
 
-  it('the own friend list shows a user blocked on their profile and opens it', async () => {
+  it('the own friend list, from the Profile tab, shows a user blocked on their profile and opens it', async () => {
     const { page, pageErrors } = await openAs('vayel', 'returning');
     const profile = await openProfile(page, PERSON.pau);
     await profile.locator(byTest('block-user')).click();
     await profile.locator(byTest('blocked-notice')).waitFor();
-    await followLink(page, `#/tab/profile/friend_list/${USER.marta}`);
+    await tabButton(page, 'profile').click();
+    const own = await screen(page, 'tab.profile');
+    await own.locator(byTest('profile-friends')).click();
     const list = await screen(page, 'tab.profile.user_friend_list');
     await list.locator(byTest('people-divider')).waitFor();
     const pau = list.locator(`${byTest('person-row')}[data-user-id="${PERSON.pau}"]`);
@@ -71,6 +73,13 @@ describe('another user’s profile in the memorial app', () => {
     await pau.click();
     const again = await screen(page, 'tab.profile.user_profile');
     await again.locator(byTest('unblock-user')).waitFor();
+    await again.locator(byTest('back')).click();
+    const back = await screen(page, 'tab.profile.user_friend_list');
+    await back
+      .locator(`${byTest('person-row')}[data-user-id="${USER.laia}"] ${byTest('person-main')}`)
+      .click();
+    const friend = await screen(page, 'tab.profile.user_profile');
+    await friend.locator(byTest('remove-friend')).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });
