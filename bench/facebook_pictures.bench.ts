@@ -48,9 +48,13 @@ const SCROLL = `(async ({ step, last, timeout }) => {
   const frames = [];
   const started = performance.now();
   let previous = await frame();
+  // The position is kept here and only written, as a swipe moves it: reading it back would lay the
+  // page out inside the step and count that against the grid.
+  let at = 0;
   while (!document.querySelector('ion-modal [data-photo-id="' + last + '"]')) {
     if (performance.now() - started > timeout) throw new Error('the last photo never came');
-    grid.scrollTop += step;
+    at += step;
+    grid.scrollTop = at;
     const now = await frame();
     frames.push(now - previous);
     previous = now;
