@@ -25,8 +25,10 @@ function notificationRecord(data: DevData, n: DevNotification): Record<string, u
     n.content_id === undefined ? undefined : data.store(ContentsStore).contents.get(n.content_id);
   const target = n.target_user_id === undefined ? undefined : data.users.get(n.target_user_id);
   const receiver: Record<string, unknown> = {};
-  if (line)
-    receiver.line = { line_id: line.line_id, alias: line.alias, picture_all: linePictures(line.line_id) };
+  if (line) {
+    const { line_id, name, alias } = line;
+    receiver.line = { line_id, name, alias, picture_all: linePictures(line_id) };
+  }
   if (content) receiver.content = { content_id: content.content_id, content_type: content.content_type };
   if (target) receiver.target_user = { user_id: target.user_id, name: target.name };
   const author =

@@ -288,6 +288,11 @@ abstract class ActivityList<R extends Rec, D extends object = object>
     this.scope.listen(() => this.listenerOff());
   }
 
+  /** The lists are the first screens of their tab and follow each other without a back control. */
+  override get hasBack(): boolean {
+    return false;
+  }
+
   get subBarCounts(): SubBarCounts {
     return subBarCounts(this.c);
   }

@@ -11,10 +11,14 @@ const items = (...names: unknown[]) => ({
   poll_custom: { items: names.map((form_name, i) => ({ id: i, title: `Q${i}`, form_name })) },
 });
 
-async function opened(info: Record<string, unknown> = INFO, poll: unknown = items('custom_1', 'custom_2')) {
+async function opened(
+  info: Record<string, unknown> = INFO,
+  poll: unknown = items('custom_1', 'custom_2'),
+  notificationId = '123',
+) {
   const w = activityWorld(EventPollCtrl, {
     state: 'tab.activity.event_poll',
-    params: { lineId: '7', notificationId: '123' },
+    params: { lineId: '7', notificationId },
   });
   w.enter();
   w.lines.calls.getLineInfo[0].ok(info);
@@ -196,6 +200,14 @@ describe('the poll form', () => {
     expect(other.ctrl.data.canSend).toBe(true);
     other.ctrl.submit(false);
     expect(other.polls.calls.setPoll).toHaveLength(2);
+  });
+
+  it('a state without a usable notification id deletes nothing', async () => {
+    const w = await opened(INFO, items(), ' ');
+    w.ctrl.npsValueClicked(2);
+    w.polls.calls.setPoll[0].ok({});
+    await settle(POLL_STEP_DELAY_MS);
+    expect([w.ctrl.step, w.deleted]).toEqual(['details', []]);
   });
 
   it('a poll without questions shows no slider', async () => {
