@@ -77,8 +77,19 @@ async function rejections(page: Page): Promise<string[]> {
 const SHARD = inject('crawlShard') ?? 0;
 const APPS: readonly AppName[] = ['vayel', 'tessor'];
 /** This run's (app, language position) pairs. */
+/**
+ * The language with the accessibility check takes several times as long as the others: its screens
+ * are split into parts of their own, which the runs share as they share the languages.
+ */
+const ACCESSIBILITY_PARTS = 3;
+const partsOf = (i: number) => (LANGUAGE_CODES[i] === ACCESSIBILITY_LANGUAGE ? ACCESSIBILITY_PARTS : 1);
+/** This run's (app, language position, part) items. */
 const MINE = shareOf(
-  APPS.flatMap((app) => LANGUAGE_CODES.map((_, i) => [app, i] as const)),
+  APPS.flatMap((app) =>
+    LANGUAGE_CODES.flatMap((_, i) =>
+      Array.from({ length: partsOf(i) }, (__, part) => [app, i, part] as const),
+    ),
+  ),
   SHARD,
 );
 
@@ -119,7 +130,8 @@ if (SHARD === 0) {
 const appsOfMine = APPS.filter((app) => MINE.some(([a]) => a === app));
 
 describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
-  const languages = MINE.filter(([a]) => a === app).map(([, i]) => i);
+  const items = MINE.filter(([a]) => a === app).map(([, i, part]) => [i, part] as const);
+  const languages = items.map(([i]) => i);
   // Most screens are crawled as a signed-in person would see them; the intro and the sign-in
   // screens as a newcomer does (a stored user is sent on from them).
   let session: AppSession;
@@ -217,12 +229,19 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
     );
   }
 
-  it.each(languages.map((i) => [LANGUAGE_CODES[i], i] as const))(
+  it.each(
+    items.map(([i, part]) => {
+      const parts = partsOf(i);
+      const name = parts > 1 ? `${LANGUAGE_CODES[i]} (part ${part + 1} of ${parts})` : LANGUAGE_CODES[i];
+      return [name, i, part, parts] as const;
+    }),
+  )(
     'every own screen and the widgets page in %s',
-    async (code, i) => {
+    async (_name, i, part, parts) => {
+      const code = LANGUAGE_CODES[i];
       const before = faults.length;
-      const plan = crawlPlan(app, i);
-      await chooseLanguage(session, code, true);
+      const plan = shareOf(crawlPlan(app, i), part, parts);
+      await chooseLanguage(session, code, part === 0);
       await crawl(
         session,
         code,
@@ -236,7 +255,6 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
       );
       expect(faults.slice(before)).toEqual([]);
     },
-    // The language with the accessibility check takes several times as long as the others.
     180_000,
   );
 });
