@@ -28,6 +28,8 @@ export const CODES = {
   invalidDateFormat: serverCode('error.invalid_date_format', 0),
   invalidImage: serverCode('error.invalid_image'),
   userIsBlocked: serverCode('error.error_user_is_blocked'),
+  disabledMessages: serverCode('error.error_disabled_messages'),
+  threadNotFound: serverCode('error_thread_message_not_found'),
 
   // Phones
   wrongConfirmCode: serverCode('error.wrong_confirm_code'),

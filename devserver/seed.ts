@@ -13,6 +13,7 @@ import { STORY_LINES } from './seed_story';
 import { CEREMONY_LINES } from './seed_ceremonies';
 import { PROFILE_FRIENDSHIPS, PROFILE_LINES, PROFILE_USERS } from './seed_profiles';
 import { COMPOSER_FRIENDSHIPS, COMPOSER_LINES, COMPOSER_USERS } from './seed_composer';
+import { MESSAGE_FRIENDSHIPS, MESSAGE_USERS } from './seed_messages';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -104,6 +105,7 @@ export const SEED: Seed = {
     ...LINE_PEOPLE_USERS,
     ...PROFILE_USERS,
     ...COMPOSER_USERS,
+    ...MESSAGE_USERS,
     // Accounts made by phone, without an e-mail, a birth date or (in the memorial app) a picture.
     {
       user_id: USER.nuria,
@@ -262,5 +264,6 @@ export const SEED: Seed = {
     ...LINE_PEOPLE_FRIENDSHIPS,
     ...PROFILE_FRIENDSHIPS,
     ...COMPOSER_FRIENDSHIPS,
+    ...MESSAGE_FRIENDSHIPS,
   ],
 };

@@ -27,7 +27,7 @@ export const PERSON = {
 export const FIRST_CROWD_PERSON = 20_001;
 export const CROWD_SIZE = 5_000;
 
-function person(user_id: number, name: string, noPicture = false): SeedUser {
+export function person(user_id: number, name: string, noPicture = false): SeedUser {
   const [first_name, ...rest] = name.split(' ');
   const username = name
     .normalize('NFD')

@@ -78,46 +78,6 @@ describe('notifications and requests', () => {
   });
 });
 
-describe('chat', () => {
-  const threads = async (token: string) =>
-    (await call('GET', '/messages/thread/', { token })).data.map((t) => [
-      (t.user as { user_id: number }).user_id,
-      t.num_unread,
-      t.text,
-    ]);
-
-  it('a sent message shows in both thread lists; reading the thread clears its unread count', async () => {
-    const sent = await call('POST', `/messages/target_user_id=${USER.iker}`, {
-      token: TOKEN.marta,
-      form: { text: 'Hola Iker' },
-    });
-    expect(sent.data).toMatchObject({ message: { text: 'Hola Iker', target_user_id: USER.iker } });
-    expect(await threads(TOKEN.iker)).toContainEqual([USER.marta, 1, 'Hola Iker']);
-    const read = await call('PUT', `/messages/thread/target_user_id=${USER.marta}`, {
-      token: TOKEN.iker,
-      form: { status: '1' },
-    });
-    expect(read.data).toEqual({ target_user_id: USER.marta, num_unread: 0 });
-  });
-
-  it('emptying keeps the partner’s row without text; deleting removes it', async () => {
-    expect(await threads(TOKEN.marta)).toEqual([[USER.laia, 2, 'Ens veiem diumenge?']]);
-    await call('DELETE', `/messages/thread_empty_messages/target_user_id=${USER.laia}`, {
-      token: TOKEN.marta,
-    });
-    expect(await threads(TOKEN.marta)).toEqual([[USER.laia, 0, '']]);
-    await call('DELETE', `/messages/thread/target_user_id=${USER.laia}`, { token: TOKEN.marta });
-    expect(await threads(TOKEN.marta)).toEqual([]);
-  });
-
-  it.each([
-    ['an empty text', `/messages/target_user_id=${USER.iker}`, { text: '' }, 400],
-    ['an unknown partner', '/messages/target_user_id=99', { text: 'x' }, 404],
-  ])('refuses to send with %s', async (_n, path, form, status) => {
-    expect((await call('POST', path, { token: TOKEN.marta, form })).status).toBe(status);
-  });
-});
-
 describe('the after-ceremony poll', () => {
   it('gives the poll by its hash to its user only, and takes the answers', async () => {
     const poll = await call('GET', '/poll/h=poll-joan-marta-5f2c', { token: TOKEN.marta });

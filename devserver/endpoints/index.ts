@@ -18,6 +18,7 @@ import { inheritorsEndpoints } from './inheritors';
 import { invitationsEndpoints } from './invitations';
 import { leadsEndpoints } from './leads';
 import { likesEndpoints } from './likes';
+import { messagesEndpoints } from './messages';
 import { linesEndpoints } from './lines';
 import { withPictureUploads } from './pictures';
 import { searchEndpoints } from './search';
@@ -27,6 +28,7 @@ import { telephoneEndpoints } from './telephone';
 export const ALL_ENDPOINTS: EndpointDef[] = withPictureUploads([
   ...healthEndpoints,
   ...activityEndpoints,
+  ...messagesEndpoints,
   ...accountEndpoints,
   ...checksEndpoints,
   ...telephoneEndpoints,

@@ -15,6 +15,7 @@ import type { BadgePage, CompanyRecord } from './records';
 import { BADGE_HELD, COMMENT_HELD, type BadgeRecord, type CommentRecord } from './replies/community';
 import { CONTENT_HELD } from './replies/contents';
 import { LINE_HELD } from './replies/lines';
+import { MESSAGE_HELD, type MessageRecord } from './replies/messages';
 import { PERSON_HELD } from './replies/people';
 
 export const isRecordReply: Check<AnyRecord> = isRecord;
@@ -59,6 +60,9 @@ export const isBadgePage = recordWith<BadgePage>({
   page_current: 'count',
   page_items: isBadgeList,
 });
+
+export const isMessage = recordWith<MessageRecord>(MESSAGE_HELD);
+export const isMessageList = listOf(isMessage);
 
 export const isInvitation = recordWith<InvitationReply>({ invitation_url: 'text' });
 export const isPhoneInvitations: Check<PhoneInvitationsReply> = recordOf(isRecord);
