@@ -241,4 +241,30 @@ describe('hostile markup', () => {
     );
     expect(out).toBe(expected);
   });
+
+  it.each([
+    ['Bon dia\nCom va?<br>Adéu', 'Bon dia\nCom va?<br>Adéu'],
+    ['<a data-link="https://a.test/x">x</a>', '<a data-link="https://a.test/x">x</a>'],
+    ['<a data-link="HTTP://A.test">x</a>', '<a data-link="HTTP://A.test">x</a>'],
+    ['<a data-link="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a data-link=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a data-link="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
+    ['<a data-link="vayelsocial://?line=4">x</a>', '<a>x</a>'],
+    ['<a href="https://a.test" target="_top" data-x="1">x</a>', '<a>x</a>'],
+    ['<b>bold</b> <i onclick="alert(1)">it</i> <p style="color:red">p</p>', 'bold it p'],
+    ['<script>alert(1)</script>after', 'after'],
+    ['<img src=x onerror=alert(1)>pic', 'pic'],
+    ['<iframe src="https://x.test"></iframe><style>p{}</style>ok', 'ok'],
+    ['<svg><a data-link="https://x.test">s</a></svg>', ''],
+    ['&lt;b&gt;typed&lt;/b&gt;', '&lt;b&gt;typed&lt;/b&gt;'],
+  ])('the message sanitiser gives %s as %s', async (input, expected) => {
+    const out = await page.evaluate(
+      (markup) =>
+        (
+          window as unknown as { __vayelWidgets: { sanitizeMessage(m: string): string } }
+        ).__vayelWidgets.sanitizeMessage(markup),
+      input,
+    );
+    expect(out).toBe(expected);
+  });
 });

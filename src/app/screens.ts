@@ -72,6 +72,9 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   AddLinkCtrl: () => import('../controllers/add_content_screens').then((m) => m.AddLinkCtrl),
   EditImageCtrl: () => import('../controllers/add_content_screens').then((m) => m.EditImageCtrl),
   EventPollCtrl: () => import('../controllers/activity').then((m) => m.EventPollCtrl),
+  ThreadMessagesCtrl: () => import('../controllers/conversation').then((m) => m.ThreadMessagesCtrl),
+  ThreadsCtrl: () => import('../controllers/messages').then((m) => m.ThreadsCtrl),
+  NewMessageCtrl: () => import('../controllers/messages').then((m) => m.NewMessageCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

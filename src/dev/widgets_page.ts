@@ -38,5 +38,6 @@ void container.get(LocaleService).chooseAtStart();
 (window as unknown as { __vayelWidgets: unknown }).__vayelWidgets = {
   /** The server-markup sanitiser as the page runs it, for the browser tests' table of cases. */
   sanitize: (markup: string) => sanitizedMarkup(markup),
+  sanitizeMessage: (markup: string) => sanitizedMarkup(markup, window, 'message'),
   language: (code: string) => container.get(Language).use(code),
 };

@@ -2,6 +2,8 @@
 // paragraphs, headings, emphasis, lists and links. Scripts, frames, forms, pictures, event attributes,
 // `style` and every link that is not http(s) go; a link may instead name an action of the screen
 // ("data-action"), which the widget runs when tapped. Nothing of the text is ever evaluated.
+// A chat message keeps less: its text, its line breaks and its links, whose address travels in
+// `data-link` (no `href`, so a tap never leaves the page by itself).
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 
 export const MARKUP_TAGS = [
@@ -67,16 +69,36 @@ const CONFIG = {
   KEEP_CONTENT: true,
 };
 
+const MESSAGE_CONFIG = {
+  ALLOWED_TAGS: ['br', 'a'],
+  // Held to the web-link rule, so that only an http(s) address is kept.
+  ALLOWED_ATTR: ['data-link'],
+  ALLOWED_URI_REGEXP: WEB_LINK,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+};
+
+/** Which of the two reductions a text gets: a formatted document, or a chat message. */
+export type MarkupProfile = 'document' | 'message';
+
+const PROFILES = { document: CONFIG, message: MESSAGE_CONFIG } as const;
+
 /** The safe tree of a markup text, ready to be put into the page. */
 export function sanitizedFragment(
   markup: string,
   win: Window & typeof globalThis = window,
+  profile: MarkupProfile = 'document',
 ): DocumentFragment {
-  const fragment = purifierFor(win).sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  const fragment = purifierFor(win).sanitize(markup, { ...PROFILES[profile], RETURN_DOM_FRAGMENT: true });
   return fragment ?? win.document.createDocumentFragment();
 }
 
 /** The same as text, for tests and logs. */
-export function sanitizedMarkup(markup: string, win: Window & typeof globalThis = window): string {
-  return purifierFor(win).sanitize(markup, { ...CONFIG }) as string;
+export function sanitizedMarkup(
+  markup: string,
+  win: Window & typeof globalThis = window,
+  profile: MarkupProfile = 'document',
+): string {
+  return purifierFor(win).sanitize(markup, { ...PROFILES[profile] }) as string;
 }

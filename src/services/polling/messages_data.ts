@@ -5,7 +5,9 @@ import { EVENTS } from '../../constants/events';
 import { SETTINGS } from '../../constants/config';
 import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
-import { withSideSteps, type Id } from '../data/handles';
+import { checkedReply, withSideSteps, type Id } from '../data/handles';
+import type { MessageRecord } from '../data/replies/messages';
+import { isMessage, isMessageList } from '../data/shapes';
 import { Request, type RequestHandle } from '../http/request';
 import { DBMessages, type ThreadRow } from '../store/db_messages';
 import { Clock } from './clock';
@@ -63,16 +65,26 @@ export class MessagesData {
     return countOf(await this.store().getUnreadMessagesNumber());
   }
 
-  sendMessage<T = unknown>(userId: Id, text: string): RequestHandle<T> {
+  /** The message as sent, once the server has it. */
+  sendMessage(userId: Id, text: string): RequestHandle<MessageRecord> {
     return withSideSteps(
-      this.request().send<T>(API.send_message, { text }, { target_user_id: userId }),
+      checkedReply(
+        this.request().send(API.send_message, { text }, { target_user_id: userId }),
+        isMessage,
+        'a message',
+      ),
       `${LABEL}: downloading the threads after a message`,
       { success: () => this.forceDownloadAndRestartTimer() },
     );
   }
 
-  getThreadMessages<T = unknown>(userId: Id): RequestHandle<T> {
-    return this.request().send<T>(API.get_thread_messages, null, { target_user_id: userId });
+  /** The conversation with one partner, in the server's order. */
+  getThreadMessages(userId: Id): RequestHandle<MessageRecord[]> {
+    return checkedReply(
+      this.request().send(API.get_thread_messages, null, { target_user_id: userId }),
+      isMessageList,
+      'a list of messages',
+    );
   }
 
   setThreadStatus<T = unknown>(userId: Id, status: number): RequestHandle<T> {

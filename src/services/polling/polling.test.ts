@@ -190,8 +190,9 @@ describe('the chat calls', () => {
     const sent = messages.sendMessage(3, 'bon dia');
     const call = request.last('send_message');
     expect([call.body, call.params]).toEqual([{ text: 'bon dia' }, { target_user_id: 3 }]);
-    call.answer({ message_id: 9 });
-    await expect(sent.promise).resolves.toEqual({ message_id: 9 });
+    const message = { message_id: 9, text: 'bon dia', author: { user_id: 1 } };
+    call.answer(message);
+    await expect(sent.promise).resolves.toEqual(message);
     expect(request.to('get_user_threads')).toHaveLength(2);
   });
 

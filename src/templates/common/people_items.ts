@@ -48,3 +48,20 @@ export function iconStyle(icon: string): Record<string, string> {
 
 /** Every row draws the same few icons: each icon's style is worked out once. */
 const ICON_STYLES = new Map<string, Readonly<Record<string, string>>>();
+
+/** The same icon with its own box, for layouts that draw one without the rows' shared class. */
+export function iconBoxStyle(icon: string): Record<string, string> {
+  return {
+    ...iconStyle(icon),
+    display: 'inline-block',
+    width: '1em',
+    height: '1em',
+    backgroundColor: 'currentColor',
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    webkitMaskSize: 'contain',
+    webkitMaskRepeat: 'no-repeat',
+    webkitMaskPosition: 'center',
+  };
+}
