@@ -9,6 +9,7 @@ import { StateRouter } from '../framework/router';
 import { FriendsData } from '../services/data/people/people_data';
 import { SearchService } from '../services/data/people/search';
 import { LoadingError } from '../services/http/loading_error';
+import { Badges } from '../services/polling/badges';
 import { MessagesData } from '../services/polling/messages_data';
 import { AppName } from '../services/signed_in/app_name';
 import { UserData } from '../services/signed_in/user_record';
@@ -239,6 +240,16 @@ describe('ThreadsCtrl', () => {
     w.steps.leave();
     await settle(DELETED_BAR_MS);
     expect([w.ctrl.loadingBarStatus.success, w.ctrl.data.showDelete]).toEqual([false, false]);
+  });
+
+  it('the sub-bar shows the tab counters and leads to the two lists', () => {
+    const w = threadsWorld();
+    const went: unknown[] = [];
+    w.c.set(Badges, { notifications: 3, requests: 0 } as unknown as Badges);
+    w.c.set(StateRouter, { goUnchecked: (...args: unknown[]) => went.push(args) } as unknown as StateRouter);
+    expect(w.ctrl.subBarCounts).toEqual({ notifications: 3, requests: 0 });
+    w.ctrl.goToState('requests');
+    expect(went).toEqual([['tab.requests', {}, { disableAnimate: true, disableBack: true }]]);
   });
 
   it.each([

@@ -18,6 +18,13 @@ import type { ThreadRow } from '../services/store/db_messages';
 import { UserCache } from '../services/view/caches';
 import { GetPictureWithSize } from '../services/view/pictures';
 import { canSearch, type PersonEntry } from '../rules/people_list';
+import {
+  goToActivityState,
+  subBarCounts,
+  type ActivityListName,
+  type ActivitySubBarScreen,
+  type SubBarCounts,
+} from './activity';
 import { ControllerWithLoadingAndTrackView, UserListWithSearchCtrl, type UserListItem } from './bases';
 
 /** A deleted list comes back to life this long after its calls are done. */
@@ -50,7 +57,10 @@ function keyOf(thread: ThreadEntry): string {
   return text(thread.thread_id);
 }
 
-export class ThreadsCtrl extends ControllerWithLoadingAndTrackView<ThreadsData> {
+export class ThreadsCtrl
+  extends ControllerWithLoadingAndTrackView<ThreadsData>
+  implements ActivitySubBarScreen
+{
   private listening: (() => void) | null = null;
 
   constructor(c: Container, ctx: ScreenContext) {
@@ -145,6 +155,15 @@ export class ThreadsCtrl extends ControllerWithLoadingAndTrackView<ThreadsData> 
   }
 
   // ---- what the layout reads ----
+
+  get subBarCounts(): SubBarCounts {
+    return subBarCounts(this.c);
+  }
+
+  /** The sub-bar's way to the notification and request lists. */
+  goToState(name: ActivityListName): void {
+    goToActivityState(this.c, name);
+  }
 
   /** The bar's text while an action runs, with `actionValues`. */
   get actionKey(): TranslationKey | null {
