@@ -4,7 +4,13 @@ import { CanvasPictureReencoder } from './picture_reencoder';
 type Outcome = 'loads' | 'fails to load' | 'has no size';
 
 /** A page with one picture that behaves as told, and a canvas whose encoding behaves as told. */
-function page(picture: Outcome, canvas: { context?: boolean; encode: 'blob' | 'nothing' | 'refused' }) {
+interface CanvasBehaviour {
+  context?: boolean;
+  encode: 'blob' | 'nothing' | 'refused';
+}
+
+/** A page with one picture that behaves as told, and canvases (on the page, or off it) that behave as told. */
+function page(picture: Outcome, canvas: CanvasBehaviour, offscreen = false) {
   const drawn: unknown[][] = [];
   const made: string[] = [];
   class FakeImage {
@@ -32,8 +38,24 @@ function page(picture: Outcome, canvas: { context?: boolean; encode: 'blob' | 'n
       done(canvas.encode === 'blob' ? new Blob(['jpeg']) : null);
     },
   };
+  class FakeOffscreenCanvas {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    getContext() {
+      return element.getContext();
+    }
+    async convertToBlob({ type, quality }: { type: string; quality: number }): Promise<Blob> {
+      if (canvas.encode === 'refused') throw new DOMException('The canvas has been tainted', 'SecurityError');
+      made.push(`${type}@${quality}:${this.width}x${this.height}`);
+      if (canvas.encode === 'nothing') throw new Error('encoding failed');
+      return new Blob(['jpeg']);
+    }
+  }
   vi.stubGlobal('Image', FakeImage);
   vi.stubGlobal('document', { createElement: () => element });
+  if (offscreen) vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:http://localhost/redrawn');
   return { drawn, made, element };
 }
@@ -43,14 +65,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the canvas re-encoder', () => {
+describe.each([
+  ['on the page', false],
+  ['off the page', true],
+])('the canvas re-encoder drawing %s', (_, offscreen) => {
   it('draws the picture at its natural size and keeps its JPEG behind an object URL', async () => {
-    const p = page('loads', { encode: 'blob' });
+    const p = page('loads', { encode: 'blob' }, offscreen);
     const file = await new CanvasPictureReencoder().toJpegFile('https://photos.example.test/1.jpg', 1);
     expect(file).toBe('blob:http://localhost/redrawn');
     expect(p.made).toEqual(['image/jpeg@1:2000x1500']);
     expect(p.drawn[0].slice(1)).toEqual([0, 0]);
-    // The canvas lets go of its pixels once encoded.
+    // A canvas on the page lets go of its pixels once encoded.
     expect([p.element.width, p.element.height]).toEqual([0, 0]);
   });
 
@@ -61,7 +86,7 @@ describe('the canvas re-encoder', () => {
     ['the browser refuses to read a tainted canvas', 'loads', { encode: 'refused' }],
     ['nothing is encoded', 'loads', { encode: 'nothing' }],
   ] as const)('fails when %s', async (_, picture, canvas) => {
-    page(picture, canvas);
+    page(picture, canvas, offscreen);
     await expect(
       new CanvasPictureReencoder().toJpegFile('https://photos.example.test/1.jpg', 1),
     ).rejects.toThrow();

@@ -33,27 +33,45 @@ function encoded(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
+/** Draws and encodes off the page's own canvas where the browser can: it reads the pixels back sooner. */
+async function encodedOffscreen(image: HTMLImageElement, quality: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('picture reencoder: no canvas to draw on');
+  context.drawImage(image, 0, 0);
+  // A canvas holding another origin's pixels refuses: the promise fails with the security error.
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
+
+async function encodedOnPage(image: HTMLImageElement, quality: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  try {
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('picture reencoder: no canvas to draw on');
+    context.drawImage(image, 0, 0);
+    return await encoded(canvas, quality);
+  } finally {
+    // The canvas's pixels are let go of at once rather than when it is collected.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
 export class CanvasPictureReencoder implements PictureReencoder {
   async toJpegFile(address: string, quality: number): Promise<string> {
     const image = await loaded(address);
     // Decoded away from the page's thread, rather than at the first draw.
     await image.decode().catch(() => undefined);
-    const width = image.naturalWidth;
-    const height = image.naturalHeight;
-    if (!(width > 0 && height > 0)) throw new Error('picture reencoder: the picture has no size');
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    try {
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('picture reencoder: no canvas to draw on');
-      context.drawImage(image, 0, 0);
-      const blob = await encoded(canvas, Math.min(1, Math.max(0, quality)));
-      return URL.createObjectURL(blob);
-    } finally {
-      // The canvas's pixels are let go of at once rather than when it is collected.
-      canvas.width = 0;
-      canvas.height = 0;
+    if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) {
+      throw new Error('picture reencoder: the picture has no size');
     }
+    const q = Math.min(1, Math.max(0, quality));
+    const blob =
+      typeof OffscreenCanvas === 'undefined'
+        ? await encodedOnPage(image, q)
+        : await encodedOffscreen(image, q);
+    return URL.createObjectURL(blob);
   }
 }
