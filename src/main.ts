@@ -32,7 +32,9 @@ import { CredentialProtection } from './services/signed_in/credential_protection
 import { WindowBrowserHistory } from './platform/web/browser_history';
 import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
-import { FacebookSdk, PushFacility } from './platform/ports';
+import { AddressBook, FacebookSdk, PushFacility } from './platform/ports';
+import { FakeAddressBook } from './platform/fake/address_book';
+import type { AddressBookEntry } from './workers/address_book';
 import { PlayedFacebookSdk } from './platform/web/facebook';
 import { developmentPush } from './platform/fake/push';
 import { NotificationsData } from './services/polling/activity_data';
@@ -154,5 +156,10 @@ if (BUILD_SETTINGS.env !== 'prod') {
     },
     // The stored notifications as the notification list reads them (the activity benchmark times it).
     notifications: () => container.get(NotificationsData).getNotifications(),
+    // Replaces the played address book's entries (the benchmarks read a book of thousands).
+    addressBook: (entries: AddressBookEntry[]) => {
+      const book = container.get(AddressBook);
+      if (book instanceof FakeAddressBook) book.book = entries;
+    },
   };
 }

@@ -128,13 +128,16 @@ export function rowControl(row: TagPerson): RowControl {
 
 const byName = new Intl.Collator();
 
+/** The order the lists show people in: by name, as the language sorts. */
+export function compareNames(a: { name?: unknown }, b: { name?: unknown }): number {
+  return byName.compare(typeof a.name === 'string' ? a.name : '', typeof b.name === 'string' ? b.name : '');
+}
+
 /** A list's rows that hold the filter in their name, ignoring case, in name order. */
 export function visibleRows<T extends TagPerson>(rows: readonly T[] | null | undefined, filter: string): T[] {
-  const name = (r: T) => (typeof r.name === 'string' ? r.name : '');
   // One collator for the whole sort: `localeCompare` builds one per comparison, which a book of
   // thousands of contacts feels.
-  const compare = byName.compare;
-  return searchInName(rows, filter).sort((a, b) => compare(name(a), name(b)));
+  return searchInName(rows, filter).sort(compareNames);
 }
 
 export type CheckOutcome = { allowed: boolean } | { failed: unknown };
