@@ -75,6 +75,9 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   ThreadMessagesCtrl: () => import('../controllers/conversation').then((m) => m.ThreadMessagesCtrl),
   ThreadsCtrl: () => import('../controllers/messages').then((m) => m.ThreadsCtrl),
   NewMessageCtrl: () => import('../controllers/messages').then((m) => m.NewMessageCtrl),
+  InviteFromAgendaCtrl: () => import('../controllers/invite').then((m) => m.InviteFromAgendaCtrl),
+  InviteUsersFromCtrl: () => import('../controllers/invite').then((m) => m.InviteUsersFromCtrl),
+  InviteFromVayelCtrl: () => import('../controllers/invite').then((m) => m.InviteFromVayelCtrl),
 };
 
 export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';

@@ -1,5 +1,6 @@
-// What the timeline's share sheet hands to each channel: the sheet's buttons and targets, the confirm
-// that some targets ask first, and the texts of each channel, as plain functions of the translations.
+// What the timeline's share sheet, and a line's invitation shared through other apps, hand to each
+// channel: the sheet's buttons and targets, the confirm that some targets ask first, and the texts of
+// each channel, as plain functions of the translations.
 import type { TranslationKey } from '../app/localisation/keys';
 
 export type ShareTarget = 'fb' | 'tw' | 'whatsapp' | 'email' | 'others';
@@ -13,8 +14,9 @@ export const SHARE_BUTTONS: ReadonlyArray<{ key: TranslationKey; target: ShareTa
   { key: 'share_content.action_sheet.other_options', target: 'others' },
 ];
 
+/** The confirm groups of a shared content, and of a line's invitation in each app. */
 export type ShareConfirmGroup =
-  'alert.share_content_in_facebook' | 'alert.share_content_in_email' | 'alert.share_content_in_whatsapp';
+  `alert.${'share_content' | 'share_line' | 'share_tessor'}_in_${'facebook' | 'email' | 'whatsapp'}`;
 
 /** The confirm's group of texts for the targets that ask before sharing; none for the others. */
 export function confirmGroup(target: ShareTarget): ShareConfirmGroup | null {
@@ -50,6 +52,17 @@ export function confirmTexts(
     message: android ? `${title}${/[.?!…]\s*$/.test(title) ? '' : '.'}\n${body}` : body,
     buttons: [t(`${group}.yes`, v), t(`${group}.no`, v)],
   };
+}
+
+/** The invitation link only when the server sent an https address; anything else is not shared. */
+export function invitationLink(reply: unknown): string | null {
+  const url = (reply as { invitation_url?: unknown } | null)?.invitation_url;
+  if (typeof url !== 'string') return null;
+  try {
+    return new URL(url).protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The content's public address, only when it is an http(s) one. */

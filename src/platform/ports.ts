@@ -553,6 +553,12 @@ export interface FacebookLoginStatus {
   readonly status: string;
 }
 
+/** A dialog of the SDK: "send" hands a link to a private message of Facebook's messenger. */
+export interface FacebookDialog {
+  readonly method: 'send';
+  readonly link: string;
+}
+
 /** The Facebook SDK: login status, login with permissions, the Graph request "me" and any other Graph request. */
 export abstract class FacebookSdk {
   /** False where the build has no Facebook at all: no screen then offers a Facebook control. */
@@ -569,6 +575,11 @@ export abstract class FacebookSdk {
    * permissions it needs. Resolves with the reply object; fails when the request fails.
    */
   abstract api(path: string, permissions: readonly string[]): Promise<unknown>;
+  /**
+   * Opens the dialog; resolves once the person has sent it. Fails with the SDK's message (such as
+   * "Messaging unavailable." or "Cannot show dialog") when it cannot be shown or was not sent.
+   */
+  abstract showDialog(dialog: FacebookDialog): Promise<unknown>;
 }
 
 // ---- Animation frames ----

@@ -28,6 +28,7 @@ import { AdjustImage } from '../modals/adjust_image';
 import { mediaStoreAddress } from '../../rules/media_address';
 import type { LineCtrl } from './line';
 import { authorIdOf, type WallBadge } from './line_wall';
+import { invitationLink } from '../timeline_share';
 
 export const INVITE_UNMARK_MS = 1000;
 export const LIBRARY_DELAY_MS = 100;
@@ -44,16 +45,7 @@ const COMPOSER: Record<AddContentType, SharedScreenTaking<'lineId'>> = {
 
 const LEVEL = TYPES.line_permission;
 const PHOTO_OPTIONS = { quality: 80, correctOrientation: true, targetWidth: 2000, targetHeight: 2000 };
-/** The invitation link only when the server sent an https address; anything else is not shared. */
-export function invitationLink(reply: unknown): string | null {
-  const url = (reply as { invitation_url?: unknown } | null)?.invitation_url;
-  if (typeof url !== 'string') return null;
-  try {
-    return new URL(url).protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
+export { invitationLink };
 
 /** Where the messaging app is looked for on each platform; a browser has no way to tell. */
 const WHATSAPP: Record<string, string | undefined> = { ios: 'whatsapp://', android: 'com.whatsapp' };

@@ -6,7 +6,7 @@
 // every opening runs the contact worker again, so the people tagged on this item are marked afresh.
 import type { Container } from '../../framework/container';
 import { rawOf } from '../../framework/reactivity';
-import { AddressBook, BackgroundJobStopped, BackgroundWorkers, Device, SimCard } from '../../platform/ports';
+import { BackgroundJobStopped, BackgroundWorkers } from '../../platform/ports';
 import type { BackgroundJob } from '../../platform/ports';
 import { FriendsData, type UserListItem } from '../../services/data/people/people_data';
 import type { Id } from '../../services/data/handles';
@@ -15,6 +15,7 @@ import { UserData } from '../../services/signed_in/user_record';
 import type { AddressBookEntry, FriendsAndAgendaAnswer } from '../../workers/address_book';
 import type { TagPerson } from '../../rules/tagging';
 import type { ScreenScope } from '../bases';
+import { readAddressBook, readSimCountry } from '../bases/phone_book';
 import { PhoneModal } from './phone_modal';
 import { TagFriends, type TagCaller, type TagContacts } from './tag_friends';
 
@@ -36,14 +37,6 @@ export interface TagOpening {
   content_id: Id | null;
   /** The handle of the caller's strip of tagged people. */
   scrollHandle: string;
-}
-
-async function settled<T>(work: () => Promise<T>): Promise<T | null> {
-  try {
-    return await work();
-  } catch {
-    return null;
-  }
 }
 
 export class TagPeopleLists {
@@ -99,9 +92,8 @@ export class TagPeopleLists {
         async (friends) => {
           if (this.scope.destroyed) return;
           this.fromVayel = Array.isArray(friends) ? friends : [];
-          await this.readCountry();
-          await settled(() => this.c.get(Device).ready());
-          this.fromAgenda = await this.readBook();
+          await readSimCountry(this.c);
+          this.fromAgenda = await readAddressBook(this.c);
           if (!this.scope.destroyed) this.runWorker(item);
         },
         (error: unknown) => {
@@ -109,21 +101,6 @@ export class TagPeopleLists {
           if (!this.scope.destroyed) this.c.get(TagFriends).showError(error);
         },
       );
-  }
-
-  /** The SIM's country becomes the user's; an empty reading keeps the one stored (contact tags carry it). */
-  private async readCountry(): Promise<void> {
-    const code = await settled(() => this.c.get(SimCard).countryCode());
-    if (typeof code === 'string' && code !== '') this.c.get(UserData).data.phone_country_code = code;
-  }
-
-  private async readBook(): Promise<AddressBookEntry[] | null> {
-    const book = this.c.get(AddressBook);
-    let allowed = await settled(() => book.hasReadPermission());
-    if (allowed !== true) allowed = await settled(() => book.requestReadPermission());
-    if (allowed !== true) return null;
-    const entries = await settled(() => book.entries());
-    return Array.isArray(entries) ? entries : null;
   }
 
   private runWorker(item: TagItem): void {

@@ -1,6 +1,12 @@
 // The Facebook SDK in memory: the answers its login status, its login and its "me" request give, the
 // Graph that answers its other requests, and what was asked.
-import { FacebookSdk, type FacebookLogin, type FacebookLoginStatus, type FacebookProfile } from '../ports';
+import {
+  FacebookSdk,
+  type FacebookDialog,
+  type FacebookLogin,
+  type FacebookLoginStatus,
+  type FacebookProfile,
+} from '../ports';
 
 /** Answers a Graph request (path with its query, permissions), or fails. */
 export type FakeGraph = (path: string, permissions: readonly string[]) => unknown;
@@ -17,9 +23,11 @@ export class FakeFacebookSdk implements FacebookSdk {
   graph: FakeGraph = () => {
     throw new Error('facebook: no graph');
   };
+  /** What a dialog answers once sent, or the error it fails with. */
+  dialogAnswer: unknown = { success: true };
   /**
    * What was asked, in order: "init", "status", "login:<permissions>", "me:<permissions>",
-   * "api:<path>|<permissions>".
+   * "api:<path>|<permissions>", "dialog:<method>|<link>".
    */
   readonly calls: string[] = [];
 
@@ -48,5 +56,11 @@ export class FakeFacebookSdk implements FacebookSdk {
   async api(path: string, permissions: readonly string[]): Promise<unknown> {
     this.calls.push(`api:${path}|${permissions.join(',')}`);
     return this.graph(path, permissions);
+  }
+
+  async showDialog(dialog: FacebookDialog): Promise<unknown> {
+    this.calls.push(`dialog:${dialog.method}|${dialog.link}`);
+    if (this.dialogAnswer instanceof Error) throw this.dialogAnswer;
+    return this.dialogAnswer;
   }
 }

@@ -2,7 +2,7 @@
 // the login of one development account, so that the Facebook sign-in can be run against the stand-in,
 // and that account's albums, whose photos the stand-in draws. Every other build talks to a server of
 // the service, which must never be handed a made-up token: there the port has no Facebook, says so
-// (`available`), and refuses a login or a Graph request asked all the same.
+// (`available`), and refuses a login, a Graph request or a dialog asked all the same.
 import type { TargetEnv } from '../../constants/build_settings';
 import { devFacebookAlbums, otherLocalOrigin } from '../../dev/facebook_albums_seed';
 import { FakeFacebookSdk } from '../fake/facebook';
@@ -69,6 +69,10 @@ export class NoFacebookSdk implements FacebookSdk {
 
   api(): Promise<unknown> {
     return noFacebook();
+  }
+
+  showDialog(): Promise<unknown> {
+    return Promise.reject(new Error('Cannot show dialog'));
   }
 }
 
