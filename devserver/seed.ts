@@ -14,6 +14,7 @@ import { CEREMONY_LINES } from './seed_ceremonies';
 import { PROFILE_FRIENDSHIPS, PROFILE_LINES, PROFILE_USERS } from './seed_profiles';
 import { COMPOSER_FRIENDSHIPS, COMPOSER_LINES, COMPOSER_USERS } from './seed_composer';
 import { MESSAGE_FRIENDSHIPS, MESSAGE_USERS } from './seed_messages';
+import { LEGACY_LINES, LEGACY_USERS } from './seed_legacy';
 import { LINE, USER } from './seed_ids';
 import type { AppId, PictureAll, SeedUser, SeedLine, SeedFriendship, Seed } from './seed_types';
 
@@ -106,6 +107,7 @@ export const SEED: Seed = {
     ...PROFILE_USERS,
     ...COMPOSER_USERS,
     ...MESSAGE_USERS,
+    ...LEGACY_USERS,
     // Accounts made by phone, without an e-mail, a birth date or (in the memorial app) a picture.
     {
       user_id: USER.nuria,
@@ -255,6 +257,7 @@ export const SEED: Seed = {
     ...CEREMONY_LINES,
     ...PROFILE_LINES,
     ...COMPOSER_LINES,
+    ...LEGACY_LINES,
   ],
   friendships: [
     { a: USER.marta, b: USER.laia, status: FRIENDSHIP.friend },

@@ -79,3 +79,18 @@ describe('the seed files', () => {
     expect(circleIn(graph)).toBeNull();
   });
 });
+
+describe('the seeded records', () => {
+  // Seed files of different areas pick their own ids; two picking the same one would quietly
+  // replace one person or line with the other.
+  it('give every user, line and notification an id of its own', async () => {
+    const { SEED } = await import('./seed');
+    const { SEED_NOTIFICATIONS } = await import('./seed_notifications');
+    const repeated = (ids: number[]) => ids.filter((id, i) => ids.indexOf(id) !== i);
+    expect({
+      users: repeated(SEED.users.map((u) => u.user_id)),
+      lines: repeated(SEED.lines.map((l) => l.line_id)),
+      notifications: repeated(SEED_NOTIFICATIONS.map((n) => n.notification_id)),
+    }).toEqual({ users: [], lines: [], notifications: [] });
+  });
+});

@@ -4,6 +4,7 @@
 import { TYPES } from '../src/constants/vocabulary';
 import { LINE, USER } from './seed_ids';
 import { CONTENT } from './seed_lines';
+import { LEGACY_NOTIFICATIONS } from './seed_legacy';
 
 const A = TYPES.activity;
 
@@ -221,6 +222,7 @@ const LIFE_VAULT: Seed[] = [
 ];
 
 export const SEED_NOTIFICATIONS: DevNotification[] = [
+  ...LEGACY_NOTIFICATIONS,
   ...dated(USER.marta, '2024-03-02T09:10:00', MEMORIAL),
   ...dated(USER.tomas, '2024-03-03T10:00:00', LIFE_VAULT),
   {

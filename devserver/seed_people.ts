@@ -3,6 +3,7 @@
 // inheritors gave and whom each user marked a favourite.
 import { USER } from './seed_ids';
 import { PROFILE_DEATH_NOTICES, PROFILE_FAVOURITES, PROFILE_INHERITANCES } from './seed_profiles';
+import { LEGACY_DEATH_NOTICES, LEGACY_INHERITANCES } from './seed_legacy';
 import type { InheritorStatus, SeedInheritance, PeopleSeed } from './seed_types';
 
 export type { InheritorStatus, SeedInheritance, PeopleSeed };
@@ -17,7 +18,8 @@ export const PEOPLE_SEED: PeopleSeed = {
     { giver_id: USER.iker, inheritor_id: USER.tomas, status: 1 },
     { giver_id: USER.marta, inheritor_id: USER.tomas, status: -1 },
     ...PROFILE_INHERITANCES,
+    ...LEGACY_INHERITANCES,
   ],
-  deathNotices: PROFILE_DEATH_NOTICES,
+  deathNotices: [...PROFILE_DEATH_NOTICES, ...LEGACY_DEATH_NOTICES],
   favourites: PROFILE_FAVOURITES,
 };

@@ -12,6 +12,7 @@ import { REQUEST_STATUS } from '../vocabulary';
 import { eventRecord, hashtagsOf, lineSummaryOf } from './lines';
 import { seededPicture } from '../picture_addresses';
 import type { LineDetails, LinePage } from '../../src/services/data/replies/lines';
+import { withTextFlags } from '../seed_legacy';
 
 /** The line's settings and page members, without contents. */
 export function lineDetails(data: DevData, line: DevLine, viewer: number): LineDetails {
@@ -53,7 +54,7 @@ export function lineDetails(data: DevData, line: DevLine, viewer: number): LineD
     const main = events.find((e) => e.event_is_main === 1) ?? events[0];
     record.event = eventRecord(store, main, viewer);
   }
-  return record;
+  return withTextFlags(line.line_id, record);
 }
 
 /** A line's page: its details, the condolence wall, hashtags and the contents `viewer` sees. */

@@ -2,6 +2,7 @@
 import { levelOf, pictureAll, versioned, type DevData, type DevLine } from '../data';
 import { LinesStore } from '../stores/lines';
 import { PICTURELESS_LINES } from '../seed_home';
+import { withTextFlags } from '../seed_legacy';
 import type { SeedEvent } from '../seed_lines';
 import { numFollowers } from '../shared/access';
 import type { LineEventReply, LineSummary } from '../../src/services/data/replies/lines';
@@ -14,7 +15,7 @@ export function linePictures(lineId: number) {
 
 /** A line as summaries carry it (lists, the account's `vital_line`), seen by one user. */
 export function lineSummary(data: DevData, line: DevLine, viewerId: number): LineSummary {
-  return {
+  const summary: LineSummary = {
     line_id: line.line_id,
     name: line.name,
     alias: line.alias,
@@ -30,6 +31,7 @@ export function lineSummary(data: DevData, line: DevLine, viewerId: number): Lin
     num_followers: numFollowers(line),
     line_url: `https://www.example.test/ca/line/${line.line_id}`,
   };
+  return withTextFlags(line.line_id, summary);
 }
 
 /** A line as lists carry it, with its picture following its uploads. */

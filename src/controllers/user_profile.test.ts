@@ -11,6 +11,7 @@ import { FakeOverlays } from '../framework/fake_overlays';
 import { Overlays } from '../framework/overlays';
 import { StateRouter } from '../framework/router';
 import { profileElements, type ProfileElements, type ProfileRecord } from '../rules/user_profile';
+import { DeathCalls } from '../services/data/account/death_calls';
 import { UsersData } from '../services/data/account/users_data_service';
 import { InviteData } from '../services/data/community/badges_invites';
 import { FriendsData, GiversData, InheritorsData } from '../services/data/people/people_data';
@@ -388,6 +389,22 @@ describe('UserProfileCtrl navigation', () => {
       { name: 'tab.profile.thread_messages', params: { userId: THEM } },
     ]);
     expect(w.cached).toHaveLength(3);
+  });
+
+  it('while a death call for the user travels, neither death control opens a screen', async () => {
+    const w = await loaded(profile({ giver_status: 1 }));
+    let travelling = true;
+    w.c.set(DeathCalls, {
+      isUnderWay: (id: unknown) => travelling && String(id) === THEM,
+    } as unknown as DeathCalls);
+    w.ctrl.goToNotifyDeath();
+    await settle(0);
+    w.ctrl.goToUnnotifyDeath();
+    await settle(0);
+    expect([w.ctrl.deathCallUnderWay, w.went]).toEqual([true, []]);
+    travelling = false;
+    w.ctrl.goToNotifyDeath();
+    expect(w.went).toEqual([{ name: 'tab.profile.notify_death_of_user', params: { userId: THEM } }]);
   });
 
   it('the memorial app enters the invite screen; the life-vault app opens the memorial app on the line', async () => {
