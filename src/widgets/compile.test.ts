@@ -49,4 +49,22 @@ describe('Compile', () => {
     await wrapper.find('b').trigger('click');
     expect(privacy).toHaveBeenCalledTimes(runs);
   });
+
+  it('hands a message link’s address to the screen, reachable as a link, and runs no action', async () => {
+    const privacy = vi.fn();
+    const wrapper = mount(Compile, {
+      props: {
+        markup: 'see <a data-link="https://a.test/x" data-action="privacy"><b>this</b></a>',
+        profile: 'message',
+        actions: { privacy },
+      },
+      attachTo: document.body,
+    });
+    const link = wrapper.find('a');
+    expect([link.attributes('role'), link.attributes('tabindex')]).toEqual(['link', '0']);
+    await wrapper.find('b').trigger('click');
+    await link.trigger('keydown', { key: 'Enter' });
+    expect(wrapper.emitted('link')).toEqual([['https://a.test/x'], ['https://a.test/x']]);
+    expect(privacy).not.toHaveBeenCalled();
+  });
 });
