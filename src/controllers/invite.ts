@@ -10,6 +10,7 @@ import { lineAlias } from '../app/utils/name_service';
 import { ERROR_ALIAS, errorCodeOf } from '../constants/errors';
 import { STATUS } from '../constants/vocabulary';
 import { Overlays } from '../framework/overlays';
+import { keepRaw } from '../framework/reactivity';
 import {
   BackgroundJobStopped,
   BackgroundWorkers,
@@ -429,6 +430,8 @@ export interface AgendaData {
   user_list: (ContactRow & UserListItem)[];
   resultMessage: { firstTimeInvite: boolean; noResults: boolean };
   sending: boolean;
+  /** Moves on at every change of the choice: the rows are kept unobserved, so a book of thousands stays quick. */
+  choiceTick: number;
 }
 
 export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
@@ -445,6 +448,7 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
       user_list: [],
       resultMessage: { firstTimeInvite: false, noResults: false },
       sending: false,
+      choiceTick: 0,
     });
     this.sharing = new InvitationShare(c, this, 'invite_to_line');
   }
@@ -508,8 +512,10 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
 
   private applyContacts(contacts: readonly PhoneContact[], newest: boolean): void {
     if (!newest || this.scope.destroyed) return;
-    this.data.user_list = contactRows(contacts) as AgendaData['user_list'];
-    this.choice = this.choice.withRows(this.data.user_list);
+    const rows = keepRaw(contactRows(contacts) as AgendaData['user_list']);
+    this.choice = this.choice.withRows(rows);
+    this.data.user_list = rows;
+    this.changed();
     const empty = contacts.length === 0;
     this.data.resultMessage = { firstTimeInvite: empty, noResults: empty };
     this.contentShown();
@@ -520,19 +526,28 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
     return shownContacts(this.data.user_list, this.input.string.trim());
   }
 
+  /** The choice changed: what shows it is drawn again. */
+  private changed(): void {
+    this.data.choiceTick += 1;
+  }
+
   markOf(row: ContactRow): ContactMark {
+    void this.data.choiceTick;
     return contactMark(row);
   }
 
   get total_contacts(): number {
+    void this.data.choiceTick;
     return this.choice.total;
   }
 
   get total_contacts_selected(): number {
+    void this.data.choiceTick;
     return this.choice.selected;
   }
 
   get total_contacts_sent(): number {
+    void this.data.choiceTick;
     return this.choice.sent;
   }
 
@@ -548,6 +563,7 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
 
   /** The bar offers to select all while some contact is neither sent nor chosen. */
   get offersSelectAll(): boolean {
+    void this.data.choiceTick;
     return this.choice.canSelectAll;
   }
 
@@ -556,19 +572,27 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
   }
 
   add(row: ContactRow): void {
-    if (!this.data.sending) this.choice.add(row);
+    if (this.data.sending) return;
+    this.choice.add(row);
+    this.changed();
   }
 
   remove(row: ContactRow): void {
-    if (!this.data.sending) this.choice.remove(row);
+    if (this.data.sending) return;
+    this.choice.remove(row);
+    this.changed();
   }
 
   selectAll(): void {
-    if (!this.selectAllInert) this.choice.selectAll();
+    if (this.selectAllInert) return;
+    this.choice.selectAll();
+    this.changed();
   }
 
   unselectAll(): void {
-    if (!this.data.sending) this.choice.unselectAll();
+    if (this.data.sending) return;
+    this.choice.unselectAll();
+    this.changed();
   }
 
   setSearch(text: string): void {
@@ -605,6 +629,7 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
         if (this.scope.destroyed) return;
         if (this.request === call) this.request = null;
         this.choice.applyAnswer(numbers, answer);
+        this.changed();
         this.data.sending = false;
         this.hideLoading(BATCH_BAR_MS, true);
         track(this.c, this.lineId, 'invite_to_line', 'from_agenda', 'success', 1);

@@ -48,12 +48,19 @@ export function shownContacts(rows: readonly ContactRow[], text: string): Contac
   return searchInName(rows, text).sort((a, b) => compare(a.name, b.name));
 }
 
-/** The choice over one list of contacts and the results of the batches sent so far. */
+/**
+ * The choice over one list of contacts and the results of the batches sent so far. The counters are
+ * kept as the choice changes, so a list of thousands is not counted again at every look.
+ */
 export class ContactChoice {
   /** Each number sent, with what it answered. */
   private readonly results = new Map<string, NumberResult>();
+  private chosen = 0;
+  private answeredRows = 0;
 
-  constructor(readonly rows: ContactRow[]) {}
+  constructor(readonly rows: ContactRow[]) {
+    this.recount();
+  }
 
   /** A contact whose number has been answered can no longer be chosen. */
   answered(row: ContactRow): boolean {
@@ -65,12 +72,23 @@ export class ContactChoice {
   }
 
   get selected(): number {
-    return this.rows.filter((r) => r.isAdded).length;
+    return this.chosen;
   }
 
   /** Contacts whose number a batch answered. */
   get sent(): number {
-    return this.rows.filter((r) => this.answered(r)).length;
+    return this.answeredRows;
+  }
+
+  private recount(): void {
+    let chosen = 0;
+    let answered = 0;
+    for (const row of this.rows) {
+      if (row.isAdded) chosen += 1;
+      if (this.answered(row)) answered += 1;
+    }
+    this.chosen = chosen;
+    this.answeredRows = answered;
   }
 
   /** Select-all is offered while some contact is neither sent nor chosen. */
@@ -79,24 +97,26 @@ export class ContactChoice {
   }
 
   add(row: ContactRow): void {
-    if (!this.answered(row)) row.isAdded = true;
+    if (row.isAdded || this.answered(row)) return;
+    row.isAdded = true;
+    this.chosen += 1;
   }
 
   remove(row: ContactRow): void {
+    if (!row.isAdded) return;
     row.isAdded = false;
+    this.chosen -= 1;
   }
 
   /** Chooses every contact of the whole list, whatever is shown, that no batch answered. */
   selectAll(): void {
     if (this.total <= this.sent) return;
-    for (const row of this.rows) {
-      row.isAdded = false;
-      this.add(row);
-    }
+    for (const row of this.rows) this.add(row);
   }
 
   unselectAll(): void {
     for (const row of this.rows) row.isAdded = false;
+    this.chosen = 0;
   }
 
   /** The numbers of the chosen contacts, each once, in the list's order. */
@@ -116,6 +136,7 @@ export class ContactChoice {
       this.results.set(number, { error: typeof code === 'string' && code !== '' ? code : null });
     }
     for (const row of this.rows) this.mark(row);
+    this.recount();
   }
 
   /** Puts the known result on a row (a row of a new reading keeps the marks of numbers already sent). */
@@ -132,6 +153,7 @@ export class ContactChoice {
     const next = new ContactChoice(rows);
     for (const [number, result] of this.results) next.results.set(number, result);
     for (const row of rows) next.mark(row);
+    next.recount();
     return next;
   }
 }
