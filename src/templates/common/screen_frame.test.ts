@@ -88,4 +88,18 @@ describe('the screen frame', () => {
     ctrl.hideLoading(0, true);
     expect(ctrl.settle).not.toBe(first);
   });
+
+  it.each([
+    ['a failure the language files word', 'no_connection', 'No connection'],
+    ['a failure whose key no file words', 'c4f135c2c65eaaad94b5ee55e5f4edcf', 'An error has ocurred'],
+  ])('%s: the bar says it in words', async (_name, code, text) => {
+    const { ctrl, wrapper } = setUp({ backViewId: null });
+    ctrl.read();
+    ctrl.settle?.reject(apiError(code));
+    await vi.advanceTimersByTimeAsync(500);
+    await nextTick();
+    const bar = wrapper.find('[data-test="loading-bar"]').text();
+    expect(bar).toContain(text);
+    expect(bar).not.toContain('error.');
+  });
 });
