@@ -171,11 +171,13 @@ function earlyStoreWorker(): Plugin {
         if (ctx.path !== '/index.html' || !ctx.bundle) return html;
         const worker = Object.keys(ctx.bundle).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
         if (!worker) throw new Error('store worker: its script was not found in the build');
+        // Only a returning user's start reads the store; a new user's worker is begun by the app
+        // once the first screen is drawn (see main.ts).
         const script =
-          '<script>try{var w=new Worker(' +
+          '<script>try{if(localStorage.getItem("vayel_token")){var w=new Worker(' +
           JSON.stringify(`./${worker}`) +
           ",{type:'module',name:'sqlite'});w.addEventListener('error',function(){w.__vayelFailed=true});" +
-          'window.__vayelStoreWorker=w}catch(e){}</script>';
+          'window.__vayelStoreWorker=w}}catch(e){}</script>';
         return html.replace('</head>', `    ${script}\n  </head>`);
       },
     },

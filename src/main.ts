@@ -43,9 +43,17 @@ import { NotificationsData } from './services/polling/activity_data';
 installJsonWriter();
 
 const app = BUILD_SETTINGS.app;
+let beginHeldStore = () => {};
 // Before any service is built: the services whose state layouts show make it observable as they start.
 installVueReactivity();
-const container = createAppContainer(app);
+// A new user's first screen reads nothing of the local store: a store never made on this device is
+// begun once that screen has been drawn and the page is idle (or after a while, should it never be).
+const storeMayBegin = new Promise<void>((resolve) => {
+  beginHeldStore = resolve;
+  setTimeout(resolve, 5000);
+});
+const userStored = !!window.localStorage.getItem('vayel_token');
+const container = createAppContainer(app, userStored ? null : storeMayBegin);
 // What a cold start waits for is begun at once: the key of the stored credentials, and the code of
 // the screens it can land on, and the local store beside them.
 // Once the key is at hand, the stored credentials are opened with the browser's own cipher, so
@@ -98,12 +106,16 @@ const host = new ScreenHost(router, {
       () => host.activeEntry()?.state.name ?? null,
       () => {
         document.querySelector('.boot-shell')?.remove();
-        // What the start-up code held back (overlays, uploads) comes once the first screen has been
+        // What the start-up code held back (overlays, uploads, a new user's store) comes once the first screen has been
         // drawn and the page is idle, so that its evaluation does not hold up that drawing.
         const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
           .requestIdleCallback;
-        if (idle) idle(loadDeferredCode, { timeout: 3000 });
-        else setTimeout(loadDeferredCode, 1000);
+        const later = () => {
+          loadDeferredCode();
+          beginHeldStore();
+        };
+        if (idle) idle(later, { timeout: 3000 });
+        else setTimeout(later, 1000);
       },
     );
   },

@@ -174,7 +174,8 @@ function apiOrigin(): string {
   return new URL(apiBaseUrl()).origin;
 }
 
-export function createAppContainer(app: AppKey): Container {
+/** `storeStartsAfter`: see `WebSqlDatabase`; the shell passes it when no user is stored at start. */
+export function createAppContainer(app: AppKey, storeStartsAfter: Promise<void> | null = null): Container {
   const c = new Container();
   // Writes are noted per key, so what the page shows of the user record follows it (the Profile badge).
   c.set(KeyValueStore, new ObservedKeyValueStore(new LocalStorageKeyValueStore()));
@@ -188,7 +189,7 @@ export function createAppContainer(app: AppKey): Container {
   c.set(KeyStore, new WebKeyStore());
   c.set(HttpClient, new FetchHttpClient());
   c.set(FileUploader, new DeferredFileUploader());
-  c.set(SqlDatabase, new WebSqlDatabase());
+  c.set(SqlDatabase, new WebSqlDatabase(undefined, storeStartsAfter));
   c.set(InstalledAppCheck, new WebInstalledAppCheck());
   c.set(UrlOpener, new WebUrlOpener());
   c.set(AppStoreOpener, new WebAppStoreOpener());

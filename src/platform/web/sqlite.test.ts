@@ -82,13 +82,13 @@ interface Tab {
   workers: FakeWorker[];
 }
 
-function openTab(origin: Origin): Tab {
+function openTab(origin: Origin, startLater: Promise<void> | null = null): Tab {
   const workers: FakeWorker[] = [];
   const sql = new WebSqlDatabase(() => {
     const worker = new FakeWorker(origin);
     workers.push(worker);
     return worker as unknown as Worker;
-  });
+  }, startLater);
   const c = new Container()
     .set(SqlDatabase, sql)
     .set(Device, new FakeDevice())
@@ -185,5 +185,41 @@ describe('the browser store', () => {
     expect(tab.workers).toHaveLength(2);
     expect(tab.workers[1].received.map((r) => r.op).slice(0, 2)).toEqual(['open', 'run']);
     expect(tab.workers[1].received.filter((r) => r.op === 'open')).toHaveLength(1);
+  });
+});
+
+describe('a store begun later', () => {
+  /** The origin's private file system, with or without the store's pool directory. */
+  function poolDirectory(found: boolean): void {
+    const missing = () => Promise.reject(new DOMException('no such directory', 'NotFoundError'));
+    vi.stubGlobal('navigator', {
+      storage: { getDirectory: async () => ({ getDirectoryHandle: found ? async () => ({}) : missing }) },
+    });
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('starts no worker before its signal when no store was ever made here, and what is asked meanwhile waits its turn', async () => {
+    origin = new Origin();
+    poolDirectory(false);
+    let begin = () => {};
+    const tab = openTab(origin, new Promise<void>((resolve) => (begin = resolve)));
+    const opened = tab.db.init(false);
+    const inserted = tab.lines.insertLines([{ line_id: 'A', name: 'Asked early', content: [] }], true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tab.workers).toHaveLength(0);
+
+    begin();
+    await opened;
+    await inserted;
+    expect(tab.workers).toHaveLength(1);
+    expect(await tab.lines.getLineDetails('A')).toMatchObject({ name: 'Asked early' });
+  });
+
+  it('opens a store that exists at once, without its signal', async () => {
+    origin = new Origin();
+    poolDirectory(true);
+    const tab = openTab(origin, new Promise<void>(() => {}));
+    await tab.db.init(false);
+    expect(tab.workers).toHaveLength(1);
   });
 });

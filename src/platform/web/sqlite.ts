@@ -74,7 +74,16 @@ export class WebSqlDatabase implements SqlDatabase {
   /** Whether the pool's files were there before this page's first worker could make them. */
   private poolFound: Promise<boolean> | null = null;
 
-  constructor(private readonly createWorker: () => Worker = startWorker) {}
+  /**
+   * `startLater`: when no store was ever made here, the first worker (its script and SQLite's
+   * WebAssembly) is started only once this settles, so that a first start does not fetch them
+   * before its first screen. Nothing that screen shows reads the store, and what is asked of it
+   * meanwhile waits its turn. A store that exists is opened at once.
+   */
+  constructor(
+    private readonly createWorker: () => Worker = startWorker,
+    private startLater: Promise<void> | null = null,
+  ) {}
 
   /**
    * The opfs-sahpool VFS keeps every store of the origin in its directory: when it is missing, no
@@ -86,6 +95,9 @@ export class WebSqlDatabase implements SqlDatabase {
   }
 
   async open(name: string): Promise<SqlConnection> {
+    const later = this.startLater;
+    this.startLater = null;
+    if (later && !this.worker && !(await this.mayExist())) await later;
     await this.openIn(name);
     let connection = this.connections.get(name);
     if (!connection) {
