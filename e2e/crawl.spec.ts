@@ -193,7 +193,10 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
     const { page } = s;
     await page.goto(s.appUrl);
     await page.waitForSelector(`body.lang-${code}[data-screen-ready]`);
-    for (const target of targets) {
+    // The confirmed-death screen sends the living crawler home, and the shell clears the view cache
+    // and history a moment later: it goes last, so that no other screen is entered meanwhile.
+    const last = (t: CrawlTarget) => (t.state === 'deny_death' ? 1 : 0);
+    for (const target of [...targets].sort((a, b) => last(a) - last(b))) {
       await page.evaluate(
         ([name, params]) =>
           (window as unknown as { __vayelDev: { go(n: string, p: unknown): void } }).__vayelDev.go(
@@ -215,8 +218,7 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
         ...(screen.ready ? [] : [`no ready mark after ${SETTLE_LIMIT_MS} ms`]),
       ]);
       if (code === ACCESSIBILITY_LANGUAGE) note(where, await accessibilityFaults(page));
-      // The confirmed-death screen reads the record of the living crawler and takes them home by
-      // itself; the next screen waits until it has.
+      // It reads the record of the living crawler and takes them home by itself.
       if (target.state === 'deny_death') {
         const home = app === 'vayel' ? 'tab.home' : 'tab.tessor';
         await expect.poll(() => shownState(page), { timeout: 10_000 }).toBe(home);
