@@ -217,7 +217,10 @@ describe.each<AppName>(appsOfMine)('%s crawl', (app) => {
         ...(screen.busy ? [`first-load spinner still shown after ${SETTLE_LIMIT_MS} ms`] : []),
         ...(screen.ready ? [] : [`no ready mark after ${SETTLE_LIMIT_MS} ms`]),
       ]);
-      if (code === ACCESSIBILITY_LANGUAGE) note(where, await accessibilityFaults(page));
+      // The confirmed-death screen is on its way home for the living crawler: the check would read
+      // the home screen half drawn (its header's text before its picture), which its own visit checks.
+      if (code === ACCESSIBILITY_LANGUAGE && target.state !== 'deny_death')
+        note(where, await accessibilityFaults(page));
       // It reads the record of the living crawler and takes them home by itself.
       if (target.state === 'deny_death') {
         const home = app === 'vayel' ? 'tab.home' : 'tab.tessor';
