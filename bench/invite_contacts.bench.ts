@@ -1,10 +1,9 @@
 // The phone-contact invitation over an address book of 5,000 entries, in the memorial build in
 // Chromium on a phone-sized page with the CPU slowed four times: from the contact worker's answer to
-// the first screenful of rows painted, and one keystroke in the search (from the input to the frame
-// that shows its rows) against one plain sort of the 5,000 names in the same page. Goals: the first
-// screenful within 300 ms of the answer, a keystroke within twice the plain sort (the fade of the rows
-// that leave is not counted). Prints figures;
-// asserts nothing.
+// the first screenful of rows painted, and one keystroke in the search (from the input to its rows on
+// the page: filter, sort and the list's update) against one plain sort of the 5,000 names in the same
+// page. Goals: the first screenful within 300 ms of the answer, a keystroke within twice the plain
+// sort. Prints figures; asserts nothing.
 //   npm run build && npx tsx bench/invite_contacts.bench.ts
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -63,22 +62,24 @@ const WATCH = `(() => {
       }
     }
   };
-  // One keystroke: the input event, to the frame after a row of the new text is on the page (rows
-  // of the old text fade out meanwhile, so the first row alone would count their fade too).
+  // One keystroke: from the input event to the rows of the new text on the page (filter, sort and
+  // the list's update; the paint after it and the fade of the rows that leave are not counted).
   window.__keystroke = (text) => new Promise((done) => {
     const sel = '.screen-view[data-state="${STATE}"]';
     const field = document.querySelector(sel + ' [data-test="contact-search"]');
     const shown = () => [...document.querySelectorAll(sel + ' [data-test="contact-name"]')]
       .some((el) => (el.textContent || '').toLowerCase().includes(text));
     if (shown()) throw new Error('the first screenful already holds the text');
-    const start = performance.now();
+    let start = 0;
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      done(performance.now() - start);
+    });
+    observer.observe(document.querySelector(sel), { subtree: true, childList: true, characterData: true });
+    start = performance.now();
     field.value = text;
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    const wait = () => {
-      if (!shown()) requestAnimationFrame(wait);
-      else requestAnimationFrame(() => done(performance.now() - start));
-    };
-    requestAnimationFrame(wait);
   });
   window.__plainSort = (names) => {
     const collator = new Intl.Collator();

@@ -31,8 +31,8 @@ import { canSearch, type PersonEntry } from '../rules/people_list';
 import {
   ContactChoice,
   contactMark,
+  ContactSearch,
   contactRows,
-  shownContacts,
   type ContactMark,
   type ContactRow,
 } from '../rules/invitations';
@@ -438,6 +438,7 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
   readonly lineId: string;
   line: LineReply | null = null;
   private choice = new ContactChoice([]);
+  private searchIndex = keepRaw(new ContactSearch([]));
   private job: BackgroundJob<PhoneContact[]> | null = null;
   private readonly sharing: InvitationShare;
 
@@ -514,6 +515,7 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
     if (!newest || this.scope.destroyed) return;
     const rows = keepRaw(contactRows(contacts) as AgendaData['user_list']);
     this.choice = this.choice.withRows(rows);
+    this.searchIndex = keepRaw(new ContactSearch(rows));
     this.data.user_list = rows;
     this.changed();
     const empty = contacts.length === 0;
@@ -523,7 +525,9 @@ export class InviteFromAgendaCtrl extends UserListWithSearchCtrl<AgendaData> {
 
   /** The contacts shown: the search text's matches, by name. */
   get shownRows(): ContactRow[] {
-    return shownContacts(this.data.user_list, this.input.string.trim());
+    // The list read here too, so a new reading is shown.
+    void this.data.user_list;
+    return this.searchIndex.shown(this.input.string.trim());
   }
 
   /** The choice changed: what shows it is drawn again. */

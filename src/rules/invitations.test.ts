@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContactChoice, contactMark, contactRows, shownContacts } from './invitations';
+import { ContactChoice, contactMark, contactRows, ContactSearch, shownContacts } from './invitations';
 
 const contacts = (pairs: Array<[string, string]>) =>
   contactRows(pairs.map(([name, phone_number]) => ({ name, phone_number, phonetype: 'Mobile' })));
@@ -118,6 +118,10 @@ describe('choosing contacts to invite', () => {
       ['Bernat', '3'],
       ['Martí', '4'],
     ]);
+    const search = new ContactSearch(rows);
+    for (const text of ['MAR', '', 'ERN', 'zz', 'à']) {
+      expect(search.shown(text)).toEqual(shownContacts(rows, text));
+    }
     expect(shownContacts(rows, 'MAR').map((r) => r.name)).toEqual(['marta', 'Martí']);
     expect(shownContacts(rows, '').map((r) => r.name)).toEqual(['Àlex', 'Bernat', 'marta', 'Martí']);
     expect(rows.map((r) => r.name)).toEqual(['marta', 'Àlex', 'Bernat', 'Martí']);

@@ -49,6 +49,27 @@ export function shownContacts(rows: readonly ContactRow[], text: string): Contac
 }
 
 /**
+ * The same answer as `shownContacts`, for a list searched at every keystroke: the rows are put in name
+ * order once, with their names in small letters, and each text only filters them.
+ */
+export class ContactSearch {
+  private readonly sorted: ContactRow[];
+  private readonly lower: string[];
+
+  constructor(rows: readonly ContactRow[]) {
+    const compare = byName.compare;
+    this.sorted = [...rows].sort((a, b) => compare(a.name, b.name));
+    this.lower = this.sorted.map((r) => r.name.toLowerCase());
+  }
+
+  shown(text: string): ContactRow[] {
+    if (text === '') return [...this.sorted];
+    const q = text.toLowerCase();
+    return this.sorted.filter((_, i) => this.lower[i].includes(q));
+  }
+}
+
+/**
  * The choice over one list of contacts and the results of the batches sent so far. The counters are
  * kept as the choice changes, so a list of thousands is not counted again at every look.
  */
