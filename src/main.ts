@@ -15,7 +15,12 @@ import { Startup, topBarClasses } from './app/startup/startup';
 import { startupParts } from './app/startup/compose';
 import { preloadLandingScreens } from './app/startup/preload';
 import { whenLiveFrameDrawn } from './framework/vue/first_frame';
-import { createAppContainer, loadDeferredCode } from './app/composition';
+import {
+  createAppContainer,
+  DeferredFacebookSdk,
+  loadDeferredCode,
+  PlayedAddressBook,
+} from './app/composition';
 import { Translate } from './app/localisation/translate';
 import { provideTranslate } from './framework/vue/translate';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
@@ -33,9 +38,7 @@ import { WindowBrowserHistory } from './platform/web/browser_history';
 import { Overlays } from './framework/overlays';
 import { Global } from './services/signed_in/global';
 import { AddressBook, FacebookSdk, PushFacility } from './platform/ports';
-import { FakeAddressBook } from './platform/fake/address_book';
 import type { AddressBookEntry } from './workers/address_book';
-import { PlayedFacebookSdk } from './platform/web/facebook';
 import { developmentPush } from './platform/fake/push';
 import { NotificationsData } from './services/polling/activity_data';
 
@@ -162,16 +165,18 @@ if (BUILD_SETTINGS.env !== 'prod') {
     // Delivers a push as if the user opened it: `push({ t: 2010, o: ['2001.3001'], a: [1003], i: 9001 })`.
     push: developmentPush(container.get(PushFacility)),
     // While on, the played Facebook account refuses every login: `refuseFacebookLogin(true)`.
-    refuseFacebookLogin: (on: boolean) => {
-      const facebook = container.get(FacebookSdk);
+    refuseFacebookLogin: async (on: boolean) => {
+      const port = container.get(FacebookSdk);
+      const facebook = port instanceof DeferredFacebookSdk ? await port.loaded() : port;
+      const { PlayedFacebookSdk } = await import('./platform/web/facebook');
       if (facebook instanceof PlayedFacebookSdk) facebook.refuseLogin = on;
     },
     // The stored notifications as the notification list reads them (the activity benchmark times it).
     notifications: () => container.get(NotificationsData).getNotifications(),
     // Replaces the played address book's entries (the benchmarks read a book of thousands).
-    addressBook: (entries: AddressBookEntry[]) => {
+    addressBook: async (entries: AddressBookEntry[]) => {
       const book = container.get(AddressBook);
-      if (book instanceof FakeAddressBook) book.book = entries;
+      if (book instanceof PlayedAddressBook) (await book.book()).book = entries;
     },
   };
 }

@@ -12,6 +12,11 @@ import { Global } from '../services/signed_in/global';
 import { DB } from '../services/store/db';
 import { createAppContainer } from './composition';
 import { SCREEN_CONTROLLERS } from './screens';
+import { AddressBook, FacebookSdk, SimCard } from '../platform/ports';
+import { PlayedFacebookSdk, webFacebookSdk } from '../platform/web/facebook';
+import { DEV_ADDRESS_BOOK, DEV_SIM_COUNTRY } from '../dev/address_book_seed';
+import type { TargetEnv } from '../constants/build_settings';
+import { DeferredFacebookSdk } from './composition';
 
 /** What the shell reads from the container at start, besides what the composition root registers. */
 const READ_AT_START: Token<unknown>[] = [
@@ -54,4 +59,24 @@ describe.each<AppKey>(['vayel', 'tessor'])('the %s composition root', (app) => {
     }
     // Loading every screen's code for the first time takes a few seconds on a busy machine.
   }, 30_000);
+});
+
+describe('the phone a development build plays, whose code comes with its first use', () => {
+  it('answers with the seeded SIM country, the seeded address book and the played Facebook account', async () => {
+    const c = createAppContainer('vayel');
+    expect(await c.get(SimCard).countryCode()).toBe(DEV_SIM_COUNTRY);
+    expect(await c.get(AddressBook).entries()).toEqual([...DEV_ADDRESS_BOOK]);
+    const facebook = c.get(FacebookSdk) as DeferredFacebookSdk;
+    expect(await facebook.loaded()).toBeInstanceOf(PlayedFacebookSdk);
+    expect(await facebook.me([])).toEqual({ first_name: 'Facebook', last_name: 'Player' });
+  });
+
+  it.each<TargetEnv>(['dev', 'test', 'prod'])(
+    'tells at once whether a %s build has Facebook',
+    async (env) => {
+      const deferred = new DeferredFacebookSdk(env, 'http://localhost:8787');
+      expect(deferred.available).toBe(webFacebookSdk(env, 'http://localhost:8787').available);
+      expect(deferred.available).toBe((await deferred.loaded()).available);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The composition root of the browser app: which implementation serves each port, and the shell's services.
 import { OpenOverlays, overlaysFollowingScreens } from '../framework/open_overlays';
-import type { AppKey } from '../constants/build_settings';
+import type { AppKey, TargetEnv } from '../constants/build_settings';
 import { SETTINGS } from '../constants/config';
 import { Container } from '../framework/container';
 import {
@@ -44,6 +44,10 @@ import {
   SimCard,
   AddressBook,
   FacebookSdk,
+  type FacebookDialog,
+  type FacebookLogin,
+  type FacebookLoginStatus,
+  type FacebookProfile,
   SqlDatabase,
   PictureReencoder,
   UrlOpener,
@@ -70,10 +74,6 @@ import { WebCamera, WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictu
 import { WebDateInput } from '../platform/web/date_input';
 import { WebSimCard } from '../platform/web/sim';
 import { WebAddressBook } from '../platform/web/address_book';
-import { FakeAddressBook } from '../platform/fake/address_book';
-import { FakeSimCard } from '../platform/fake/sim';
-import { DEV_ADDRESS_BOOK, DEV_SIM_COUNTRY } from '../dev/address_book_seed';
-import { webFacebookSdk } from '../platform/web/facebook';
 import { CanvasPictureReencoder } from '../platform/web/picture_reencoder';
 import { WebShare } from '../platform/web/share';
 import { Translate } from './localisation/translate';
@@ -83,6 +83,7 @@ import { UsageEvents } from '../services/links/sibling_app';
 import { AnalyticsService } from './analytics/analytics_service';
 import { ObservedKeyValueStore } from './observed_store';
 import { registerStates } from './states';
+import type { AddressBookEntry } from '../workers/address_book';
 
 /** Loads a module once, on the first call that needs it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -158,6 +159,102 @@ class DeferredFileUploader implements FileUploader {
   }
 }
 
+// What a development build plays in place of the phone's SIM, address book and Facebook account is
+// no start-up code either: it comes with the first question put to it.
+const playedPhoneModules = onFirstUse(() =>
+  Promise.all([
+    import('../dev/address_book_seed'),
+    import('../platform/fake/sim'),
+    import('../platform/fake/address_book'),
+  ]),
+);
+const facebookModule = onFirstUse(() => import('../platform/web/facebook'));
+
+/** The SIM a development build plays: the seeded users' country. */
+class PlayedSimCard extends SimCard {
+  private readonly sim = onFirstUse(() =>
+    playedPhoneModules().then(([seed, { FakeSimCard }]) => {
+      const sim = new FakeSimCard();
+      sim.country = seed.DEV_SIM_COUNTRY;
+      return sim;
+    }),
+  );
+
+  hasReadPermission(): Promise<boolean> {
+    return this.sim().then((s) => s.hasReadPermission());
+  }
+
+  requestReadPermission(): Promise<boolean> {
+    return this.sim().then((s) => s.requestReadPermission());
+  }
+
+  countryCode(): Promise<string> {
+    return this.sim().then((s) => s.countryCode());
+  }
+}
+
+/** The address book a development build plays: the seeded entries. */
+export class PlayedAddressBook extends AddressBook {
+  /** The book itself. */
+  readonly book = onFirstUse(() =>
+    playedPhoneModules().then(
+      ([seed, , { FakeAddressBook }]) => new FakeAddressBook(structuredClone([...seed.DEV_ADDRESS_BOOK])),
+    ),
+  );
+
+  hasReadPermission(): Promise<boolean> {
+    return this.book().then((b) => b.hasReadPermission());
+  }
+
+  requestReadPermission(): Promise<boolean> {
+    return this.book().then((b) => b.requestReadPermission());
+  }
+
+  entries(): Promise<AddressBookEntry[]> {
+    return this.book().then((b) => b.entries());
+  }
+}
+
+/**
+ * The browser's Facebook port for a build of this environment (see platform/web/facebook.ts), whose
+ * code comes with its first use; whether the build has Facebook at all is known at once.
+ */
+export class DeferredFacebookSdk extends FacebookSdk {
+  readonly available: boolean;
+  /** The port itself. */
+  readonly loaded: () => Promise<FacebookSdk>;
+
+  constructor(env: TargetEnv, standInOrigin: string) {
+    super();
+    this.available = env === 'dev';
+    this.loaded = onFirstUse(() => facebookModule().then((m) => m.webFacebookSdk(env, standInOrigin)));
+  }
+
+  init(): Promise<void> {
+    return this.loaded().then((f) => f.init());
+  }
+
+  getLoginStatus(): Promise<FacebookLoginStatus> {
+    return this.loaded().then((f) => f.getLoginStatus());
+  }
+
+  login(permissions: readonly string[]): Promise<FacebookLogin> {
+    return this.loaded().then((f) => f.login(permissions));
+  }
+
+  me(permissions: readonly string[]): Promise<FacebookProfile> {
+    return this.loaded().then((f) => f.me(permissions));
+  }
+
+  api(path: string, permissions: readonly string[]): Promise<unknown> {
+    return this.loaded().then((f) => f.api(path, permissions));
+  }
+
+  showDialog(dialog: FacebookDialog): Promise<unknown> {
+    return this.loaded().then((f) => f.showDialog(dialog));
+  }
+}
+
 /** Fetches, once the first screen has been painted, the code the app holds back at start-up. */
 export function loadDeferredCode(): void {
   overlaysModule().catch(() => {});
@@ -213,10 +310,8 @@ export function createAppContainer(app: AppKey, storeStartsAfter: Promise<void> 
   // A development build (npm start, the browser tests) plays a SIM of the seeded users' country and
   // a seeded address book; any other browser build has no SIM and reads the book the browser offers.
   if (SETTINGS.env === 'dev') {
-    const sim = new FakeSimCard();
-    sim.country = DEV_SIM_COUNTRY;
-    c.set(SimCard, sim);
-    c.set(AddressBook, new FakeAddressBook(structuredClone([...DEV_ADDRESS_BOOK])));
+    c.set(SimCard, new PlayedSimCard());
+    c.set(AddressBook, new PlayedAddressBook());
   } else {
     c.set(SimCard, new WebSimCard());
     c.set(AddressBook, new WebAddressBook());
@@ -224,7 +319,7 @@ export function createAppContainer(app: AppKey, storeStartsAfter: Promise<void> 
   c.set(DateInput, new WebDateInput());
   // Only a development build plays a Facebook account (against the stand-in, which serves its
   // photos); others have none.
-  c.set(FacebookSdk, webFacebookSdk(SETTINGS.env, apiOrigin()));
+  c.set(FacebookSdk, new DeferredFacebookSdk(SETTINGS.env, apiOrigin()));
   // Without the system's share sheet the text is copied, and a note says where it went.
   c.set(
     Share,
