@@ -9,15 +9,24 @@ function pending(el: Element | null): boolean {
   return el !== null && !el.classList.contains('hydrated');
 }
 
-/** The screen of `state` is on the page, and its toolbar and the tab bar (where there is one) are drawn. */
+function laidOut(el: Element): boolean {
+  return el.getClientRects().length > 0;
+}
+
+/**
+ * The screen of `state` is on the page and laid out (its tab's pane shown), and its toolbar and the
+ * tab bar (where there is one) are drawn.
+ */
 export function liveFrameDrawn(doc: Document, state: string): boolean {
   const view = [...doc.querySelectorAll('[data-state]')].find(
     (el) => el.getAttribute('data-state') === state,
   );
-  if (!view) return false;
-  if (pending(view.querySelector('ion-header'))) return false;
+  if (!view || !laidOut(view)) return false;
+  const header = view.querySelector('ion-header');
+  if (pending(header) || (header && !laidOut(header))) return false;
   const tabs = doc.querySelector('[data-test="tabs-frame"]');
-  return !(tabs && pending(tabs.querySelector('ion-tab-bar')));
+  const bar = tabs?.querySelector('ion-tab-bar') ?? null;
+  return !(pending(bar) || (bar && !laidOut(bar)));
 }
 
 /** Calls `done` once, in the first frame in which the live screen of `currentState()` is drawn. */
