@@ -75,7 +75,9 @@ describe('the digital legacy in the life-vault app', () => {
     expect(await settings.locator(byTest('settings-save')).isDisabled()).toBe(true);
     await keep.click();
     await expect.poll(() => keep.innerText()).toBe('delete tessor');
-    expect(await settings.locator(byTest('settings-public')).getAttribute('aria-disabled')).not.toBe(null);
+    await expect
+      .poll(() => settings.locator(byTest('settings-public')).getAttribute('aria-disabled'))
+      .not.toBe(null);
     await settings.locator(byTest('settings-save')).click();
     await expect.poll(() => settings.locator(byTest('settings-save')).isDisabled()).toBe(true);
     const saves = (await server.requests()).filter((r) => r.endpoint === 'update_line');
