@@ -12,6 +12,7 @@ import { LINE, USER } from '../devserver/seed_ids';
 import { ActivityStore, type DevNotification } from '../devserver/stores/activity';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
+import { median, seedScript } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -46,10 +47,6 @@ function notifications(): DevNotification[] {
     line_id: LINE.joan,
     content_id: 3001,
   }));
-}
-
-function seedScript(entries: Record<string, string>): string {
-  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
 }
 
 const WATCH = `(() => {
@@ -122,11 +119,6 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
 async function waitFor<T>(page: Page, fn: () => T | undefined): Promise<T> {
   const handle = await page.waitForFunction(fn as never, null, { timeout: TIMEOUT_MS, polling: 'raf' });
   return (await handle.jsonValue()) as T;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

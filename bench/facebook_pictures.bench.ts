@@ -12,6 +12,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { MODALS_PAGE } from '../scripts/dev_pages';
 import { DEV_FACEBOOK_ALBUMS, facebookPhotoPath } from '../src/dev/facebook_albums_seed';
 import { launchChromium, PHONE } from '../e2e/chromium';
+import { median } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -132,11 +133,6 @@ async function redrawRuns(browser: Browser, server: DevServer, slowdown: number)
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

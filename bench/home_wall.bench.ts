@@ -10,6 +10,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { HOME_WALL_MESSAGES } from '../devserver/seed_home';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
+import { median, seedScript } from './page_bench';
 
 const RUNS = 3;
 const PAGES = 20;
@@ -23,10 +24,6 @@ interface Sample {
   /** One scroll step at the end of the wall, per page. */
   scrolled: number[];
   rowsBuilt: number;
-}
-
-function seedScript(entries: Record<string, string>): string {
-  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
 }
 
 /** The wall's height, and the reply time of the newest page asked. */
@@ -97,11 +94,6 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

@@ -11,6 +11,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { LINE_PAGE, THOUSAND } from '../devserver/seed_line_page';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
+import { median, seedScript } from './page_bench';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -59,7 +60,7 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
   try {
     const stored = STORED_USER.vayel;
     await context.addInitScript({
-      content: `(() => { const e = ${JSON.stringify(stored)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`,
+      content: seedScript(stored),
     });
     await context.addInitScript({ content: WATCH });
     const page = await context.newPage();
@@ -101,11 +102,6 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

@@ -13,6 +13,7 @@ import { LINE } from '../devserver/seed';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import type { AddressBookEntry } from '../src/workers/address_book';
+import { median, seedScript } from './page_bench';
 
 const N = 5_000;
 const RUNS = 5;
@@ -46,10 +47,6 @@ const BOOK: AddressBookEntry[] = Array.from({ length: N }, (_, i) => ({
     { normalizedNumber: `+34 6${String(i).padStart(8, '0')}`, type: i % 3 === 0 ? 'home' : 'mobile' },
   ],
 }));
-
-function seedScript(entries: Record<string, string>): string {
-  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
-}
 
 /** Notes when the contact worker answers, and the frame after the first screenful of rows shows. */
 const WATCH = `(() => {
@@ -150,11 +147,6 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

@@ -11,6 +11,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { CROWD_SIZE, LINE_PEOPLE } from '../devserver/seed_line_people';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
+import { median, seedScript } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -30,10 +31,6 @@ interface Sample {
   toSpinner: number;
   toGone: number;
   lastReached: boolean;
-}
-
-function seedScript(entries: Record<string, string>): string {
-  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
 }
 
 /** Notes the frame after the first screenful of rows shows, and the list's reply as the page received it. */
@@ -150,11 +147,6 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

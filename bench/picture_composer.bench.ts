@@ -11,6 +11,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { LINE } from '../devserver/seed';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
+import { median, seedScript } from './page_bench';
 
 const RUNS = 5;
 const PHOTOS = 10;
@@ -82,7 +83,7 @@ async function pickRun(
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({
-      content: `(() => { const e = ${JSON.stringify(STORED_USER.vayel)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`,
+      content: seedScript(STORED_USER.vayel),
     });
     await context.addInitScript({ content: WATCH });
     const page = await context.newPage();
@@ -124,11 +125,6 @@ async function shown(page: Page): Promise<Sample> {
         }),
       ),
   )) as Sample;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

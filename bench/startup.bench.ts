@@ -22,6 +22,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import type { AppName } from '../e2e/harness';
 import { STORED_USER } from '../e2e/stored_user';
+import { median, seedScript } from './page_bench';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -84,10 +85,6 @@ const WATCH_FIRST_SCREEN = `(() => {
   const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
-
-function seedScript(entries: Record<string, string>): string {
-  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
-}
 
 async function firstScreen(page: Page): Promise<{ ms: number; state: string | null }> {
   const handle = await page.waitForFunction(
@@ -154,11 +151,6 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import { CONTENT } from '../devserver/seed_lines';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import type { AddressBookEntry } from '../src/workers/address_book';
+import { median, seedScript } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -62,10 +63,6 @@ async function tagTwenty(server: DevServer): Promise<void> {
     body: new URLSearchParams({ tagged_users: JSON.stringify(people) }).toString(),
   });
   if (!res.ok) throw new Error(`tag contacts: tagging the twenty failed (${res.status})`);
-}
-
-function seedScript(entries: Record<string, string>): string {
-  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
 }
 
 const ROWS = 'ion-modal [data-test="tag-friends-contacts"] [data-test="tag-row"]';
@@ -146,11 +143,6 @@ async function measure(browser: Browser, server: DevServer, entries: AddressBook
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

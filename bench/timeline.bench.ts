@@ -13,6 +13,7 @@ import { LINE_PAGE } from '../devserver/seed_line_page';
 import { ContentsStore } from '../devserver/stores/contents';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
+import { median, seedScript } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -34,10 +35,6 @@ interface Sample {
   firstCard: number;
   scrolls: number[];
   cards: number;
-}
-
-function seedScript(entries: Record<string, string>): string {
-  return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
 }
 
 /** Notes the frame after the timeline's first card shows, from a start the caller sets. */
@@ -118,11 +115,6 @@ async function measure(browser: Browser, server: DevServer, c: Case, contentId: 
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {
