@@ -81,6 +81,9 @@ async function framesOf(app: AppName, hash?: string): Promise<{ plain: Bar; live
   hold.release();
   await s.page.waitForSelector('body[data-screen-ready]');
   await s.page.waitForSelector('.boot-shell', { state: 'detached' });
+  // The life-vault own line draws its toolbar only with its first content, which may come after the
+  // frame has given way (the tab bar is drawn by then).
+  await expect.poll(async () => (await liveBar(s.page)).toolbar).not.toBeNull();
   const live = await liveBar(s.page);
   expect(s.pageErrors).toEqual([]);
   return { plain, live, page: s.page };
