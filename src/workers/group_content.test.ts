@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBackgroundWorkers } from '../platform/fake/background_workers';
 import { BackgroundJobStopped } from '../platform/ports';
-import { groupContents, rowSizes, type GroupableContent } from './group_content';
+import { groupContents, packBlocks, rowSizes, unpackBlocks, type GroupableContent } from './group_content';
 
 const c = (content_type: string, original_date = '2001-05-01', id = content_type): GroupableContent => ({
   content_id: id,
@@ -91,6 +91,34 @@ describe('grouping a line into honeycomb blocks', () => {
         block: [{ content_id: 'text', content_type: 'text', year: '' }],
       },
     ]);
+  });
+});
+
+describe("the grouping script's packed answer", () => {
+  const line = () =>
+    ['image', 'text', 'quote', 'video', 'link', 'image', 'quote', 'text', ...Array(14).fill('image')].map(
+      (t, i) => c(t, i < 10 ? '2003-02-01' : '2002-02-01', `id${i}`),
+    );
+
+  it("gives the blocks the script made, over the page's own contents, which carry no labels", () => {
+    const page = line();
+    const copy = structuredClone(page);
+    const made = groupContents(copy);
+    const blocks = unpackBlocks(structuredClone(packBlocks(made, copy)), page);
+    expect(blocks).toEqual(made);
+    const unlabelled = blocks.flatMap((b) => b.block).filter((x) => !('year' in x));
+    expect(unlabelled.every((x) => page.includes(x))).toBe(true);
+    expect(page.some((x) => 'year' in x)).toBe(false);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a list of blocks', [{ type: 'others', block: [] }]],
+    ['a place past the list', { layout: Int32Array.of(0, 1, 99), years: [] }],
+    ['a block longer than the packing', { layout: Int32Array.of(0, 3, 0), years: [] }],
+    ['an empty block', { layout: Int32Array.of(0, 0), years: [] }],
+  ])('gives no blocks for %s', (_, packed) => {
+    expect(unpackBlocks(packed, line())).toEqual([]);
   });
 });
 

@@ -93,3 +93,68 @@ export function groupContents<C extends GroupableContent>(given: readonly C[]): 
   closeRun();
   return blocks;
 }
+
+/**
+ * The blocks as the grouping script posts them back: for each block its kind (1 for a quote), its
+ * length and the places of its contents in the list given, in one run of numbers, and the year
+ * labels by place. The page already holds the contents; numbers cost it next to nothing to take in,
+ * where copies of every content cost it a pass over all of them.
+ */
+export interface PackedBlocks {
+  layout: Int32Array;
+  years: [number, string][];
+}
+
+/** Packs blocks of `given`'s contents (by identity). */
+export function packBlocks<C extends GroupableContent>(
+  blocks: readonly HiveBlock<C>[],
+  given: readonly C[],
+): PackedBlocks {
+  const place = new Map<unknown, number>();
+  given.forEach((content, i) => place.set(content, i));
+  let size = 0;
+  for (const b of blocks) size += 2 + b.block.length;
+  const layout = new Int32Array(size);
+  const years: [number, string][] = [];
+  let at = 0;
+  for (const b of blocks) {
+    layout[at++] = b.type === 'quote' ? 1 : 0;
+    layout[at++] = b.block.length;
+    for (const content of b.block) {
+      const i = place.get(content) ?? -1;
+      layout[at++] = i;
+      if (typeof content.year === 'string') years.push([i, content.year]);
+    }
+  }
+  return { layout, years };
+}
+
+/**
+ * The blocks again, over the page's own contents. A labelled content is a copy with its label, so
+ * that the page's own line never carries one; a packing that does not fit the list gives no blocks.
+ */
+export function unpackBlocks<C extends GroupableContent>(
+  packed: unknown,
+  given: readonly C[],
+): HiveBlock<C>[] {
+  const { layout, years } = (packed ?? {}) as Partial<PackedBlocks>;
+  if (!(layout instanceof Int32Array) || !Array.isArray(years)) return [];
+  const labels = new Map<number, string>(years);
+  const blocks: HiveBlock<C>[] = [];
+  let at = 0;
+  while (at < layout.length) {
+    const type = layout[at++] === 1 ? 'quote' : 'others';
+    const length = layout[at++];
+    if (!(length > 0) || at + length > layout.length) return [];
+    const block: HiveContent<C>[] = [];
+    for (const end = at + length; at < end; at++) {
+      const i = layout[at];
+      const content = given[i];
+      if (content === null || typeof content !== 'object') return [];
+      const year = labels.get(i);
+      block.push(year === undefined || content.year === year ? content : { ...content, year });
+    }
+    blocks.push({ type, block });
+  }
+  return blocks;
+}

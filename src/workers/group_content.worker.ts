@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// Runs the honeycomb grouping off the page's thread: one message in, one reply out, then it ends.
-import { groupContents, type GroupableContent } from './group_content';
+// Runs the honeycomb grouping off the page's thread: one message in, one reply out (the blocks packed
+// as places in the list given), then it ends.
+import { groupContents, packBlocks, type GroupableContent } from './group_content';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -17,6 +18,7 @@ function contentsOf(data: { content?: unknown; contentJson?: unknown } | null): 
 self.onmessage = (event: MessageEvent<{ content?: unknown; contentJson?: unknown }>) => {
   const content = contentsOf(event.data);
   const list = Array.isArray(content) ? (content as GroupableContent[]) : [];
-  self.postMessage(groupContents(list));
+  const packed = packBlocks(groupContents(list), list);
+  self.postMessage(packed, [packed.layout.buffer]);
   self.close();
 };

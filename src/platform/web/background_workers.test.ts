@@ -36,9 +36,9 @@ describe('browser background jobs', () => {
     expect(worker.posted).toHaveLength(1);
     const posted = worker.posted[0] as { contentJson: string };
     expect(JSON.parse(posted.contentJson)).toEqual([{ content_id: 1, content_type: 'text' }]);
-    worker.onmessage?.({ data: ['blocks'] });
-    worker.onmessage?.({ data: ['late'] });
-    await expect(job.promise).resolves.toEqual(['blocks']);
+    worker.onmessage?.({ data: { layout: Int32Array.of(0, 1, 0), years: [] } });
+    worker.onmessage?.({ data: { layout: Int32Array.of(), years: [] } });
+    await expect(job.promise).resolves.toEqual([{ type: 'others', block: [list[0]] }]);
     expect(worker.terminated).toBe(1);
   });
 

@@ -1,7 +1,8 @@
 // Background scripts as module workers built by Vite; each job gets a worker of its own, which ends
 // after its one reply (or when the job is stopped).
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../ports';
-import type { GroupableContent, HiveBlock } from '../../workers/group_content';
+import { unpackBlocks, type GroupableContent, type HiveBlock } from '../../workers/group_content';
+import { plainJsonText } from '../../app/startup/json_writer';
 import type { HashtaggedContent } from '../../workers/hashtag_filter';
 import type {
   AddressBookEntry,
@@ -21,7 +22,7 @@ function plainCopy<C>(content: readonly C[] | null | undefined): C[] {
  * page one pass over it rather than three (writing, reading, posting).
  */
 function plainText<C>(content: readonly C[] | null | undefined): string {
-  return JSON.stringify(content ?? []);
+  return plainJsonText(content ?? []);
 }
 
 function runWorker<T>(worker: Worker, message: unknown): BackgroundJob<T> {
@@ -66,7 +67,9 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
   groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]> {
     const worker = this.spare ?? groupingWorker();
     this.spare = null;
-    return runWorker<HiveBlock<C>[]>(worker, { contentJson: plainText(content) });
+    const job = runWorker<unknown>(worker, { contentJson: plainText(content) });
+    // The script answers with places in the list; the blocks are made of the contents given.
+    return { promise: job.promise.then((packed) => unpackBlocks(packed, content)), stop: job.stop };
   }
 
   filterContentByHashtag<C extends HashtaggedContent>(
