@@ -63,8 +63,19 @@ export function tileLabel(content: TileContent, typeWord: string, language: stri
   const date = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
   // A day the calendar does not have (the 31st of February) names no date at all.
   if (date.getUTCDate() !== Number(day[3]) || date.getUTCMonth() !== Number(day[2]) - 1) return typeWord;
-  const long = new Intl.DateTimeFormat(language, { dateStyle: 'long', timeZone: 'UTC' }).format(date);
-  return `${typeWord}, ${long}`;
+  return `${typeWord}, ${longDay(language).format(date)}`;
+}
+
+const LONG_DAYS = new Map<string, Intl.DateTimeFormat>();
+
+/** The language's long form of a day; made once per language (making one is slow, using it is not). */
+function longDay(language: string): Intl.DateTimeFormat {
+  let format = LONG_DAYS.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { dateStyle: 'long', timeZone: 'UTC' });
+    LONG_DAYS.set(language, format);
+  }
+  return format;
 }
 
 /** The plain text of a caption or author; none when the content has none. */

@@ -61,6 +61,8 @@ export class Translate {
   private current = FALLBACK_LANGUAGE as string;
   /** Results already formatted in the current language, by form, key and values: a screen shows each once. */
   private readonly kept = new Map<string, string>();
+  /** The trees of markup already read: the same text is read once however often it is drawn. */
+  private readonly trees = new Map<string, readonly MarkupNode[]>();
   private requested = FALLBACK_LANGUAGE as string;
   private generation = 0;
 
@@ -101,6 +103,7 @@ export class Translate {
     if (generation !== this.generation || language === this.current) return;
     this.current = language;
     this.kept.clear();
+    this.trees.clear();
     for (const interpolation of Object.values(this.interpolations)) interpolation.setLocale(language);
     for (const listener of [...this.listeners]) {
       try {
@@ -142,8 +145,19 @@ export class Translate {
   }
 
   /** The shown text as a tree for the markup renderer. */
-  nodes(key: TranslationKey, values?: TranslationValues | null, options?: TranslateOptions): MarkupNode[] {
-    return parseMarkup(this.markup(key, values, options));
+  nodes(
+    key: TranslationKey,
+    values?: TranslationValues | null,
+    options?: TranslateOptions,
+  ): readonly MarkupNode[] {
+    const markup = this.markup(key, values, options);
+    let tree = this.trees.get(markup);
+    if (tree === undefined) {
+      tree = parseMarkup(markup);
+      if (this.trees.size >= MAX_KEPT_RESULTS) this.trees.clear();
+      this.trees.set(markup, tree);
+    }
+    return tree;
   }
 
   /** The shown text as plain text. */
