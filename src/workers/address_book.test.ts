@@ -26,6 +26,16 @@ describe('shaping an address book', () => {
       ['Ane|+34(600)123456|Mobile'],
     ],
     [
+      'the blanks a book writes between groups (no-break, narrow, ideographic) go; other marks stay',
+      [
+        {
+          displayName: 'Ane',
+          phoneNumbers: [tel('+34\u00a0600\u202f123\u3000456\ufeff'), tel('600\u2011123/456_7')],
+        },
+      ],
+      ['Ane|+34600123456|', 'Ane|600\u2011123/456_7|'],
+    ],
+    [
       'a number given as a number',
       [{ displayName: 'Ane', phoneNumbers: [tel(600123456)] }],
       ['Ane|600123456|'],
@@ -95,6 +105,26 @@ describe('shaping an address book', () => {
       ['A|6001|Home'],
     ],
     [
+      'a number given as a number loses its sign and point like any text',
+      [{ displayName: 'A', phoneNumbers: [tel(-6001), tel(60.01)] }],
+      ['A|6001|'],
+    ],
+    [
+      'a display name of blanks is a name as it is written',
+      [{ displayName: '  ', name: { formatted: 'Ane' }, phoneNumbers: [tel('1')] }],
+      ['  |1|'],
+    ],
+    [
+      'a repeated number is left out only after the same name, whatever lies between',
+      [
+        { displayName: 'A', phoneNumbers: [tel('1'), tel('2')] },
+        { displayName: 'B', phoneNumbers: [tel('3')] },
+        { displayName: 'A', phoneNumbers: [tel('2'), tel('3')] },
+        { displayName: 'B', phoneNumbers: [tel('1')] },
+      ],
+      ['A|1|', 'A|2|', 'B|3|', 'A|3|', 'B|1|'],
+    ],
+    [
       'entries without numbers or of the wrong shape are left out',
       [
         { displayName: 'A' },
@@ -156,6 +186,12 @@ describe('marking the people already tagged', () => {
       [],
       ['Xabi:6'],
     ],
+    [
+      'a stored number is compared as it is written, not cleaned',
+      [{ tag_id: 8, phone_number_original: '600 123 456', phone_number: '+34 611 000 111' }],
+      [],
+      [],
+    ],
   ])('%s', (_, taggedUsers, taggedFriends, taggedContacts) => {
     const answer = processFriendsAndAgenda({
       fromVayel: friends,
@@ -168,6 +204,29 @@ describe('marking the people already tagged', () => {
       taggedContacts,
     );
     expect(friends.some((f) => 'isTagged' in f)).toBe(false);
+  });
+
+  it('marks every contact of a tagged number, the first friend of an id, with the later record’s tag_id', () => {
+    const answer = processFriendsAndAgenda({
+      fromVayel: [...friends, { user_id: 9, name: 'Unai again' }],
+      fromAgenda: [...book, { displayName: 'Xabi work', phoneNumbers: [tel('6 2 2')] }],
+      taggedUsers: [
+        { tag_id: 10, user_id: 9 },
+        { tag_id: 11, user_id: '9' },
+        { user_id: 9 },
+        { tag_id: 12, phone_number: '622' },
+      ],
+    });
+    expect(answer.fromVayel.map((f) => [f.name, f.isTagged, f.tag_id])).toEqual([
+      ['Iker', undefined, undefined],
+      ['Leire', undefined, undefined],
+      ['Unai', true, 11],
+      ['Unai again', undefined, undefined],
+    ]);
+    expect(answer.fromAgenda.filter((c) => c.isTagged).map((c) => `${c.name}:${c.tag_id}`)).toEqual([
+      'Xabi:12',
+      'Xabi work:12',
+    ]);
   });
 
   it('without an address book still marks the friends, with an empty contact list', () => {
