@@ -87,7 +87,13 @@ const startup = new Startup(container, startupParts(container), {
 container.set(Startup, startup);
 startup.openStore();
 const layoutModules = import.meta.glob('./templates/**/*.vue');
-preloadLandingScreens(container, addressAtStart, (path) => layoutModules[`./templates/${path}.vue`]?.());
+const loadLayout = (path: string) => {
+  const load = layoutModules[`./templates/${path}.vue`]?.();
+  // A failure is left to the outlet, which loads the layout again to show it.
+  load?.catch(() => {});
+  return load;
+};
+preloadLandingScreens(container, addressAtStart, loadLayout);
 
 const router = container.get(StateRouter);
 const global = container.get(Global);
@@ -96,7 +102,10 @@ let firstFrameLeaving = false;
 const host = new ScreenHost(router, {
   outlets: reactive({}) as Record<string, Outlet>,
   createController: async (ctx) => {
-    const Ctor = await loadController(ctx.state.controller);
+    const loading = loadController(ctx.state.controller);
+    // The layout's code is fetched beside the controller's, not once the controller has been built.
+    if (hasOwnController(ctx.state.controller) && ctx.state.layout) loadLayout(ctx.state.layout);
+    const Ctor = await loading;
     return new Ctor(container, ctx);
   },
   onChange: () => {
