@@ -4,7 +4,7 @@
 // A service class is built on first use with the container as its one argument. A port (an abstract
 // class with nothing but abstract members) cannot be: asking for one that nobody registered with `set`
 // or `provide` is an error that names it, rather than an object without methods.
-// Instances are kept raw for the view layer (see reactivity.ts).
+// The container and its instances are kept raw for the view layer (see reactivity.ts).
 
 import { keepRaw } from './reactivity';
 
@@ -34,6 +34,13 @@ export class Container {
   /** What is being built right now, the outermost first. */
   private readonly creating: Token<unknown>[] = [];
   private readonly registeredTokens = new Set<Token<unknown>>();
+
+  constructor() {
+    // A controller reaches the container through its own observed record: kept raw, a service
+    // built on first use while a layout draws (a row's first text, say) is not a change of state
+    // that draws every list that asked the container for anything once more.
+    return keepRaw(this);
+  }
 
   /** Tells the container how to build a service (or a port, keyed by its class). */
   provide<T>(token: Token<T>, factory: Factory<T>): this {

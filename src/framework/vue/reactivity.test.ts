@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- each case draws its own small layout */
 import { mount } from '@vue/test-utils';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, isProxy, isReactive, nextTick, type PropType } from 'vue';
@@ -97,6 +98,33 @@ describe('reactivity of the browser app', () => {
     ];
     for (const [seen, own] of held) expect(seen).toBe(own);
     expect([ctrl.counters, ctrl.router, ctrl.keyboard].map(isProxy)).toEqual([false, false, false]);
+  });
+
+  it('draws a layout once when what it shows builds a service on first use', async () => {
+    class RowTexts {
+      label(n: number): string {
+        return `row ${n}`;
+      }
+    }
+    class ListCtrl {
+      constructor(readonly c: Container) {}
+      text(n: number): string {
+        return this.c.get(RowTexts).label(n);
+      }
+    }
+    const ctrl = observable(new ListCtrl(new Container()));
+    let draws = 0;
+    const List = defineComponent({
+      setup: () => () => {
+        draws++;
+        return h('p', ctrl.text(1));
+      },
+    });
+    const wrapper = mount(List);
+    await nextTick();
+    await nextTick();
+    expect(wrapper.text()).toBe('row 1');
+    expect(draws).toBe(1);
   });
 
   it.each<[string, (s: Awaited<ReturnType<typeof shelf>>) => void, string]>([
