@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBackgroundWorkers } from '../platform/fake/background_workers';
 import { BackgroundJobStopped } from '../platform/ports';
-import { groupContents, packBlocks, rowSizes, unpackBlocks, type GroupableContent } from './group_content';
+import {
+  groupContents,
+  groupingFields,
+  packBlocks,
+  rowSizes,
+  unpackBlocks,
+  type GroupableContent,
+} from './group_content';
 
 const c = (content_type: string, original_date = '2001-05-01', id = content_type): GroupableContent => ({
   content_id: id,
@@ -100,15 +107,32 @@ describe("the grouping script's packed answer", () => {
       (t, i) => c(t, i < 10 ? '2003-02-01' : '2002-02-01', `id${i}`),
     );
 
-  it("gives the blocks the script made, over the page's own contents, which carry no labels", () => {
+  /** The page's side and the script's side of one grouping, as the browser's job runs them. */
+  const throughScript = (page: readonly GroupableContent[]) => {
+    const fields = structuredClone(groupingFields(page)) as GroupableContent[];
+    return unpackBlocks(structuredClone(packBlocks(groupContents(fields), fields)), page);
+  };
+
+  it("gives the blocks of the whole contents, made of the page's own contents, which carry no labels", () => {
     const page = line();
-    const copy = structuredClone(page);
-    const made = groupContents(copy);
-    const blocks = unpackBlocks(structuredClone(packBlocks(made, copy)), page);
-    expect(blocks).toEqual(made);
+    const blocks = throughScript(page);
+    expect(blocks).toEqual(groupContents(structuredClone(page)));
     const unlabelled = blocks.flatMap((b) => b.block).filter((x) => !('year' in x));
     expect(unlabelled.every((x) => page.includes(x))).toBe(true);
     expect(page.some((x) => 'year' in x)).toBe(false);
+  });
+
+  it('reads odd entries and days as the grouping of the whole contents does', () => {
+    const page = [
+      null,
+      { content_id: 'n', content_type: 'image', original_date: 2004 },
+      'x',
+      { content_id: 'a', content_type: 'image', original_date: ['2003-01-01'] },
+      { content_id: 'o', content_type: 'text', original_date: { y: 1 } },
+      { content_id: 'q', content_type: 'quote' },
+      { content_id: 'u', content_type: 7 },
+    ] as unknown as GroupableContent[];
+    expect(throughScript(page)).toEqual(groupContents(structuredClone(page)));
   });
 
   it.each([

@@ -95,6 +95,22 @@ export function groupContents<C extends GroupableContent>(given: readonly C[]): 
 }
 
 /**
+ * What the grouping reads of each content (its type and its day), for the grouping script: a copy
+ * of a few short texts costs the page far less to post than the whole list. The day keeps what the
+ * grouping makes of it; an entry that is not a content stays one that is not.
+ */
+export function groupingFields(given: readonly unknown[]): (GroupableContent | null)[] {
+  return given.map((entry) => {
+    if (entry === null || typeof entry !== 'object') return null;
+    const { content_type: type, original_date: date } = entry as GroupableContent;
+    return {
+      content_type: typeof type === 'string' ? type : undefined,
+      original_date: date === undefined || date === null || typeof date === 'string' ? date : String(date),
+    } as GroupableContent;
+  });
+}
+
+/**
  * The blocks as the grouping script posts them back: for each block its kind (1 for a quote), its
  * length and the places of its contents in the list given, in one run of numbers, and the year
  * labels by place. The page already holds the contents; numbers cost it next to nothing to take in,

@@ -7,17 +7,6 @@ export interface JsonLike {
   stringify: Stringify;
 }
 
-/** The engine's own writer, as it was before any wrapping. */
-const NATIVE_STRINGIFY: Stringify = JSON.stringify.bind(JSON);
-
-/**
- * JSON text for the app's own scripts (a background script's message), which read it with
- * `JSON.parse` and take the two separators as they are: a long list is not scanned twice more.
- */
-export function plainJsonText(value: unknown): string {
-  return NATIVE_STRINGIFY(value);
-}
-
 const LINE_SEPARATOR = /\u2028/g;
 const PARAGRAPH_SEPARATOR = /\u2029/g;
 

@@ -34,8 +34,9 @@ describe('browser background jobs', () => {
     const job = new WebBackgroundWorkers().groupContents(list);
     const worker = StubWorker.last;
     expect(worker.posted).toHaveLength(1);
-    const posted = worker.posted[0] as { contentJson: string };
-    expect(JSON.parse(posted.contentJson)).toEqual([{ content_id: 1, content_type: 'text' }]);
+    // What the grouping reads of each content, in a form a worker can be sent.
+    const posted = structuredClone(worker.posted[0]) as { content: unknown };
+    expect(posted.content).toEqual([{ content_type: 'text' }]);
     worker.onmessage?.({ data: { layout: Int32Array.of(0, 1, 0), years: [] } });
     worker.onmessage?.({ data: { layout: Int32Array.of(), years: [] } });
     await expect(job.promise).resolves.toEqual([{ type: 'others', block: [list[0]] }]);

@@ -1,8 +1,12 @@
 // Background scripts as module workers built by Vite; each job gets a worker of its own, which ends
 // after its one reply (or when the job is stopped).
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../ports';
-import { unpackBlocks, type GroupableContent, type HiveBlock } from '../../workers/group_content';
-import { plainJsonText } from '../../app/startup/json_writer';
+import {
+  groupingFields,
+  unpackBlocks,
+  type GroupableContent,
+  type HiveBlock,
+} from '../../workers/group_content';
 import type { HashtaggedContent } from '../../workers/hashtag_filter';
 import type {
   AddressBookEntry,
@@ -15,14 +19,6 @@ import type {
 /** A screen's records may be observed ones, which a browser cannot post: scripts get a plain copy. */
 function plainCopy<C>(content: readonly C[] | null | undefined): C[] {
   return JSON.parse(JSON.stringify(content ?? [])) as C[];
-}
-
-/**
- * The same plain copy as JSON text, which the script reads back itself: a long list then costs the
- * page one pass over it rather than three (writing, reading, posting).
- */
-function plainText<C>(content: readonly C[] | null | undefined): string {
-  return plainJsonText(content ?? []);
 }
 
 function runWorker<T>(worker: Worker, message: unknown): BackgroundJob<T> {
@@ -67,8 +63,9 @@ export class WebBackgroundWorkers extends BackgroundWorkers {
   groupContents<C extends GroupableContent>(content: readonly C[]): BackgroundJob<HiveBlock<C>[]> {
     const worker = this.spare ?? groupingWorker();
     this.spare = null;
-    const job = runWorker<unknown>(worker, { contentJson: plainText(content) });
-    // The script answers with places in the list; the blocks are made of the contents given.
+    // The script is given only what it reads of each content, and answers with places in the list:
+    // the blocks are made of the contents given.
+    const job = runWorker<unknown>(worker, { content: groupingFields(content) });
     return { promise: job.promise.then((packed) => unpackBlocks(packed, content)), stop: job.stop };
   }
 
