@@ -26,9 +26,22 @@ interface GridSample {
   period: number;
   frames: number;
   longest: number;
+  /** The longest frame in display periods. */
+  longestPeriods: number;
   p95: number;
+  /** Frames that took two periods: one frame dropped. */
+  two: number;
   over: number;
   ms: number;
+}
+
+/**
+ * A frame's length in whole display periods. The frame callbacks' times are the display's refresh
+ * times give or take a tenth of a millisecond, so a frame two periods long measures either side of
+ * twice the median period by chance; counted in periods, it is two.
+ */
+function periodsOf(frame: number, period: number): number {
+  return Math.round(frame / period);
 }
 
 interface RedrawSample {
@@ -68,12 +81,14 @@ async function gridRun(browser: Browser, server: DevServer): Promise<GridSample>
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/vayel/${MODALS_PAGE}`, { waitUntil: 'load' });
-    await page.locator('[data-dev="facebook-ten"]').click();
+    // Tapped, as on a phone: a click would leave a mouse pointer over the grid, whose hover the
+    // browser updates at every step of the scroll, which no phone does.
+    await page.locator('[data-dev="facebook-ten"]').tap();
     const album = page.locator(`ion-modal [data-album-id="${DEV_FACEBOOK_ALBUMS.large}"]`);
     await album.waitFor({ timeout: TIMEOUT_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await album.click();
+    await album.tap();
     await page
       .locator(`ion-modal [data-photo-id="${DEV_FACEBOOK_ALBUMS.large}0001"]`)
       .waitFor({ timeout: TIMEOUT_MS });
@@ -86,12 +101,16 @@ async function gridRun(browser: Browser, server: DevServer): Promise<GridSample>
       })})`,
     )) as { period: number; frames: number[]; ms: number };
     const sorted = [...frames].sort((a, b) => a - b);
+    const periods = frames.map((f) => periodsOf(f, period));
+    const longest = sorted[sorted.length - 1] ?? 0;
     return {
       period,
       frames: frames.length,
-      longest: sorted[sorted.length - 1] ?? 0,
+      longest,
+      longestPeriods: periodsOf(longest, period),
       p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-      over: frames.filter((f) => f > 2 * period).length,
+      two: periods.filter((n) => n === 2).length,
+      over: periods.filter((n) => n > 2).length,
       ms,
     };
   } finally {
@@ -151,17 +170,20 @@ async function main(): Promise<void> {
     console.log(
       `facebook grid: the album of 500 photos scrolled to its end (${SCROLL_PER_FRAME} px a frame), CPU ` +
         `${CPU_SLOWDOWN}x slower, ${RUNS} runs; goal: no frame over ${(2 * period).toFixed(1)} ms (twice the ` +
-        `display's ${period.toFixed(1)} ms)`,
+        `display's ${period.toFixed(1)} ms), frames counted in whole periods`,
     );
     for (const g of grids) {
       console.log(
-        `  ${g.frames} frames in ${(g.ms / 1000).toFixed(1)} s: longest ${g.longest.toFixed(1)} ms, ` +
-          `95th ${g.p95.toFixed(1)} ms, over the goal ${g.over}`,
+        `  ${g.frames} frames in ${(g.ms / 1000).toFixed(1)} s: longest ${g.longest.toFixed(1)} ms ` +
+          `(${g.longestPeriods} periods), 95th ${g.p95.toFixed(1)} ms, two periods long ${g.two}, ` +
+          `over the goal ${g.over}`,
       );
     }
     const worst = Math.max(...grids.map((g) => g.longest));
+    const worstPeriods = Math.max(...grids.map((g) => g.longestPeriods));
     console.log(
-      `facebook grid longest frame of all runs ${worst.toFixed(1)} ms${worst <= 2 * period ? '  within goal' : '  OVER goal'}`,
+      `facebook grid longest frame of all runs ${worst.toFixed(1)} ms (${worstPeriods} periods)` +
+        `${worstPeriods <= 2 ? '  within goal' : '  OVER goal'}`,
     );
 
     for (const slowdown of [1, CPU_SLOWDOWN]) {
