@@ -92,3 +92,77 @@ describe.each([
     ).rejects.toThrow();
   });
 });
+
+/** A browser with workers: its fetch and the redraw worker behave as told. */
+function withWorker(file: 'served' | 'refused' | 'missing', reply: 'jpeg' | 'failed' | 'broken') {
+  const requests: Array<[string, RequestInit | undefined]> = [];
+  const posted: unknown[] = [];
+  const workers: Array<{ terminated: boolean }> = [];
+  const jpeg = new Blob(['redrawn jpeg']);
+  vi.stubGlobal('fetch', async (address: string, init?: RequestInit) => {
+    requests.push([address, init]);
+    // Another origin that does not let the page read its pictures: the fetch fails.
+    if (file === 'refused') throw new TypeError('Failed to fetch');
+    return new Response('png', { status: file === 'served' ? 200 : 404 });
+  });
+  vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('decoded in the worker only')));
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+    terminated = false;
+    constructor() {
+      workers.push(this);
+    }
+    postMessage(data: unknown) {
+      posted.push(data);
+      queueMicrotask(() => {
+        if (reply === 'broken') this.onerror?.({ message: 'script error', preventDefault: () => undefined });
+        else this.onmessage?.({ data: reply === 'jpeg' ? { jpeg } : { failed: 'the picture has no size' } });
+      });
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  return { requests, posted, workers, jpeg };
+}
+
+describe('the canvas re-encoder with a worker', () => {
+  it('redraws in a worker of its own the file fetched with anonymous cross-origin access', async () => {
+    const p = page('loads', { encode: 'blob' }, true);
+    const w = withWorker('served', 'jpeg');
+    const file = await new CanvasPictureReencoder().toJpegFile('https://photos.example.test/1.jpg', 1);
+    expect(file).toBe('blob:http://localhost/redrawn');
+    expect(w.requests).toEqual([
+      ['https://photos.example.test/1.jpg', { mode: 'cors', credentials: 'same-origin' }],
+    ]);
+    expect(w.posted).toEqual([{ picture: expect.any(Blob), quality: 1 }]);
+    expect(vi.mocked(URL.createObjectURL).mock.calls).toEqual([[w.jpeg]]);
+    expect(w.workers.map((x) => x.terminated)).toEqual([true]);
+    // Nothing was drawn on the page.
+    expect(p.made).toEqual([]);
+  });
+
+  it.each([
+    ['the file cannot be fetched', 'refused', 'jpeg'],
+    ['the file is missing', 'missing', 'jpeg'],
+    ['the worker cannot redraw it', 'served', 'failed'],
+    ['the worker breaks', 'served', 'broken'],
+  ] as const)('draws on the page when %s, whose outcome is the redraw', async (_, file, reply) => {
+    const p = page('loads', { encode: 'blob' }, true);
+    const w = withWorker(file, reply);
+    const redrawn = await new CanvasPictureReencoder().toJpegFile('https://photos.example.test/1.jpg', 1);
+    expect(redrawn).toBe('blob:http://localhost/redrawn');
+    expect(p.made).toEqual(['image/jpeg@1:2000x1500']);
+    expect(w.workers.every((x) => x.terminated)).toBe(true);
+  });
+
+  it('fails for a picture that neither the worker nor the page can read', async () => {
+    page('fails to load', { encode: 'blob' }, true);
+    withWorker('refused', 'jpeg');
+    await expect(
+      new CanvasPictureReencoder().toJpegFile('https://photos.example.test/1.jpg', 1),
+    ).rejects.toThrow();
+  });
+});
