@@ -19,11 +19,14 @@ import { Global } from '../services/signed_in/global';
 import { fileLanguageOf, type LanguageCode } from './localisation/languages';
 import { escapeText } from './localisation/markup';
 import { readDay } from '../services/data/readers';
+import { followDateLanguage } from './localisation/date_language';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
+// The facility's own language is the app's, also for code that formats with it directly.
+followDateLanguage((language) => dayjs.locale(fileLanguageOf(language)));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** From this many whole days back, a time shows as a date rather than "3 days ago". */
@@ -81,11 +84,6 @@ export class DateUtils {
   constructor(c: Container) {
     this.global = c.get(Global);
     this.clock = c.get(DateClock);
-  }
-
-  /** Switches the date facility's own language (for any code that formats with it directly). */
-  setLanguage(language: string): void {
-    dayjs.locale(fileLanguageOf(language));
   }
 
   /** "YYYY-MM-DD" of the date's local calendar day; the empty text for no valid date. */

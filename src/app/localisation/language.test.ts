@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Global } from '../../services/signed_in/global';
 import { DateUtils } from '../date_utils';
+import dayjs from 'dayjs';
 import { Language, LocaleService } from './language';
 import { Translate } from './translate';
 import { localisationContainer } from './test_support';
@@ -84,6 +85,7 @@ describe('use', () => {
     expect(global.language).toBe('fr');
     expect(classes.list()).toEqual(['lang-fr']);
     expect(c.get(DateUtils).getLongDateMonthYearOrdinal(new Date(2017, 2, 5))).toBe('5 mars 2017');
+    expect(dayjs.locale()).toBe('fr');
     expect(store.get('language')).toBe('fr');
     expect(store.get('locale')).toBe('fr-ES');
     await language.use('de');

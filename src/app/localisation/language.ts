@@ -5,9 +5,9 @@
 import type { Container } from '../../framework/container';
 import { Device, KeyValueStore, NativeStore, PageClasses } from '../../platform/ports';
 import { Global } from '../../services/signed_in/global';
-import { DateUtils } from '../date_utils';
 import { normaliseLanguage } from './languages';
 import { Translate } from './translate';
+import { setDateLanguage } from './date_language';
 
 export const LANGUAGE_KEY = 'language';
 export const LOCALE_KEY = 'locale';
@@ -26,7 +26,6 @@ export class Language {
   private readonly device: Device;
   private readonly global: Global;
   private readonly translate: Translate;
-  private readonly dates: DateUtils;
   private readonly pageClasses: PageClasses;
   private applied: string | null = null;
 
@@ -36,7 +35,6 @@ export class Language {
     this.device = c.get(Device);
     this.global = c.get(Global);
     this.translate = c.get(Translate);
-    this.dates = c.get(DateUtils);
     this.pageClasses = c.get(PageClasses);
   }
 
@@ -58,7 +56,7 @@ export class Language {
     this.toNative(LANGUAGE_KEY, language);
 
     const loaded = this.translate.use(language);
-    this.dates.setLanguage(language);
+    setDateLanguage(language);
     this.global.language = language;
     this.setLanguageClass(language);
 
