@@ -59,10 +59,12 @@ export class StateRegistry {
   private readonly states = new Map<string, RegisteredState>();
   private readonly order: RegisteredState[] = [];
   private readonly waiting = new Map<string, StateDefinition[]>();
+  /** The names of the states in `waiting`, so that each registration checks them at once. */
+  private readonly waitingNames = new Set<string>();
   private readonly matchers = new Map<string, RegExp>();
 
   register(def: StateDefinition): void {
-    if (this.states.has(def.name) || this.isWaiting(def.name)) {
+    if (this.states.has(def.name) || this.waitingNames.has(def.name)) {
       throw new DuplicateStateError(`state "${def.name}" is already registered`);
     }
     const parent = parentName(def.name);
@@ -71,14 +73,10 @@ export class StateRegistry {
       const list = this.waiting.get(parent) ?? [];
       list.push(def);
       this.waiting.set(parent, list);
+      this.waitingNames.add(def.name);
       return;
     }
     this.add(def, parent === undefined ? undefined : this.states.get(parent));
-  }
-
-  private isWaiting(name: string): boolean {
-    for (const list of this.waiting.values()) if (list.some((d) => d.name === name)) return true;
-    return false;
   }
 
   private add(def: StateDefinition, parent: RegisteredState | undefined): void {
@@ -103,7 +101,10 @@ export class StateRegistry {
     const children = this.waiting.get(state.name);
     if (children) {
       this.waiting.delete(state.name);
-      for (const child of children) this.add(child, state);
+      for (const child of children) {
+        this.waitingNames.delete(child.name);
+        this.add(child, state);
+      }
     }
   }
 
