@@ -6,6 +6,7 @@ import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scri
 import { buildPages } from './scripts/dev_pages.ts';
 import { compileLanguageFile } from './scripts/compile_languages.ts';
 import { firstFrame } from './scripts/first_frame.ts';
+import { chunksOf, landingSources, type BuiltChunk } from './scripts/landing_preload.ts';
 import { COMPILED_TEXTS_EXPORT } from './src/app/localisation/compiled_texts.ts';
 
 /** Puts this build's values between the marks of the build-settings module as it is loaded. */
@@ -157,6 +158,16 @@ function compiledLanguages(): Plugin {
 }
 
 /**
+ * Puts a script of the page's own before its entry script: before the style sheets too, which an
+ * inline script after them would wait for.
+ */
+function beforeEntry(html: string, script: string): string {
+  const entry = html.indexOf('<script type="module"');
+  if (entry < 0) throw new Error('page: the entry script was not found');
+  return `${html.slice(0, entry)}${script}\n    ${html.slice(entry)}`;
+}
+
+/**
  * The local store's worker starts from the page itself, before the app's code has loaded (the app
  * takes it over; see src/platform/web/sqlite.ts): its script and SQLite's WebAssembly load beside
  * the app's start rather than after it.
@@ -178,7 +189,41 @@ function earlyStoreWorker(): Plugin {
           JSON.stringify(`./${worker}`) +
           ",{type:'module',name:'sqlite'});w.addEventListener('error',function(){w.__vayelFailed=true});" +
           'window.__vayelStoreWorker=w}}catch(e){}</script>';
-        return html.replace('</head>', `    ${script}\n  </head>`);
+        return beforeEntry(html, script);
+      },
+    },
+  };
+}
+
+/**
+ * The landing screen's code and styles are asked for by the page itself as it is read (see
+ * scripts/landing_preload.ts): the intro's for a new user, the home state's and the tab bar's for a
+ * stored one, by the same test the app makes.
+ */
+function landingPreload(app: 'vayel' | 'tessor'): Plugin {
+  return {
+    name: 'vayel-landing-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return html;
+        const bundle = ctx.bundle as unknown as Record<string, BuiltChunk>;
+        const loaded = new Set<string>();
+        const mark = (name: string) => {
+          if (loaded.has(name)) return;
+          loaded.add(name);
+          for (const next of bundle[name]?.imports ?? []) mark(next);
+        };
+        mark(ctx.chunk.fileName);
+        const code = (tokenStored: boolean) => chunksOf(bundle, landingSources(app, tokenStored), loaded);
+        const script =
+          '<script>(function(){try{var c=' +
+          JSON.stringify({ n: code(false), r: code(true) }) +
+          '[localStorage.getItem("vayel_token")?"r":"n"];' +
+          'function add(rel,f){var l=document.createElement("link");l.rel=rel;if(rel==="preload")l.as="style";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)}' +
+          'c.scripts.forEach(function(f){add("modulepreload",f)});c.styles.forEach(function(f){add("preload",f)})}catch(e){}})()</script>';
+        return beforeEntry(html, script);
       },
     },
   };
@@ -205,6 +250,7 @@ export default defineConfig({
     ionicLaterComponents(),
     compiledLanguages(),
     earlyStoreWorker(),
+    landingPreload(values.app === 'tessor' ? 'tessor' : 'vayel'),
   ],
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),

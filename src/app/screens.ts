@@ -80,7 +80,8 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
   InviteFromVayelCtrl: () => import('../controllers/invite').then((m) => m.InviteFromVayelCtrl),
 };
 
-export const PLACEHOLDER_LAYOUT = 'common/placeholder_screen';
+// Shown for a state whose controller has no code yet.
+export { PLACEHOLDER_LAYOUT } from './startup/landing';
 
 export async function loadController(name: string | undefined): Promise<ScreenControllerClass> {
   const loader = name ? SCREEN_CONTROLLERS[name] : undefined;
