@@ -60,6 +60,9 @@ interface Sample {
 
 // Runs in the page before any of its scripts: notes the frame after the ready mark first shows on a
 // screen with text in it. Kept as text: a transpiled function may call helpers the page lacks.
+// It looks once per frame, at the frame's start, after whatever changed the page: looking at every
+// change would lay the page out again and again in the middle of the app's own drawing, work the
+// page would not do unwatched, and would time the watcher as much as the app.
 const WATCH_FIRST_SCREEN = `(() => {
   const visible = (el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed';
   // The screen shown: the innermost visible screen view that is not the tab container.
@@ -80,9 +83,14 @@ const WATCH_FIRST_SCREEN = `(() => {
     if (view.innerText.trim() === '') return;
     window.__shownState = view.dataset.state || null;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    window.__shownAt = performance.now();
   };
-  const observer = new MutationObserver(check);
+  let looking = false;
+  const observer = new MutationObserver(() => {
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(() => { looking = false; check(); });
+  });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
