@@ -61,6 +61,17 @@ describe('getMomentFromFullDate', () => {
     expect(setup(language).dates.getMomentFromFullDate(stamp)).toBe(text);
   });
 
+  it('gives each time of a calendar day its day, in the language of the moment', () => {
+    const clock = new FakeClock(NOW, () => 60);
+    const { dates, global } = setup('en', clock);
+    const day = ['2017-03-01 00:30:00', '2017-03-01 22:59:00', '2017-03-01 23:00:00'].map((stamp) =>
+      dates.getMomentFromFullDate(stamp),
+    );
+    expect(day).toEqual(['03/01/2017', '03/01/2017', '03/02/2017']);
+    global.language = 'de';
+    expect(dates.getMomentFromFullDate('2017-03-01 00:30:00')).toBe('01.03.2017');
+  });
+
   it('draws the line at 8 whole days: 7 days 23 hours is still relative', () => {
     const { dates } = setup('en');
     const sevenDays23Hours = '2017-03-12 13:00:00';

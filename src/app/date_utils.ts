@@ -31,6 +31,8 @@ followDateLanguage((language) => dayjs.locale(fileLanguageOf(language)));
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** From this many whole days back, a time shows as a date rather than "3 days ago". */
 const CALENDAR_FROM_DAYS = 8;
+/** The calendar days whose short date is kept, across languages, before the store starts over. */
+const KEPT_CALENDAR_DAYS = 1000;
 
 /** The device's clock, apart so that tests can set the time and the offset from universal time. */
 export class DateClock {
@@ -80,6 +82,8 @@ function span(kind: string, text: string): string {
 export class DateUtils {
   private readonly global: Global;
   private readonly clock: DateClock;
+  /** The short date of each calendar day shown, by language: a long list shows many times of one day. */
+  private readonly calendarDays = new Map<string, string>();
 
   constructor(c: Container) {
     this.global = c.get(Global);
@@ -130,8 +134,21 @@ export class DateUtils {
     const at = readAsLocal + this.clock.utcOffsetMinutes(nowMs) * 60_000;
     const lang = this.lang();
     const wholeDays = Math.trunc((nowMs - at) / DAY_MS);
-    if (wholeDays >= CALENDAR_FROM_DAYS) return this.localView(at).locale(lang).format('L');
+    if (wholeDays >= CALENDAR_FROM_DAYS) return this.calendarDay(at, lang);
     return dayjs(at).locale(lang).from(dayjs(nowMs));
+  }
+
+  /** The short numeric date of the device's calendar day at an instant, in a language. */
+  private calendarDay(ms: number, lang: LanguageCode): string {
+    const local = new Date(ms + this.clock.utcOffsetMinutes(ms) * 60_000);
+    const day = `${lang} ${local.getUTCFullYear()}-${local.getUTCMonth()}-${local.getUTCDate()}`;
+    let text = this.calendarDays.get(day);
+    if (text === undefined) {
+      text = this.localView(ms).locale(lang).format('L');
+      if (this.calendarDays.size >= KEPT_CALENDAR_DAYS) this.calendarDays.clear();
+      this.calendarDays.set(day, text);
+    }
+    return text;
   }
 
   /** The long date with year (the line page's day of death). */
