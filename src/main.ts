@@ -13,7 +13,7 @@ import App from './App.vue';
 import { installJsonWriter } from './app/startup/json_writer';
 import { Startup, topBarClasses } from './app/startup/startup';
 import { startupParts } from './app/startup/compose';
-import { preloadLandingScreens } from './app/startup/preload';
+import { preloadLandingScreens, preloadTabScreens } from './app/startup/preload';
 import { whenLiveFrameDrawn } from './framework/vue/first_frame';
 import {
   createAppContainer,
@@ -30,7 +30,7 @@ import { OpenOverlays } from './framework/open_overlays';
 import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
-import { layoutComponent } from './framework/vue/layouts';
+import { fetchLayoutAhead, layoutComponent } from './framework/vue/layouts';
 import { installVueReactivity } from './framework/vue/reactivity';
 import { KeyStore, SqlStoreInUseError } from './platform/ports';
 import { CredentialProtection } from './services/signed_in/credential_protection';
@@ -99,6 +99,21 @@ const router = container.get(StateRouter);
 const global = container.get(Global);
 
 let firstFrameLeaving = false;
+let firstScreenDrawn = false;
+let tabScreensFetched = false;
+// A tab is always one tap away: once the first screen is drawn and a screen under the tabs shows,
+// the code of the tabs' first screens is fetched while the page is idle, so that a tab's first tap
+// builds and draws its screen without waiting for the network.
+function fetchTabScreensWhenIdle(): void {
+  if (tabScreensFetched || !firstScreenDrawn || !host.activeEntry()?.state.pane) return;
+  tabScreensFetched = true;
+  const fetchAhead = () => preloadTabScreens(container, fetchLayoutAhead);
+  const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(fetchAhead, { timeout: 5000 });
+  else setTimeout(fetchAhead, 2000);
+}
+
 const host = new ScreenHost(router, {
   outlets: reactive({}) as Record<string, Outlet>,
   createController: async (ctx) => {
@@ -111,6 +126,7 @@ const host = new ScreenHost(router, {
   onChange: () => {
     if (!host.activeEntry()?.ready) return;
     document.body.setAttribute('data-screen-ready', '');
+    fetchTabScreensWhenIdle();
     if (firstFrameLeaving) return;
     firstFrameLeaving = true;
     // The first frame stood in from the first paint; the live screen takes its place once drawn.
@@ -118,6 +134,8 @@ const host = new ScreenHost(router, {
       () => host.activeEntry()?.state.name ?? null,
       () => {
         document.querySelector('.boot-shell')?.remove();
+        firstScreenDrawn = true;
+        fetchTabScreensWhenIdle();
         // What the start-up code held back (overlays, uploads, a new user's store) comes once the first screen has been
         // drawn and the page is idle, so that its evaluation does not hold up that drawing.
         const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })

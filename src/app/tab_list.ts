@@ -19,6 +19,9 @@ const TABS: Record<AppKey, readonly TabSpec[]> = {
   ],
 };
 
+/** The screen a tap on the Activity tab opens while that tab has no screen of its own yet. */
+export const ACTIVITY_FIRST_STATE = 'tab.notifications';
+
 export function tabsOf(app: AppKey): readonly TabSpec[] {
   return TABS[app];
 }

@@ -4,7 +4,7 @@ import type { Container } from '../framework/container';
 import { StateRouter } from '../framework/router';
 import type { ScreenController } from '../framework/screen_host';
 import { TabContainer, type TabSpec } from '../framework/tabs';
-import { tabsOf } from '../app/tab_list';
+import { ACTIVITY_FIRST_STATE, tabsOf } from '../app/tab_list';
 import { Device, Keyboard } from '../platform/ports';
 import { AppName } from '../services/signed_in/app_name';
 import { Badges } from '../services/polling/badges';
@@ -105,7 +105,7 @@ export class TabsCtrl implements ScreenController {
         );
       }
     } else if (!this.lastActivity.getLastState()) {
-      this.router.go('tab.notifications');
+      this.router.go(ACTIVITY_FIRST_STATE);
     } else {
       this.container.select(this.container.indexOf('activity'));
     }

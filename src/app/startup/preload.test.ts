@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StateRegistry } from '../../framework/registry';
 import { registerStates } from '../states';
-import { codeOf, landingStates } from './preload';
+import { tabsOf } from '../tab_list';
+import { codeOf, landingStates, tabFirstStates } from './preload';
 
 function registry(app: 'vayel' | 'tessor') {
   const r = new StateRegistry();
@@ -31,5 +32,14 @@ describe('landing screens fetched at start', () => {
     expect(code.controllers).toContain('TabsCtrl');
     expect(code.layouts).toEqual(expect.arrayContaining(['tabs', 'common/placeholder_screen']));
     expect(codeOf([r.get('intro')!]).layouts).not.toContain('tabs');
+  });
+});
+
+describe("the tabs' first screens fetched ahead", () => {
+  it.each<['vayel' | 'tessor', string[]]>([
+    ['vayel', ['tab.home', 'tab.lines', 'tab.tessor', 'tab.notifications', 'tab.profile']],
+    ['tessor', ['tab.tessor', 'tab.search_users', 'tab.notifications', 'tab.profile']],
+  ])('%s: %j', (app, expected) => {
+    expect(tabFirstStates(registry(app), tabsOf(app)).map((s) => s.name)).toEqual(expected);
   });
 });

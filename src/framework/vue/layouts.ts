@@ -18,6 +18,8 @@ import ScreenLoadError from './ScreenLoadError.vue';
 
 const modules = import.meta.glob('../../templates/**/*.vue');
 const cache = new Map<string, Component>();
+/** Layouts fetched ahead, by path: drawn together with their screen's view rather than a moment later. */
+const fetched = new Map<string, Component>();
 
 function loaderFor(path: string): (() => Promise<unknown>) | undefined {
   return modules[`../../templates/${path}.vue`];
@@ -59,10 +61,21 @@ export function layoutComponent(path: string | undefined, fallback: string): Com
   if (!component) {
     const loader = loaderFor(key);
     if (!loader) throw new Error(`layouts: no layout "${key}"`);
-    component = asyncLayout(loader);
+    component = fetched.get(key) ?? asyncLayout(loader);
     cache.set(key, component);
   }
   return component;
+}
+
+/**
+ * Fetches a layout's code ahead of its screen; a screen first shown once it is in draws its layout
+ * with its view. A failure is left to the screen, which loads the layout again when shown.
+ */
+export function fetchLayoutAhead(path: string): Promise<unknown> | undefined {
+  const loader = loaderFor(path);
+  return loader?.().then((module) => {
+    fetched.set(path, ((module as { default?: Component }).default ?? module) as Component);
+  });
 }
 
 const loadedForOverlays = new Map<string, Component>();
