@@ -3,7 +3,9 @@
 // the grid of the album of 500 photos scrolled to its end at a steady swipe while its pages load,
 // every frame's length noted (goal: none over twice the display's frame period); and the redraw of a
 // 2000-pixel picture into a JPEG file against the browser's bare decoding of the same picture (goal:
-// within twice it). Prints figures; asserts nothing.
+// within twice it), with the JPEG encoding alone of that picture, the part no redraw goes below. The
+// slowdown holds the page's thread only: the browser decodes pictures on threads of its own, and the
+// redraw runs in a worker, so at 4x both are as fast as at 1x. Prints figures; asserts nothing.
 //   npm run build && npx tsx bench/facebook_pictures.bench.ts
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -47,6 +49,8 @@ function periodsOf(frame: number, period: number): number {
 interface RedrawSample {
   decode: number;
   redraw: number;
+  /** The JPEG encoding alone of the same picture, decoded already, off the page's thread as the redraw's. */
+  encode: number;
 }
 
 // Scrolls the grid a step each frame until its last photo's tile is drawn, noting every frame's length.
@@ -118,8 +122,18 @@ async function gridRun(browser: Browser, server: DevServer): Promise<GridSample>
   }
 }
 
-// The bare decoding and the redraw of two copies of the same picture, each already in the HTTP cache.
-const REDRAW = `(async ({ bare, redrawn }) => {
+// A worker that times the JPEG encoding of a decoded picture, at the redraw's quality.
+const ENCODER = `onmessage = async (e) => {
+  const canvas = new OffscreenCanvas(e.data.width, e.data.height);
+  canvas.getContext('bitmaprenderer').transferFromImageBitmap(e.data);
+  const t = performance.now();
+  await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+  postMessage(performance.now() - t);
+};`;
+
+// The bare decoding and the redraw of two copies of the same picture, each already in the HTTP cache;
+// then the encoding alone of the decoded first copy, which no redraw can go below.
+const REDRAW = `(async ({ bare, redrawn, encoder }) => {
   await Promise.all([fetch(bare), fetch(redrawn)].map((r) => r.then((x) => x.blob())));
   let t = performance.now();
   const image = new Image();
@@ -131,7 +145,16 @@ const REDRAW = `(async ({ bare, redrawn }) => {
   const file = await window.__modalsPage.redraw(redrawn);
   const redraw = performance.now() - t;
   URL.revokeObjectURL(file);
-  return { decode, redraw };
+  const script = URL.createObjectURL(new Blob([encoder], { type: 'text/javascript' }));
+  const worker = new Worker(script);
+  const bitmap = await createImageBitmap(image);
+  const encode = await new Promise((resolve) => {
+    worker.onmessage = (e) => resolve(e.data);
+    worker.postMessage(bitmap, [bitmap]);
+  });
+  worker.terminate();
+  URL.revokeObjectURL(script);
+  return { decode, redraw, encode };
 })`;
 
 async function redrawRuns(browser: Browser, server: DevServer, slowdown: number): Promise<RedrawSample[]> {
@@ -145,7 +168,7 @@ async function redrawRuns(browser: Browser, server: DevServer, slowdown: number)
     const samples: RedrawSample[] = [];
     for (let run = 0; run < RUNS; run++) {
       const at = (name: string) => server.url + facebookPhotoPath(name, REDRAW_SIDE, REDRAW_SIDE);
-      const paths = { bare: at(`bench-bare-${run}`), redrawn: at(`bench-redrawn-${run}`) };
+      const paths = { bare: at(`bench-bare-${run}`), redrawn: at(`bench-redrawn-${run}`), encoder: ENCODER };
       samples.push((await page.evaluate(`${REDRAW}(${JSON.stringify(paths)})`)) as RedrawSample);
     }
     return samples;
@@ -190,11 +213,15 @@ async function main(): Promise<void> {
       const samples = await redrawRuns(browser, server, slowdown);
       const decode = median(samples.map((s) => s.decode));
       const redraw = median(samples.map((s) => s.redraw));
+      const encode = median(samples.map((s) => s.encode));
       console.log(
         `facebook redraw of a ${REDRAW_SIDE}x${REDRAW_SIDE} picture, CPU ${slowdown}x: bare decoding ` +
           `${decode.toFixed(0)} ms, redraw into a JPEG file ${redraw.toFixed(0)} ms, ` +
-          `${(redraw / decode).toFixed(1)}x${redraw <= 2 * decode ? '  within goal' : '  OVER goal'} (goal 2x)` +
-          `  [runs: ${samples.map((s) => `${s.decode.toFixed(0)}/${s.redraw.toFixed(0)}`).join(', ')}]`,
+          `${(redraw / decode).toFixed(1)}x${redraw <= 2 * decode ? '  within goal' : '  OVER goal'} (goal 2x); ` +
+          `of it the JPEG encoding alone ${encode.toFixed(0)} ms (${(encode / decode).toFixed(1)}x the decoding)` +
+          `  [runs, decoding/redraw/encoding: ${samples
+            .map((s) => `${s.decode.toFixed(0)}/${s.redraw.toFixed(0)}/${s.encode.toFixed(0)}`)
+            .join(', ')}]`,
       );
     }
   } finally {

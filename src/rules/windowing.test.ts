@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, windowOf } from './windowing';
+import { grownWindow, rowOffsets, windowOf } from './windowing';
 
 describe('windowed rows', () => {
   it('stacks the rows, a height that is no number or below zero taking no room', () => {
@@ -38,5 +38,32 @@ describe('windowed rows', () => {
         3,
       ),
     ).toEqual({ first: 0, last: 1 });
+  });
+
+  // Rows 20 to 30 in view; with the margin, 17 to 33.
+  const view = { first: 20, last: 30 };
+  const full = { first: 17, last: 33 };
+  it.each([
+    ['grows the margin by a row a frame on each side', { first: 20, last: 30 }, 1, { first: 19, last: 31 }],
+    ['stops at the margin', { first: 17, last: 33 }, 1, full],
+    ['holds it between frames', { first: 19, last: 31 }, 0, { first: 19, last: 31 }],
+    // A page of items appended under rows 0 to 30 drawn before: the rows in view were there already.
+    [
+      'grows into rows appended at the end a row at a time',
+      { first: 17, last: 30 },
+      1,
+      { first: 17, last: 31 },
+    ],
+    [
+      'draws at once every row in view after a jump, and grows the margin from there',
+      { first: 300, last: 316 },
+      1,
+      { first: 19, last: 31 },
+    ],
+    ['draws at once every row in view after a jump, even between frames', { first: 300, last: 316 }, 0, view],
+    ['draws at once every row in view after a jump back', { first: 0, last: 8 }, 1, { first: 19, last: 31 }],
+    ['lets go at once of rows beyond the margin', { first: 10, last: 40 }, 0, full],
+  ])('%s', (_name, previous, step, drawn) => {
+    expect(grownWindow(previous, view, full, step)).toEqual(drawn);
   });
 });

@@ -38,3 +38,23 @@ export function windowOf(
   const last = Math.min(count, rowAt(at, from + Math.max(0, height)) + 1 + overscan);
   return { first, last };
 }
+
+/**
+ * The rows to draw after `previous`: every row in `view` at once, and the margin of `full` beyond the
+ * view grown by at most `step` rows on each side, so rows that come at once (a page of items
+ * appended, the margin after the first layout) are drawn a few at a time.
+ */
+export function grownWindow(
+  previous: { first: number; last: number },
+  view: { first: number; last: number },
+  full: { first: number; last: number },
+  step: number,
+): { first: number; last: number } {
+  // The margin drawn already on each side: the rows of `previous` that reach the view's edge.
+  const above = previous.first <= view.first && previous.last >= view.first ? previous.first : view.first;
+  const below = previous.first <= view.last && previous.last >= view.last ? previous.last : view.last;
+  return {
+    first: Math.max(full.first, above - step),
+    last: Math.min(full.last, below + step),
+  };
+}
