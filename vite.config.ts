@@ -255,6 +255,18 @@ export default defineConfig({
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),
   },
+  resolve: {
+    alias: [
+      {
+        // The icon component the framework's Vue bindings define is the icon set's own build, which
+        // brings a second copy of the component runtime; the framework ships the same component
+        // built on its own runtime, which the app loads anyway (and which its other components
+        // define under the same name).
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Scan every screen up front, so that opening a lazily loaded screen in `npm start` does not
