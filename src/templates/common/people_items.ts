@@ -1,7 +1,7 @@
 // The drawn lines of a people layout, worked out from the screen's lists without tracking each of
 // their thousands of entries: the lists and their lengths are followed, so a new list or a row taken
 // out draws again, and each drawn row reads its own entry through `live`, so its marks follow it.
-import { computed, reactive, toRaw, type ComputedRef } from 'vue';
+import { computed, onMounted, reactive, toRaw, type ComputedRef } from 'vue';
 import { listItems, type ListItem, type PeopleListData, type PersonEntry } from '../../rules/people_list';
 import { cssUrl } from '../../rules/css_url';
 
@@ -48,6 +48,27 @@ export function iconStyle(icon: string): Record<string, string> {
 
 /** Every row draws the same few icons: each icon's style is worked out once. */
 const ICON_STYLES = new Map<string, Readonly<Record<string, string>>>();
+
+/** The icons' pictures made so far, held so that the page keeps them. */
+const PREPARED_ICONS = new Map<string, HTMLImageElement>();
+
+/**
+ * Once the layout is on the page, while its list is still on its way, the pictures of its rows'
+ * icons are made. The browser builds an icon's picture (a small document of its own) when a style
+ * first names it, and building them while the first rows were styled held those rows up; the
+ * rows' styles then find them made.
+ */
+export function usePreparedIcons(icons: readonly string[]): void {
+  onMounted(() => {
+    if (typeof Image === 'undefined') return;
+    for (const icon of icons) {
+      if (PREPARED_ICONS.has(icon)) continue;
+      const picture = new Image();
+      picture.src = icon;
+      PREPARED_ICONS.set(icon, picture);
+    }
+  });
+}
 
 /** The same icon with its own box, for layouts that draw one without the rows' shared class. */
 export function iconBoxStyle(icon: string): Record<string, string> {
