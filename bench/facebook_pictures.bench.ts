@@ -69,7 +69,8 @@ const SCROLL = `(async ({ step, last, timeout }) => {
   // The position is kept here and only written, as a swipe moves it: reading it back would lay the
   // page out inside the step and count that against the grid.
   let at = 0;
-  while (!document.querySelector('ion-modal [data-photo-id="' + last + '"]')) {
+  // Looked for in the grid alone: searching the whole page each frame would count against the grid.
+  while (!grid.querySelector('[data-photo-id="' + last + '"]')) {
     if (performance.now() - started > timeout) throw new Error('the last photo never came');
     at += step;
     grid.scrollTop = at;
