@@ -196,9 +196,10 @@ function earlyStoreWorker(): Plugin {
 }
 
 /**
- * The landing screen's code and styles are asked for by the page itself as it is read (see
- * scripts/landing_preload.ts): the intro's for a new user, the home state's and the tab bar's for a
- * stored one, by the same test the app makes.
+ * The landing screen's code and styles are asked for by the page itself once it has painted its
+ * first frame (see scripts/landing_preload.ts), while the app's own code is still being evaluated:
+ * the intro's for a new user, the home state's and the tab bar's for a stored one, by the same test
+ * the app makes.
  */
 function landingPreload(app: 'vayel' | 'tessor'): Plugin {
   return {
@@ -222,7 +223,10 @@ function landingPreload(app: 'vayel' | 'tessor'): Plugin {
           JSON.stringify({ n: code(false), r: code(true) }) +
           '[localStorage.getItem("vayel_token")?"r":"n"];' +
           'function add(rel,f){var l=document.createElement("link");l.rel=rel;if(rel==="preload")l.as="style";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)}' +
-          'c.scripts.forEach(function(f){add("modulepreload",f)});c.styles.forEach(function(f){add("preload",f)})}catch(e){}})()</script>';
+          'function all(){c.scripts.forEach(function(f){add("modulepreload",f)});c.styles.forEach(function(f){add("preload",f)})}' +
+          // Asked for once the first frame is painted: each request costs the page a few milliseconds
+          // to send, which before that paint would hold up the first frame.
+          'requestAnimationFrame(function(){setTimeout(all,0)})}catch(e){}})()</script>';
         return beforeEntry(html, script);
       },
     },

@@ -1,5 +1,5 @@
-// The code of the screen a cold start lands on, fetched from the page's first lines: the page knows
-// as soon as it is read whether a user is stored (the intro, or the home state under the tab bar),
+// The code of the screen a cold start lands on, asked for by the page itself: the page knows as
+// soon as it is read whether a user is stored (the intro, or the home state under the tab bar),
 // while the app's own start-up code asks for that screen only once it has been evaluated.
 import { readFileSync } from 'node:fs';
 import type { AppKey } from '../src/constants/build_settings.ts';
