@@ -28,7 +28,7 @@ import { LinesData } from '../services/data/lines/lines_data';
 import { PollsData } from '../services/polling/polls_data';
 import { DBNotifications } from '../services/store/db_notifications';
 import { ControllerWithLoadingAndTrackView, SUCCESS_DELAY_MS } from './bases';
-import { keepRaw } from '../framework/reactivity';
+import { keepRaw, rawOf } from '../framework/reactivity';
 
 type Rec = Record<string, unknown>;
 
@@ -397,15 +397,17 @@ abstract class ActivityList<R extends Rec, D extends object = object>
 
   /** The row's text, its values and its date; worked out when the row is first drawn, then kept. */
   rowText(item: R): RowText {
-    const key = item as object;
-    let text = this.texts.get(key);
+    // Read from the record as it is, not through the layout's observer: the text is kept, so
+    // following the fields it was made of would only cost the first drawing.
+    const record = rawOf(item);
+    let text = this.texts.get(record);
     if (!text) {
       text = {
-        textKey: this.textKeyOf(item),
-        values: this.c.get(ActivityService).getTranslateValues(item),
-        when: this.c.get(DateUtils).getMomentFromFullDate(typeof item.date === 'string' ? item.date : ''),
+        textKey: this.textKeyOf(record),
+        values: this.c.get(ActivityService).getTranslateValues(record),
+        when: this.c.get(DateUtils).getMomentFromFullDate(typeof record.date === 'string' ? record.date : ''),
       };
-      this.texts.set(key, text);
+      this.texts.set(record, text);
     }
     return text;
   }
@@ -437,8 +439,11 @@ export const SEEN_MARKS_DELAY_MS = 100;
 
 export class NotificationsCtrl extends ActivityList<NotificationRecord> {
   protected readonly idField = 'notification_id';
-  /** The ids whose seen mark is on its way or was answered; a failed one leaves, to be sent again. */
-  private readonly seenMarks = new Set<string>();
+  /**
+   * The ids whose seen mark is on its way or was answered; a failed one leaves, to be sent again.
+   * Kept raw: no layout shows it, and a load walks every unread id through it.
+   */
+  private readonly seenMarks = keepRaw(new Set<string>());
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx, EVENTS.notificationsInserted);

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { grownWindow, rowOffsets, windowOf } from './windowing';
+import { evenRowOffsets, grownWindow, rowOffsets, windowOf } from './windowing';
 
 describe('windowed rows', () => {
   it('stacks the rows, a height that is no number or below zero taking no room', () => {
     const heights = [64, 40, Number.NaN, -5, 64];
     expect([...rowOffsets(heights.length, (i) => heights[i])]).toEqual([0, 64, 104, 104, 104, 168]);
+  });
+
+  it.each([
+    [0, 88],
+    [5, 88],
+    [3, Number.NaN],
+    [3, -1],
+  ])('stacks %i rows of %d px alike as rows of their own heights would', (count, height) => {
+    expect([...evenRowOffsets(count, height)]).toEqual([...rowOffsets(count, () => height)]);
   });
 
   // 5,000 rows of 64 px under a divider of 40 px: the view 700 px tall.

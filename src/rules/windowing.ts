@@ -12,6 +12,14 @@ export function rowOffsets(count: number, height: (index: number) => number): Fl
   return at;
 }
 
+/** The offsets of rows all of one height: each row's top is its place times that height. */
+export function evenRowOffsets(count: number, height: number): Float64Array {
+  const at = new Float64Array(count + 1);
+  const h = Number.isFinite(height) && height > 0 ? height : 0;
+  for (let i = 1; i <= count; i++) at[i] = i * h;
+  return at;
+}
+
 /** The first row whose bottom lies below `y`. */
 function rowAt(at: Float64Array, y: number): number {
   let lo = 0;
