@@ -40,8 +40,32 @@ export function probePicture(address: string): void {
   probe.src = address;
 }
 
+/** Addresses shown since the last paint, whose probes wait for it. */
+const toProbe = new Set<string>();
+
+/**
+ * Probes the addresses once the pictures being drawn are on the screen: the rows of a new list are
+ * painted without first making a second request for each of their pictures.
+ */
+function probeAfterPaint(address: string): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    probePicture(address);
+    return;
+  }
+  if (toProbe.size === 0) {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const addresses = [...toProbe];
+        toProbe.clear();
+        for (const a of addresses) probePicture(a);
+      }, 0),
+    );
+  }
+  toProbe.add(address);
+}
+
 function show(el: HTMLElement, address: string | null | undefined): void {
-  if (setBackgroundPicture(el.style, address)) probePicture(address as string);
+  if (setBackgroundPicture(el.style, address)) probeAfterPaint(address as string);
 }
 
 export const vBackgroundImage: Directive<HTMLElement, string | null | undefined> = {
