@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Container } from '../framework/container';
 import { Global } from '../services/signed_in/global';
-import { DateClock, DateUtils } from './date_utils';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { DateClock, DateUtils, universalTime } from './date_utils';
 import { parseMarkup, textContent, type MarkupElement } from './localisation/markup';
 
 class FakeClock extends DateClock {
@@ -42,6 +44,23 @@ describe('getDateFormatted', () => {
     ['', ''],
   ])('%s gives %j', (date, text) => {
     expect(setup('en').dates.getDateFormatted(date)).toBe(text);
+  });
+});
+
+describe('universalTime', () => {
+  dayjs.extend(utc);
+  it.each([
+    '2017-03-20 11:59:50',
+    '2024-02-29 23:59:59',
+    '2017-02-30 25:61:00',
+    '2017-00-00 00:00:00',
+    '0099-01-01 00:00:00',
+    '2017-03-20T11:59:50',
+    '2017-03-20',
+    'yesterday',
+  ])('reads %j as the date library reads it as universal time', (stamp) => {
+    const read = dayjs.utc(stamp);
+    expect(universalTime(stamp)).toBe(read.isValid() ? read.valueOf() : null);
   });
 });
 

@@ -61,6 +61,23 @@ function toDay(date: DateInput): Dayjs | null {
   return d.isValid() ? d : null;
 }
 
+/** The server's own form of a time. */
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * A time of the server read as universal time, in milliseconds, as the date library reads it; its
+ * own form is read without the library, which a long list would otherwise call for every row.
+ */
+export function universalTime(stamp: string): number | null {
+  const parts = SERVER_TIME.exec(stamp);
+  if (parts) {
+    const [y, mo, d, h, mi, s] = parts.slice(1).map(Number);
+    return Date.UTC(y, mo - 1, d, h, mi, s);
+  }
+  const read = dayjs.utc(stamp);
+  return read.isValid() ? read.valueOf() : null;
+}
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -127,9 +144,9 @@ export class DateUtils {
   getMomentFromFullDate(timestamp: string): string {
     if (typeof timestamp !== 'string' || timestamp.trim() === '') return '';
     // The stamp's clock reading taken as local time, then moved by the offset in force now.
-    const wall = dayjs.utc(timestamp.trim());
-    if (!wall.isValid()) return '';
-    const readAsLocal = wall.valueOf() - this.clock.utcOffsetMinutes(wall.valueOf()) * 60_000;
+    const wall = universalTime(timestamp.trim());
+    if (wall === null) return '';
+    const readAsLocal = wall - this.clock.utcOffsetMinutes(wall) * 60_000;
     const nowMs = this.clock.now();
     const at = readAsLocal + this.clock.utcOffsetMinutes(nowMs) * 60_000;
     const lang = this.lang();
