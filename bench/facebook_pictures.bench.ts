@@ -37,13 +37,17 @@ interface GridSample {
   ms: number;
 }
 
+/** How far a frame callback's time may stray from the display's refresh time. */
+const JITTER_MS = 0.5;
+
 /**
- * A frame's length in whole display periods. The frame callbacks' times are the display's refresh
- * times give or take a tenth of a millisecond, so a frame two periods long measures either side of
- * twice the median period by chance; counted in periods, it is two.
+ * A frame's length in display periods, rounded up. The frame callbacks' times are the display's
+ * refresh times give or take a fraction of a millisecond, so a frame two periods long measures
+ * either side of twice the median period by chance: that jitter is taken off first, and anything
+ * longer counts as the next period, so a frame that ran even a little past two periods is over.
  */
 function periodsOf(frame: number, period: number): number {
-  return Math.round(frame / period);
+  return Math.max(1, Math.ceil((frame - JITTER_MS) / period));
 }
 
 interface RedrawSample {
