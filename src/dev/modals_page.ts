@@ -15,6 +15,7 @@ import { BUILD_SETTINGS } from '../constants/build_settings';
 import { installVueReactivity } from '../framework/vue/reactivity';
 import { provideTranslate } from '../framework/vue/translate';
 import { KeyStore } from '../platform/ports';
+import { CredentialProtection } from '../services/signed_in/credential_protection';
 import ModalsPage from './modals_page.vue';
 
 const app = BUILD_SETTINGS.app;
@@ -23,8 +24,10 @@ const container = createAppContainer(app);
 
 document.body.classList.add(app);
 void (async () => {
-  // The stored token is sealed under the key store's key: it must be readable before any call.
+  // The stored token is sealed under the key store's key: it is opened before any call, as the app
+  // does at start.
   await container.get(KeyStore).ready?.();
+  await container.get(CredentialProtection).openStoredAhead();
   const vueApp = createApp(ModalsPage, { container, app }).use(IonicVue, { mode: 'md' });
   provideTranslate(vueApp, container.get(Translate));
   vueApp.mount('#app');

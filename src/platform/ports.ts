@@ -40,9 +40,21 @@ export abstract class KeyStore {
   ready?(): Promise<void>;
   /**
    * Opens a value sealed with AES-GCM under the key, with the platform's own cipher; null when it
-   * does not open. Stores without such a cipher need not have it.
+   * does not open (or the key or the cipher is not at hand).
    */
-  openSealed?(nonce: Uint8Array, sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array | null>;
+  abstract openSealed(
+    nonce: Uint8Array,
+    sealed: Uint8Array,
+    associated: Uint8Array,
+  ): Promise<Uint8Array | null>;
+  /**
+   * Seals a value with AES-GCM under the key and a fresh 12-byte nonce, with the platform's own
+   * cipher: the ciphertext is followed by its 16-byte tag. Null when the key or the cipher is not at hand.
+   */
+  abstract seal(
+    plain: Uint8Array,
+    associated: Uint8Array,
+  ): Promise<{ nonce: Uint8Array; sealed: Uint8Array } | null>;
 }
 
 export type DevicePlatform = 'ios' | 'android' | 'browser';

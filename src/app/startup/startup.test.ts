@@ -22,6 +22,7 @@ afterEach(() => {
 async function userOnlyInTable(f: StartupFixture): Promise<void> {
   await f.db.init(false);
   f.signIn();
+  await f.user.whenStored();
   await vi.advanceTimersByTimeAsync(0);
   for (const key of f.kv.keys()) f.kv.remove(key);
 }

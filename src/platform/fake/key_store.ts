@@ -18,6 +18,10 @@ export class FakeKeyStore implements KeyStore {
     return this.opener.open(nonce, sealed, associated);
   }
 
+  seal(plain: Uint8Array, associated: Uint8Array): Promise<{ nonce: Uint8Array; sealed: Uint8Array } | null> {
+    return this.opener.seal(plain, associated);
+  }
+
   async ready(): Promise<void> {
     this.loaded = true;
   }

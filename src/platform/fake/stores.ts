@@ -1,4 +1,5 @@
 import { KeyStore, KeyValueStore, NativeStore } from '../ports';
+import { SubtleOpener } from '../web/subtle_open';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -35,8 +36,21 @@ export class MemoryNativeStore implements NativeStore {
 }
 
 export class FixedKeyStore implements KeyStore {
-  constructor(private readonly key: Uint8Array = new Uint8Array(32).fill(7)) {}
+  private readonly opener: SubtleOpener;
+
+  constructor(private readonly key: Uint8Array = new Uint8Array(32).fill(7)) {
+    this.opener = new SubtleOpener(() => this.key);
+  }
+
   getKey(): Uint8Array {
     return this.key;
+  }
+
+  openSealed(nonce: Uint8Array, sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array | null> {
+    return this.opener.open(nonce, sealed, associated);
+  }
+
+  seal(plain: Uint8Array, associated: Uint8Array): Promise<{ nonce: Uint8Array; sealed: Uint8Array } | null> {
+    return this.opener.seal(plain, associated);
   }
 }

@@ -100,6 +100,10 @@ export class WebKeyStore implements KeyStore {
     return this.opener.open(nonce, sealed, associated);
   }
 
+  seal(plain: Uint8Array, associated: Uint8Array): Promise<{ nonce: Uint8Array; sealed: Uint8Array } | null> {
+    return this.opener.seal(plain, associated);
+  }
+
   private async load(): Promise<void> {
     const fresh = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
     try {

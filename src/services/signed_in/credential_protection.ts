@@ -7,8 +7,9 @@
 // Empty and "null" values carry no secret and stay as they are, which keeps the presence tests of
 // the record working. Values without the prefix are taken as plain values left by an earlier
 // version; values with it that do not open (another key, damage) count as absent.
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+//
+// Sealing and opening run in the platform's own cipher, which answers later: a value is sealed or
+// opened ahead (`seal`, `open`, `openStoredAhead`), and `reveal` gives at once what was.
 import type { Container } from '../../framework/container';
 import { KeyStore, KeyValueStore } from '../../platform/ports';
 
@@ -49,6 +50,11 @@ function fromBase64(text: string): Uint8Array | null {
   }
 }
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const utf8ToBytes = (text: string) => encoder.encode(text);
+const bytesToUtf8 = (bytes: Uint8Array) => decoder.decode(bytes);
+
 /** How a plain value is remembered: by its field and its stored text. */
 const openedKey = (field: CredentialKey, stored: string) => `${field}\u0000${stored}`;
 
@@ -66,29 +72,42 @@ export class CredentialProtection {
   }
 
   /**
-   * Opens the credentials the key-value store holds with the platform's own cipher, ahead of their
-   * first read, so that start-up runs no cipher in script. Settles either way; what does not open
-   * here is opened (or found unreadable) when it is read.
+   * Opens the credentials the key-value store holds, ahead of their first read (start-up awaits
+   * it). Settles either way; what does not open here reads as absent.
    */
   async openStoredAhead(): Promise<void> {
     const kv = this.c.get(KeyValueStore);
-    await Promise.all(CREDENTIAL_KEYS.map((field) => this.openAhead(field, kv.get(field))));
+    await Promise.all(
+      CREDENTIAL_KEYS.map((field) => {
+        const stored = kv.get(field);
+        return stored === null ? null : this.open(field, stored);
+      }),
+    );
   }
 
-  private async openAhead(field: CredentialKey, stored: string | null): Promise<void> {
-    if (stored === null || !isProtected(stored) || this.opened.has(openedKey(field, stored))) return;
-    const bytes = fromBase64(stored.slice(PROTECTED_PREFIX.length));
+  /**
+   * The plain value of a stored text, opened with the platform's cipher when it is protected; null
+   * when it does not open. What opens is kept, so that `reveal` gives it at once from then on.
+   */
+  async open(field: CredentialKey, stored: string): Promise<string | null> {
+    if (!isProtected(stored)) return stored;
     const key = this.quietKey();
-    if (!bytes || bytes.length <= NONCE_BYTES || !key || !this.keys.openSealed) return;
+    const known = this.opened.get(openedKey(field, stored));
+    if (key && known?.key === key) return known.plain;
+    const bytes = fromBase64(stored.slice(PROTECTED_PREFIX.length));
+    if (!bytes || bytes.length <= NONCE_BYTES || !key) return null;
     try {
       const plain = await this.keys.openSealed(
         bytes.subarray(0, NONCE_BYTES),
         bytes.subarray(NONCE_BYTES),
         utf8ToBytes(field),
       );
-      if (plain) this.opened.set(openedKey(field, stored), { plain: bytesToUtf8(plain), key });
+      if (!plain) return null;
+      const text = bytesToUtf8(plain);
+      this.opened.set(openedKey(field, stored), { plain: text, key });
+      return text;
     } catch {
-      // Opened when read, as without a platform cipher.
+      return null;
     }
   }
 
@@ -97,42 +116,37 @@ export class CredentialProtection {
    * afresh, so nothing is protected twice; one that does not open gives the empty text. When the
    * key is not at hand the value is dropped (empty text) rather than kept readable.
    */
-  protect(field: CredentialKey, value: string): string {
-    const plain = this.reveal(field, value);
+  async seal(field: CredentialKey, value: string): Promise<string> {
+    const plain = await this.open(field, value);
     if (plain === null) return '';
     if (carriesNoSecret(plain)) return plain;
     const key = this.key();
     if (!key) return '';
-    const nonce = randomBytes(NONCE_BYTES);
-    const sealed = gcm(key, nonce, utf8ToBytes(field)).encrypt(utf8ToBytes(plain));
-    const out = new Uint8Array(nonce.length + sealed.length);
-    out.set(nonce, 0);
-    out.set(sealed, nonce.length);
+    const sealed = await this.keys.seal(utf8ToBytes(plain), utf8ToBytes(field));
+    if (!sealed) return '';
+    const out = new Uint8Array(sealed.nonce.length + sealed.sealed.length);
+    out.set(sealed.nonce, 0);
+    out.set(sealed.sealed, sealed.nonce.length);
     const stored = PROTECTED_PREFIX + toBase64(out);
     this.opened.set(openedKey(field, stored), { plain, key });
     return stored;
   }
 
-  /** The plain value of a stored text; null when it is protected and does not open. */
+  /**
+   * The plain value of a stored text as far as it is known now: a plain text itself, a protected
+   * one once it has been opened or sealed here under the current key; null otherwise.
+   */
   reveal(field: CredentialKey, stored: string): string | null {
     if (!isProtected(stored)) return stored;
-    const bytes = fromBase64(stored.slice(PROTECTED_PREFIX.length));
-    if (!bytes || bytes.length <= NONCE_BYTES) return null;
     const key = this.key();
     if (!key) return null;
-    // Opened before under this same key: its plain value, without the cipher.
     const known = this.opened.get(openedKey(field, stored));
-    if (known?.key === key) return known.plain;
-    try {
-      const opened = gcm(key, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(field)).decrypt(
-        bytes.subarray(NONCE_BYTES),
-      );
-      const plain = bytesToUtf8(opened);
-      this.opened.set(openedKey(field, stored), { plain, key });
-      return plain;
-    } catch {
-      return null;
-    }
+    return known?.key === key ? known.plain : null;
+  }
+
+  /** Whether a value can be protected now: the key is at hand. */
+  canSeal(): boolean {
+    return this.key() !== null;
   }
 
   /** Whether this plain-looking stored text should be rewritten protected. */

@@ -231,6 +231,21 @@ describe('UserData: credentials at rest', () => {
     expect(user.hasToken()).toBe(true);
   });
 
+  it('reads a token at once while it is sealed, and a sign-out meanwhile is not undone by it', async () => {
+    const { user, kv } = await setup();
+    user.data.vayel_token = 'dev-token-marta';
+    expect(user.data.vayel_token).toBe('dev-token-marta');
+    await user.whenStored();
+    expect(kv.get('vayel_token')!.startsWith(PROTECTED_PREFIX)).toBe(true);
+
+    user.data.vayel_token = 'second-token';
+    user.clear();
+    await user.whenStored();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(kv.get('vayel_token')).toBeNull();
+    expect(user.hasToken()).toBe(false);
+  });
+
   it('keeps an empty token empty', async () => {
     const { user, kv } = await setup();
     user.data.vayel_token = '';
@@ -241,6 +256,7 @@ describe('UserData: credentials at rest', () => {
   it('reads a token that does not open as absent', async () => {
     const { user, keys } = await setup();
     user.data.vayel_token = 'dev-token-marta';
+    await user.whenStored();
     keys.replaceKey(new Uint8Array(32).fill(9));
     expect(user.data.vayel_token).toBeUndefined();
     expect(user.hasToken()).toBe(false);
@@ -250,6 +266,7 @@ describe('UserData: credentials at rest', () => {
     const { user, kv } = await setup();
     kv.set('vayel_token', 'old-plain-token');
     expect(user.data.vayel_token).toBe('old-plain-token');
+    await user.whenStored();
     expect(kv.get('vayel_token')!.startsWith(PROTECTED_PREFIX)).toBe(true);
     expect(user.data.vayel_token).toBe('old-plain-token');
   });
@@ -316,6 +333,7 @@ describe('UserData: credentials at rest', () => {
       JSON.stringify({ user_id: 3, vayel_token: 'old-plain-token', facebook_token: 'EAAB-old' }),
     );
     expect(await user.restoreDataFromNative()).toBe(true);
+    await user.whenStored();
     expect(kv.get('vayel_token')!.startsWith(PROTECTED_PREFIX)).toBe(true);
     expect(kv.get('facebook_token')!.startsWith(PROTECTED_PREFIX)).toBe(true);
     expect(user.data.vayel_token).toBe('old-plain-token');

@@ -8,7 +8,12 @@
 import type { Container } from '../../framework/container';
 import { Device, KeyValueStore, NativeStore, type SqlRow } from '../../platform/ports';
 import { AppName } from './app_name';
-import { CredentialProtection, isCredentialKey, type CredentialKey } from './credential_protection';
+import {
+  CredentialProtection,
+  isCredentialKey,
+  isProtected,
+  type CredentialKey,
+} from './credential_protection';
 import { DBUser } from '../store/db_user';
 import { toJsonText } from '../store/db_utils';
 import { failureText, isRecord } from '../guards';
@@ -46,6 +51,9 @@ export const USER_KEYS = [
 export type UserKey = (typeof USER_KEYS)[number];
 
 export const NATIVE_USER_ITEM = 'userObject';
+
+/** Stands for a protected credential of a restored record that did not open. */
+const CANNOT_OPEN = Symbol('cannot open');
 
 const RECORD_KEYS: ReadonlySet<string> = new Set(['picture_all', 'vital_line', 'legal']);
 const ALERT_KEYS: ReadonlySet<string> = new Set(['receive_phone_alert', 'receive_email_alert']);
@@ -195,6 +203,11 @@ export class UserData {
   private readonly kv: KeyValueStore;
   private readonly isMemorialApp: boolean;
   private nativeWrites: Promise<void> = Promise.resolve();
+  /**
+   * Credentials written and still being sealed: reads give their plain value until the sealed text
+   * is in the key-value store.
+   */
+  private readonly sealing = new Map<CredentialKey, { plain: string; done: Promise<void> }>();
 
   constructor(private readonly c: Container) {
     this.kv = c.get(KeyValueStore);
@@ -234,10 +247,15 @@ export class UserData {
   async restoreDataFromDB(): Promise<SqlRow | undefined> {
     const row = await this.c.get(DBUser).getData();
     if (!row) return undefined;
+    const texts: [UserKey, string][] = [];
     for (const [column, value] of Object.entries(row)) {
       if (!isUserKey(column)) continue;
       let text = value === null || value === undefined ? '' : String(value);
-      if (isCredentialKey(column)) text = this.upgradedCredential(column, text);
+      if (isCredentialKey(column)) text = await this.upgradedCredential(column, text);
+      texts.push([column, text]);
+    }
+    for (const [column, text] of texts) {
+      this.sealing.delete(column as CredentialKey);
       this.kv.set(column, text);
     }
     return row;
@@ -251,18 +269,25 @@ export class UserData {
     const text = await this.c.get(NativeStore).get(NATIVE_USER_ITEM);
     const record = parseRecord(text);
     if (!record) return false;
+    // Its protected credentials are opened first, so that they are stored afresh as they are read.
+    for (const key of ['vayel_token', 'facebook_token'] as const) {
+      const value = record[key];
+      if (typeof value === 'string' && isProtected(value)) {
+        record[key] = (await this.protection().open(key, value)) ?? CANNOT_OPEN;
+      }
+    }
     this.setUserObject(record, false);
     return true;
   }
 
-  /** Rewrites the `user` row from the key-value store. */
+  /** Settles once every credential written so far is in the key-value store in its protected form. */
+  async whenStored(): Promise<void> {
+    while (this.sealing.size > 0) await Promise.all([...this.sealing.values()].map((s) => s.done));
+  }
+
+  /** Rewrites the `user` row from the key-value store, once the credentials written are sealed. */
   backupOnDB(): void {
-    let writing: Promise<void>;
-    try {
-      writing = this.c.get(DBUser).storeUserFromLocalStorage();
-    } catch (e) {
-      writing = Promise.reject(e);
-    }
+    const writing = this.whenStored().then(() => this.c.get(DBUser).storeUserFromLocalStorage());
     writing.catch((e: unknown) =>
       console.log(`user record: the backup to the local store failed (${failureText(e)})`),
     );
@@ -270,6 +295,7 @@ export class UserData {
 
   /** Forgets the record in the key-value store; the native item and the row are left to sign-out. */
   clear(): void {
+    this.sealing.clear();
     this.kv.set('vayel_token', '');
     for (const key of USER_KEYS) {
       try {
@@ -329,31 +355,57 @@ export class UserData {
     return this.c.get(CredentialProtection);
   }
 
-  /** Stores a credential protected; one that cannot be kept (it does not open, or no key) is left absent. */
+  /**
+   * Stores a credential protected; one that cannot be kept (it does not open, or no key) is left
+   * absent. Its sealed text reaches the key-value store once sealed; reads give it at once.
+   */
   private writeCredential(key: CredentialKey, value: unknown): void {
-    const plain = textForm(value);
-    const stored = this.protection().protect(key, plain);
-    if (stored === '' && plain !== '') this.kv.remove(key);
-    else this.kv.set(key, stored);
+    const given = value === CANNOT_OPEN ? null : textForm(value);
+    const plain = given === null ? null : this.protection().reveal(key, given);
+    this.sealing.delete(key);
+    if (plain === null || (plain !== '' && plain !== 'null' && !this.protection().canSeal())) {
+      this.kv.remove(key);
+      return;
+    }
+    if (!this.protection().needsUpgrade(plain)) {
+      this.kv.set(key, plain);
+      return;
+    }
+    this.sealIntoStore(key, plain);
+  }
+
+  private sealIntoStore(key: CredentialKey, plain: string): void {
+    const entry = { plain, done: Promise.resolve() };
+    entry.done = this.protection()
+      .seal(key, plain)
+      .then((stored) => {
+        if (this.sealing.get(key) !== entry) return;
+        this.sealing.delete(key);
+        if (stored === '') this.kv.remove(key);
+        else this.kv.set(key, stored);
+      });
+    this.sealing.set(key, entry);
   }
 
   /** The plain credential; absent when it does not open. A plain value of an earlier version is rewritten protected. */
   private readCredential(key: CredentialKey): StoredText {
+    const pending = this.sealing.get(key);
+    if (pending) return convertStoredText(pending.plain);
     const stored = this.kv.get(key);
     if (stored === null) return undefined;
     const plain = this.protection().reveal(key, stored);
     if (plain === null) return undefined;
-    if (this.protection().needsUpgrade(stored)) {
-      const upgraded = this.protection().protect(key, plain);
-      if (upgraded !== '') this.kv.set(key, upgraded);
-    }
+    if (this.protection().needsUpgrade(stored) && this.protection().canSeal()) this.sealIntoStore(key, plain);
     return convertStoredText(plain);
   }
 
-  /** A credential text about to be stored: kept when already protected, protected when plain. */
-  private upgradedCredential(key: CredentialKey, text: string): string {
-    if (!this.protection().needsUpgrade(text)) return text;
-    const upgraded = this.protection().protect(key, text);
+  /** A credential text about to be stored: opened ahead when protected, protected when plain. */
+  private async upgradedCredential(key: CredentialKey, text: string): Promise<string> {
+    if (!this.protection().needsUpgrade(text)) {
+      await this.protection().open(key, text);
+      return text;
+    }
+    const upgraded = await this.protection().seal(key, text);
     return upgraded === '' ? text : upgraded;
   }
 
@@ -375,7 +427,7 @@ export class UserData {
           const value = merged[key];
           if (value === null || value === undefined) continue;
           const plain = textForm(value);
-          const stored = this.protection().protect(key, plain);
+          const stored = await this.protection().seal(key, plain);
           // A credential that cannot be kept (it does not open) is left out rather than kept empty.
           if (stored === '' && plain !== '') delete merged[key];
           else merged[key] = stored;
