@@ -216,6 +216,8 @@ export async function startupFixture(
       user.setUserObject({ user_id: 7, vayel_token: 'token-7', phone_number: '600000000', ...fields }, false);
     },
     async boot(ms = 600) {
+      // What was written before the start is in the store by then, its credentials sealed.
+      await user.whenStored();
       startup.start();
       await vi.advanceTimersByTimeAsync(ms);
     },
