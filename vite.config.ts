@@ -243,10 +243,6 @@ export default defineConfig({
         // Layouts name the app's pictures by their address under public/ ("img/…"), resolved by the
         // page at run time; they are files the build copies, not modules to bundle.
         transformAssetUrls: false,
-        compilerOptions: {
-          // The tab bar is Ionic's raw custom elements driven by our own state.
-          isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
-        },
       },
     }),
     buildSettings(values),

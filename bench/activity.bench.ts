@@ -97,7 +97,7 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
       SCREENFUL,
     );
     const tapped = await page.evaluate(() => performance.now());
-    await page.locator('ion-tab-button[data-tab="activity"]').click();
+    await page.locator('[data-test~="tab-button"][data-tab="activity"]').click();
     const rowsAt = await waitFor(page, () => (window as unknown as { __rowsAt?: number }).__rowsAt);
     // Every stored row seen: the counter beside the list's sub-bar button is gone.
     await page.waitForFunction(

@@ -36,12 +36,12 @@ async function plainBar(page: Page): Promise<Bar> {
       return [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
     };
     const bar = document.querySelector('.boot-shell .boot-tab-bar')!;
-    const tabs = [...bar.querySelectorAll('.boot-tab')];
+    const tabs = [...bar.querySelectorAll('.vayel-tab')];
     return {
       bar: box(bar),
       toolbar: box(document.querySelector('.boot-shell .boot-toolbar')!),
-      labels: tabs.map((t) => t.querySelector('.boot-tab-label')!.textContent ?? ''),
-      selected: bar.querySelector('.boot-selected')?.getAttribute('data-boot-tab') ?? null,
+      labels: tabs.map((t) => t.querySelector('.vayel-tab-label')!.textContent ?? ''),
+      selected: bar.querySelector('.tab-selected')?.getAttribute('data-boot-tab') ?? null,
       icons: tabs.map((t) => box(t.querySelector('svg')!)),
     };
   });
@@ -53,17 +53,17 @@ async function liveBar(page: Page): Promise<Bar> {
       const r = el.getBoundingClientRect();
       return [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
     };
-    const bar = document.querySelector('ion-tab-bar')!;
-    const tabs = [...bar.querySelectorAll('ion-tab-button')];
+    const bar = document.querySelector('[data-test~="tab-bar"]')!;
+    const tabs = [...bar.querySelectorAll('[data-test~="tab-button"]')];
     const header = [...document.querySelectorAll('[data-state] ion-header')].find(
       (h) => h.getBoundingClientRect().width > 0,
     );
     return {
       bar: box(bar),
       toolbar: header ? box(header) : null,
-      labels: tabs.map((t) => t.querySelector('ion-label')?.textContent?.trim() ?? ''),
-      selected: bar.querySelector('ion-tab-button.tab-selected')?.getAttribute('data-tab') ?? null,
-      icons: tabs.map((t) => box(t.querySelector('ion-icon')!)),
+      labels: tabs.map((t) => t.querySelector('[data-test~="tab-label"]')?.textContent?.trim() ?? ''),
+      selected: bar.querySelector('[data-test~="tab-button"].tab-selected')?.getAttribute('data-tab') ?? null,
+      icons: tabs.map((t) => box(t.querySelector('.vayel-tab-icon')!)),
     };
   });
 }

@@ -208,7 +208,8 @@ export const server = {
 };
 
 /** The tab button of a tab, by its name ("home", "activity"). */
-export const tabButton = (page: Page, name: string) => page.locator(`ion-tab-button[data-tab="${name}"]`);
+export const tabButton = (page: Page, name: string) =>
+  page.locator(`[data-test~="tab-button"][data-tab="${name}"]`);
 
 export interface ShownScreen {
   /** The state of the screen the person sees, or null when none shows. */

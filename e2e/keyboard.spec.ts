@@ -10,7 +10,7 @@ import { shownState, test, type AppName } from './harness';
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    const tab = el?.closest('ion-tab-button');
+    const tab = el?.closest('[data-test~="tab-button"]');
     if (tab) return `tab:${tab.getAttribute('data-tab')}`;
     const block = el?.closest(
       '[data-test~="hive-tile"][data-content-id], [data-test~="hive-quote-text"][data-content-id]',

@@ -61,9 +61,7 @@ describe('the story of a line its administrator writes', () => {
     await alert.locator('button.alert-button').nth(1).click();
     await alert.waitFor({ state: 'detached' });
     expect(await shownState(page)).toBe('tab.lines.edit_quote');
-    expect(await tabButton(page, 'lines').evaluate((el) => (el as { selected?: boolean }).selected)).toBe(
-      true,
-    );
+    expect(await tabButton(page, 'lines').getAttribute('aria-selected')).toBe('true');
     expect(await quote.locator(byTest('story-text')).inputValue()).toBe('  Qui estima, recorda.  ');
 
     await save(quote);

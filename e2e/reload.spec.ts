@@ -151,7 +151,7 @@ if (SHARD === 0) {
         await followLink(s.page, '#/tab/lines');
         await s.page.waitForTimeout(500);
         await shownAs(s.page, 'intro');
-        expect(await s.page.locator('ion-tab-button:visible').count()).toBe(0);
+        expect(await s.page.locator('[data-test~="tab-button"]:visible').count()).toBe(0);
         expect(s.pageErrors).toEqual([]);
       } finally {
         await s.close();

@@ -19,12 +19,14 @@ describe.each<[AppName, string, string[]]>([
     expect(screen.height).toBeGreaterThan(0.5);
 
     // the tab bar stands at the bottom of the page, with the app's tabs
-    const bar = page.locator('ion-tab-bar');
+    const bar = page.locator('[data-test~="tab-bar"]');
     expect(await bar.isVisible()).toBe(true);
     const box = await bar.boundingBox();
     const viewport = page.viewportSize();
     expect(box && viewport && Math.round(box.y + box.height)).toBe(viewport?.height);
-    expect(await bar.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
+    expect(await bar.locator('[data-test~="tab-button"] [data-test~="tab-label"]').allInnerTexts()).toEqual(
+      titles,
+    );
 
     expect(session.failedLoads).toEqual([]);
     expect(session.pageErrors.map((e) => `${e.message}\n${e.stack}`)).toEqual([]);

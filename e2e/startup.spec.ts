@@ -39,7 +39,7 @@ describe.each<AppName>(['vayel', 'tessor'])('%s cold start', (app) => {
   it('with a stored user lands on the home state', async () => {
     await withApp(app, { stored: true }, async ({ page }) => {
       await landed(page, HOME[app]);
-      expect(await page.locator('ion-tab-button').count()).toBeGreaterThan(0);
+      expect(await page.locator('[data-test~="tab-button"]').count()).toBeGreaterThan(0);
     });
   });
 

@@ -29,7 +29,9 @@ describe.each([
 ] as const)('%s tab bar', (app, titles, home) => {
   it('shows its tabs in order with their fixed English titles, on the home screen', async () => {
     const s = await open(app);
-    expect(await s.page.locator('ion-tab-button ion-label').allInnerTexts()).toEqual(titles);
+    expect(
+      await s.page.locator('[data-test~="tab-button"] [data-test~="tab-label"]').allInnerTexts(),
+    ).toEqual(titles);
     expect(await shownState(s.page)).toBe(home);
     expect(hash(s.page)).toBe(`#/tab/${home.split('.')[1]}`);
     expect(s.pageErrors).toEqual([]);
@@ -44,7 +46,9 @@ describe.each([
     expect(await tabButton(s.page, 'activity').getAttribute('class')).toContain('tab-selected');
     expect(await tabButton(s.page, 'profile').getAttribute('class')).not.toContain('tab-selected');
     // the user's birth date comes with their details, and nothing awaits them: no counter shows
-    await expect.poll(() => s.page.locator('ion-tab-button ion-badge').count()).toBe(0);
+    await expect
+      .poll(() => s.page.locator('[data-test~="tab-button"] [data-test~="tab-badge"]').count())
+      .toBe(0);
   });
 });
 

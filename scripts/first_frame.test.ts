@@ -22,7 +22,7 @@ function choose(app: 'vayel' | 'tessor', token: string | null, hash: string) {
   return {
     returning: classes.has('boot-returning'),
     noTabs: classes.has('boot-no-tabs'),
-    selected: tabs.findIndex((t) => t.has('boot-selected')),
+    selected: tabs.findIndex((t) => t.has('tab-selected')),
   };
 }
 
@@ -51,6 +51,6 @@ describe('the first frame', () => {
   it('writes names as text and draws each tab’s icon inline', () => {
     const frame = firstFrame('vayel', 'A<b>');
     expect(frame.shell).toContain('<div class="boot-name">A&#60;b&#62;</div>');
-    expect(frame.shell.match(/<svg class="boot-tab-icon"/g)).toHaveLength(5);
+    expect(frame.shell.match(/<svg class="vayel-tab-icon"/g)).toHaveLength(5);
   });
 });

@@ -17,7 +17,7 @@ export function iconMarkup(file: string): string {
   const path = createRequire(import.meta.url).resolve(`ionicons/dist/svg/${file}.svg`);
   const svg = readFileSync(path, 'utf8').trim();
   if (!svg.startsWith('<svg ')) throw new Error(`first frame: ${file}.svg is not an SVG drawing`);
-  return svg.replace('<svg ', '<svg class="boot-tab-icon" aria-hidden="true" fill="currentColor" ');
+  return svg.replace('<svg ', '<svg class="vayel-tab-icon" aria-hidden="true" fill="currentColor" ');
 }
 
 function escapeHtml(text: string): string {
@@ -58,26 +58,28 @@ export function homeTab(app: AppKey): number {
   );
 }
 
-/**
- * Measured from the live bar (the framework's tab bar in its Android look): a 1 px rule over a
- * white bar 56 px tall, each tab a column of a 22 px icon and a 12 px label, grey, the selected one
- * blue; and the screens' 56 px white toolbar with its shadow.
- */
-const STYLE = `
+/** The tab bar's look, the live bar's own rules, with comments and line breaks left out. */
+function tabBarStyle(): string {
+  return readFileSync(new URL('../src/widgets/tab_bar.css', import.meta.url), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/ ?([{};,:]) ?/g, '$1')
+    .trim();
+}
+
+/** The screens' 56 px white toolbar with its shadow, and the bar where the live one is drawn. */
+const STYLE =
+  `
 .boot-shell .boot-frame{display:none}
 .boot-shell.boot-returning{display:block;background:#fff}
 .boot-shell.boot-returning .boot-name{display:none}
 .boot-shell.boot-returning .boot-frame{display:block}
 .boot-toolbar{position:absolute;top:0;left:0;right:0;box-sizing:content-box;height:56px;padding-top:env(safe-area-inset-top,0px);background:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
-.boot-tab-bar{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;box-sizing:content-box;height:56px;padding-bottom:env(safe-area-inset-bottom,0px);border-top:1px solid rgba(0,0,0,.07);background:#fff;font:400 12px Roboto,"Helvetica Neue",sans-serif}
-.boot-tab{flex:1;max-width:168px;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 12px;color:#595959;font-size:12px}
-.boot-tab.boot-selected{color:#0054e9}
-.boot-tab-icon{display:block;width:22px;height:22px;margin:6px 0 2px}
-.boot-tab-label{margin:0 0 6px;line-height:normal;letter-spacing:.03em;white-space:nowrap}
+.boot-tab-bar{position:absolute;left:0;right:0;bottom:0}
 .boot-returning.boot-no-tabs .boot-tab-bar{display:none}
 `
-  .trim()
-  .replace(/\n/g, '');
+    .trim()
+    .replace(/\n/g, '') + tabBarStyle();
 
 export interface FirstFrame {
   style: string;
@@ -91,13 +93,13 @@ export function firstFrame(app: AppKey, name: string): FirstFrame {
   const tabs = tabsOf(app)
     .map(
       (t) =>
-        `<span class="boot-tab" data-boot-tab="${escapeHtml(t.name)}">${iconMarkup(TAB_ICON_FILES[t.icon])}` +
-        `<span class="boot-tab-label">${escapeHtml(t.title)}</span></span>`,
+        `<span class="vayel-tab" data-boot-tab="${escapeHtml(t.name)}">${iconMarkup(TAB_ICON_FILES[t.icon])}` +
+        `<span class="vayel-tab-label">${escapeHtml(t.title)}</span></span>`,
     )
     .join('');
   const shell =
     `<div class="boot-name">${escapeHtml(name)}</div>` +
-    `<div class="boot-frame"><div class="boot-toolbar"></div><nav class="boot-tab-bar">${tabs}</nav></div>`;
+    `<div class="boot-frame"><div class="boot-toolbar"></div><nav class="vayel-tab-bar boot-tab-bar">${tabs}</nav></div>`;
   // With a token stored the app lands on its home, or on the screen the address names: under the
   // tabs, that screen's tab is marked; elsewhere the frame has no bar.
   const script =
@@ -107,7 +109,7 @@ export function firstFrame(app: AppKey, name: string): FirstFrame {
     ';var h=location.hash.replace(/^#/,"").split("?")[0];var i=' +
     String(homeTab(app)) +
     ';if(h&&h!=="/"){var g=/^\\/tab\\/([^/]+)/.exec(h);if(g&&Object.prototype.hasOwnProperty.call(m,g[1]))i=m[g[1]];' +
-    'else s.classList.add("boot-no-tabs")}var b=s.querySelectorAll(".boot-tab");if(b[i])b[i].classList.add("boot-selected");' +
+    'else s.classList.add("boot-no-tabs")}var b=s.querySelectorAll(".vayel-tab");if(b[i])b[i].classList.add("tab-selected");' +
     's.classList.add("boot-returning")}catch(e){}})();';
   return { style: STYLE, shell, script };
 }

@@ -14,8 +14,8 @@ function laidOut(el: Element): boolean {
 }
 
 /**
- * The screen of `state` is on the page and laid out (its tab's pane shown), and its toolbar and the
- * tab bar (where there is one) are drawn.
+ * The screen of `state` is on the page and laid out (its tab's pane shown), and its toolbar (the
+ * framework's, hydrated) and the tab bar (where there is one) are drawn.
  */
 export function liveFrameDrawn(doc: Document, state: string): boolean {
   const view = [...doc.querySelectorAll('[data-state]')].find(
@@ -25,8 +25,9 @@ export function liveFrameDrawn(doc: Document, state: string): boolean {
   const header = view.querySelector('ion-header');
   if (pending(header) || (header && !laidOut(header))) return false;
   const tabs = doc.querySelector('[data-test="tabs-frame"]');
-  const bar = tabs?.querySelector('ion-tab-bar') ?? null;
-  return !(pending(bar) || (bar && !laidOut(bar)));
+  // The tab bar is plain elements: drawn once laid out.
+  const bar = tabs?.querySelector('.vayel-tab-bar') ?? null;
+  return !(bar && !laidOut(bar));
 }
 
 /** Calls `done` once, in the first frame in which the live screen of `currentState()` is drawn. */
