@@ -4,15 +4,13 @@
 // rows painted, beside the time one read of the local table takes, and how many seen marks reach
 // the server until every row is seen. Prints figures; asserts nothing.
 //   npm run build && npx tsx bench/activity.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { LINE, USER } from '../devserver/seed_ids';
 import { ActivityStore, type DevNotification } from '../devserver/stores/activity';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -122,11 +120,7 @@ async function waitFor<T>(page: Page, fn: () => T | undefined): Promise<T> {
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'vayel', 'index.html'))) {
-    throw new Error(`activity: no build of vayel in ${dist}; run \`npm run build\` first`);
-  }
-  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const server = await serveBuild('activity', 'vayel');
   const browser = await launchChromium();
   const samples: Sample[] = [];
   try {

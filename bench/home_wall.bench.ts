@@ -3,14 +3,12 @@
 // frame after its rows are appended, and the time of one scroll step at the wall's end. Goal: the
 // twentieth page appended within twice the time of the first. Prints figures; asserts nothing.
 //   npm run build && npx tsx bench/home_wall.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { HOME_WALL_MESSAGES } from '../devserver/seed_home';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const RUNS = 3;
 const PAGES = 20;
@@ -97,13 +95,9 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'vayel', 'index.html'))) {
-    throw new Error(`home wall: no build of vayel in ${dist}; run \`npm run build\` first`);
-  }
   if (HOME_WALL_MESSAGES < PAGES * 30)
     throw new Error(`home wall: the stand-in holds fewer than ${PAGES} pages`);
-  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const server = await serveBuild('home wall', 'vayel');
   const browser = await launchChromium();
   const samples: Sample[] = [];
   try {

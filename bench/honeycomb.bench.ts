@@ -4,14 +4,12 @@
 // stand-in, whose seeded 1,000-content line the returning user follows. Each run is a fresh browser
 // context. Prints figures; asserts nothing.
 //   npx tsx bench/honeycomb.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { LINE_PAGE, THOUSAND } from '../devserver/seed_line_page';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -105,11 +103,7 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'vayel', 'index.html'))) {
-    throw new Error(`honeycomb: no build of vayel in ${dist}; run \`npm run build\` first`);
-  }
-  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const server = await serveBuild('honeycomb', 'vayel');
   const browser = await launchChromium();
   const samples: Sample[] = [];
   try {

@@ -5,15 +5,13 @@
 // page. Goals: the first screenful within 300 ms of the answer, a keystroke within twice the plain
 // sort. Prints figures; asserts nothing.
 //   npm run build && npx tsx bench/invite_contacts.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { LINE } from '../devserver/seed';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import type { AddressBookEntry } from '../src/workers/address_book';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const N = 5_000;
 const RUNS = 5;
@@ -150,11 +148,7 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'vayel', 'index.html'))) {
-    throw new Error(`invite contacts: no build of vayel in ${dist}; run \`npm run build\` first`);
-  }
-  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const server = await serveBuild('invite contacts', 'vayel');
   const browser = await launchChromium();
   const samples: Sample[] = [];
   try {

@@ -1,5 +1,8 @@
-// What the browser benchmarks share: the middle of their runs, and the stored user put in place
-// before a page's own scripts run.
+// What the browser benchmarks share: the built app served by the stand-in, the middle of their runs,
+// and the stored user put in place before a page's own scripts run.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createDevServer, type DevServer } from '../devserver/server';
 
 /** The middle run; of an even number of runs, the upper of the two in the middle. */
 export function median(values: readonly number[]): number {
@@ -10,4 +13,16 @@ export function median(values: readonly number[]): number {
 /** A script for `addInitScript` that writes these entries into the page's localStorage. */
 export function seedScript(entries: Readonly<Record<string, string>>): string {
   return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
+}
+
+/**
+ * The stand-in serving one app's build (from `E2E_DIST_DIR`, else `dist`) under "/<app>/"; refuses
+ * when there is no build, naming the benchmark (`label`).
+ */
+export async function serveBuild(label: string, app: 'vayel' | 'tessor'): Promise<DevServer> {
+  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
+  if (!existsSync(join(dist, app, 'index.html'))) {
+    throw new Error(`${label}: no build of ${app} in ${dist}; run \`npm run build\` first`);
+  }
+  return createDevServer({ port: 0, staticRoots: { [`/${app}/`]: join(dist, app) } });
 }

@@ -4,14 +4,12 @@
 // answer to the row gone), and whether the last participant is reached by scrolling. Prints
 // figures; asserts nothing.
 //   npm run build && npx tsx bench/people_list.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { CROWD_SIZE, LINE_PEOPLE } from '../devserver/seed_line_people';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -150,11 +148,7 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'vayel', 'index.html'))) {
-    throw new Error(`people list: no build of vayel in ${dist}; run \`npm run build\` first`);
-  }
-  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const server = await serveBuild('people list', 'vayel');
   const browser = await launchChromium();
   const samples: Sample[] = [];
   try {

@@ -4,14 +4,12 @@
 // (goal: within twice it), with the longest task on the page's thread during the pick (goal: none
 // over 200 ms). Prints figures; asserts nothing.
 //   npm run build && npx tsx bench/picture_composer.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { LINE } from '../devserver/seed';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const RUNS = 5;
 const PHOTOS = 10;
@@ -128,11 +126,7 @@ async function shown(page: Page): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'vayel', 'index.html'))) {
-    throw new Error(`picture composer: no build of vayel in ${dist}; run \`npm run build\` first`);
-  }
-  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const server = await serveBuild('picture composer', 'vayel');
   const browser = await launchChromium();
   try {
     const maker = await browser.newPage();

@@ -5,16 +5,14 @@
 // of rows; also from the tap on "tag friends" to that frame, the worker and the friends' download
 // included. Prints figures; asserts nothing.
 //   npm run build && npx tsx bench/tag_contacts.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { LINE } from '../devserver/seed';
 import { CONTENT } from '../devserver/seed_lines';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import type { AddressBookEntry } from '../src/workers/address_book';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -146,11 +144,7 @@ async function measure(browser: Browser, server: DevServer, entries: AddressBook
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'tessor', 'index.html'))) {
-    throw new Error(`tag contacts: no build of tessor in ${dist}; run \`npm run build\` first`);
-  }
-  const server = await createDevServer({ port: 0, staticRoots: { '/tessor/': join(dist, 'tessor') } });
+  const server = await serveBuild('tag contacts', 'tessor');
   const browser = await launchChromium();
   const entries = book();
   const samples: Sample[] = [];

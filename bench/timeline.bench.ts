@@ -4,16 +4,14 @@
 // are on the page. Two ways in: from the line page, which has stored the line, and by address with
 // nothing stored. Prints figures; asserts nothing.
 //   npx tsx bench/timeline.bench.ts
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { byOriginalDateNewestFirst } from '../devserver/records/contents';
 import { LINE_PAGE } from '../devserver/seed_line_page';
 import { ContentsStore } from '../devserver/stores/contents';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
-import { median, seedScript } from './page_bench';
+import { median, seedScript, serveBuild } from './page_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -118,11 +116,7 @@ async function measure(browser: Browser, server: DevServer, c: Case, contentId: 
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(process.env.E2E_DIST_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'vayel', 'index.html'))) {
-    throw new Error(`timeline: no build of vayel in ${dist}; run \`npm run build\` first`);
-  }
-  const server = await createDevServer({ port: 0, staticRoots: { '/vayel/': join(dist, 'vayel') } });
+  const server = await serveBuild('timeline', 'vayel');
   const list = [...server.data.store(ContentsStore).contents.values()]
     .filter((c) => c.line_id === LINE_PAGE.thousand && c.moderation_status === 1)
     .sort(byOriginalDateNewestFirst);
