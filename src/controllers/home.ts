@@ -240,8 +240,13 @@ export class HomeCtrl implements ScreenController {
 
   /** The first time and after each refresh the total counts up; appended pages set it at once. */
   private showTotal(total: number, reset: boolean): void {
-    const format = wholeNumberFormat(this.c.get(KeyValueStore).get('locale'));
+    const locale = this.c.get(KeyValueStore).get('locale');
+    // The page's first number format sets up the engine's number data, about a tenth of a second on a
+    // phone: it is made when the total first shows, not in the task that draws the wall's first rows,
+    // where it also held up whatever screen the user had just tapped.
+    let format: Intl.NumberFormat | null = null;
     const show = (value: number) => {
+      format ??= wholeNumberFormat(locale);
       this.data.total_badges = format.format(value);
     };
     if (this.totalShown && !reset) {
