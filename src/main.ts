@@ -15,6 +15,7 @@ import { Startup, topBarClasses } from './app/startup/startup';
 import { startupParts } from './app/startup/compose';
 import { preloadLandingScreens, preloadTabScreens } from './app/startup/preload';
 import { whenLiveFrameDrawn } from './framework/vue/first_frame';
+import { whenIdle } from './platform/web/frame_clock';
 import {
   createAppContainer,
   DeferredFacebookSdk,
@@ -107,11 +108,7 @@ let tabScreensFetched = false;
 function fetchTabScreensWhenIdle(): void {
   if (tabScreensFetched || !firstScreenDrawn || !host.activeEntry()?.state.pane) return;
   tabScreensFetched = true;
-  const fetchAhead = () => preloadTabScreens(container, fetchLayoutAhead);
-  const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(fetchAhead, { timeout: 5000 });
-  else setTimeout(fetchAhead, 2000);
+  whenIdle(() => preloadTabScreens(container, fetchLayoutAhead), { timeoutMs: 5000, fallbackMs: 2000 });
 }
 
 const host = new ScreenHost(router, {
@@ -138,14 +135,11 @@ const host = new ScreenHost(router, {
         fetchTabScreensWhenIdle();
         // What the start-up code held back (overlays, uploads, a new user's store) comes once the first screen has been
         // drawn and the page is idle, so that its evaluation does not hold up that drawing.
-        const idle = (window as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
-          .requestIdleCallback;
         const later = () => {
           loadDeferredCode();
           beginHeldStore();
         };
-        if (idle) idle(later, { timeout: 3000 });
-        else setTimeout(later, 1000);
+        whenIdle(later, { timeoutMs: 3000, fallbackMs: 1000 });
       },
     );
   },
