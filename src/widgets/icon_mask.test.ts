@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { chatbubbleOutline, heart, shareSocialOutline } from 'ionicons/icons';
-import { iconStyle, standalone } from './icon_mask';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chatbubbleOutline, heart, shareSocialOutline, star } from 'ionicons/icons';
+import { iconStyle, makeIconsAhead, standalone } from './icon_mask';
 
 /** The picture an icon address holds, read as the browser would. */
 function picture(icon: string): Document {
@@ -36,5 +36,28 @@ describe('icons as masks', () => {
     expect(iconStyle(heart)).toBe(style);
     expect(style.maskImage).toBe(style.webkitMaskImage);
     expect(style.maskImage.startsWith('url("data:image/svg+xml')).toBe(true);
+  });
+
+  describe('made ahead', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('makes each icon’s picture once, at the very address its mask names', () => {
+      const made: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          set src(value: string) {
+            made.push(value);
+          }
+        },
+      );
+      makeIconsAhead([star, chatbubbleOutline, star]);
+      makeIconsAhead([chatbubbleOutline]);
+      // The browser finds a picture it has made by its address: any other address is made again.
+      expect(made.map((src) => `url("${src}")`)).toEqual([
+        iconStyle(star).maskImage,
+        iconStyle(chatbubbleOutline).maskImage,
+      ]);
+    });
   });
 });

@@ -30,3 +30,21 @@ export function iconStyle(icon: string): Record<string, string> {
 }
 
 const ICON_STYLES = new Map<string, Readonly<Record<string, string>>>();
+
+/** The icons' pictures made ahead, held so that the page keeps them. */
+const MADE_AHEAD = new Map<string, HTMLImageElement>();
+
+/**
+ * Makes the pictures of icons a layout draws as masks, ahead of its drawing. The browser builds an
+ * icon's picture (a small document of its own) when a style first names it, and building it then
+ * holds up that style pass; a style that names a picture already made finds it made.
+ */
+export function makeIconsAhead(icons: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const icon of icons) {
+    if (MADE_AHEAD.has(icon)) continue;
+    const picture = new Image();
+    picture.src = standalone(icon);
+    MADE_AHEAD.set(icon, picture);
+  }
+}
