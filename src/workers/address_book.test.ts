@@ -125,6 +125,28 @@ describe('shaping an address book', () => {
       ['A|1|', 'A|2|', 'B|3|', 'A|3|', 'B|1|'],
     ],
     [
+      'numbers of every length keep their characters in order, long ones and wide ones too',
+      [
+        {
+          displayName: 'A',
+          phoneNumbers: [
+            tel('+1 234-567.890 123 456'),
+            tel('+1 234 567 890 123 4567'),
+            tel('00 34 600 123 456 ext. 7890 1234'),
+            tel('\uff16\uff10\uff10 \uff11\uff12\uff13'),
+            tel('ع ١٢٣ ٤٥٦'),
+          ],
+        },
+      ],
+      [
+        'A|+1234567890123456|',
+        'A|+12345678901234567|',
+        'A|0034600123456ext78901234|',
+        'A|\uff16\uff10\uff10\uff11\uff12\uff13|',
+        'A|ع١٢٣٤٥٦|',
+      ],
+    ],
+    [
       'entries without numbers or of the wrong shape are left out',
       [
         { displayName: 'A' },
@@ -143,6 +165,52 @@ describe('shaping an address book', () => {
     ['none read', null],
   ])('%s: the list of contacts is empty', (_, contacts) => {
     expect(processAgenda({ contacts })).toEqual([]);
+  });
+});
+
+describe('a book of thousands', () => {
+  // The rules as plainly as they can be written, to hold the fast shaping to on books far larger than
+  // the cases above: cleaned by the pattern, a repeat left out only after the same name.
+  function byTheRules(entries: AddressBookEntry[], tagged: TaggedPerson[]): string[] {
+    const lastName = new Map<string, string>();
+    const out: string[] = [];
+    for (const entry of entries) {
+      const name = entry.displayName || entry.name?.formatted || '';
+      if (name === '') continue;
+      for (const n of entry.phoneNumbers ?? []) {
+        const phone = String(n?.normalizedNumber ?? '').replace(/[\s.-]+/g, '');
+        if (phone === '' || lastName.get(phone) === name) continue;
+        lastName.set(phone, name);
+        const record = tagged.find((t) => t.phone_number_original === phone || t.phone_number === phone);
+        out.push(`${name}|${phone}|${record ? record.tag_id : ''}`);
+      }
+    }
+    return out;
+  }
+
+  it('gives what the rules give, with repeats far apart and numbers of every length', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
+      return (seed >>> 8) % n;
+    };
+    const marks = [' ', '.', '-', '\u00a0', '\t', '', '', ''];
+    const numberOf = (digits: string) =>
+      [...digits].map((d) => d + marks[next(marks.length)]).join('') + (next(4) === 0 ? ' ' : '');
+    const digits = (n: number) => Array.from({ length: n }, () => next(10)).join('');
+    const pool = Array.from({ length: 3_000 }, () => (next(3) === 0 ? '+' : '') + digits(1 + next(24)));
+    const entries: AddressBookEntry[] = Array.from({ length: 4_000 }, () => ({
+      displayName: `N${next(900)}`,
+      phoneNumbers: Array.from({ length: 1 + next(3) }, () => tel(numberOf(pool[next(pool.length)]))),
+    }));
+    const tagged: TaggedPerson[] = [
+      { tag_id: 1, phone_number: pool[5] },
+      { tag_id: 2, phone_number_original: pool[17], phone_number: pool[5] },
+    ];
+    const contacts = processFriendsAndAgenda({ fromAgenda: entries, taggedUsers: tagged }).fromAgenda;
+    const expected = byTheRules(entries, tagged);
+    expect(expected.length).toBeGreaterThan(5_000);
+    expect(contacts.map((c) => `${c.name}|${c.phone_number}|${c.tag_id ?? ''}`)).toEqual(expected);
   });
 });
 
