@@ -70,18 +70,22 @@ function nameOf(entry: AddressBookEntry): string {
 
 /** What a number is cleaned of: the blanks of any script (what `\s` matches), points and hyphens. */
 function isSeparator(c: number): boolean {
-  if (c < 0x80) return c === 0x20 || c === 0x2e || c === 0x2d || (c >= 0x09 && c <= 0x0d);
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
+  // Digits and most marks lie above the ASCII separators: one comparison settles them.
+  if (c > 0x2e) {
+    return (
+      c >= 0xa0 &&
+      (c === 0xa0 ||
+        c === 0x1680 ||
+        (c >= 0x2000 && c <= 0x200a) ||
+        c === 0x2028 ||
+        c === 0x2029 ||
+        c === 0x202f ||
+        c === 0x205f ||
+        c === 0x3000 ||
+        c === 0xfeff)
+    );
+  }
+  return c === 0x20 || c === 0x2e || c === 0x2d || (c >= 0x09 && c <= 0x0d);
 }
 
 const HASH_SEED = 0x811c9dc5 | 0;
@@ -93,24 +97,67 @@ const hashStep = (hash: number, c: number) => Math.imul(hash ^ c, 0x01000193);
  */
 let cleanedHash = HASH_SEED;
 
+/** Numbers up to this many kept characters are made in one step from `kept`; longer ones by pieces. */
+const DIRECT_LENGTH = 16;
+const kept: number[] = new Array<number>(DIRECT_LENGTH).fill(0);
+const fromCodes = String.fromCharCode;
+
+/**
+ * The first `k` codes of `kept` as a string. A call with its codes as arguments makes the string in
+ * one allocation, where joining the pieces between separators made a string for each piece and each join.
+ */
+function keptText(k: number): string {
+  const c = kept;
+  // prettier-ignore
+  switch (k) {
+    case 0: return '';
+    case 1: return fromCodes(c[0]);
+    case 2: return fromCodes(c[0], c[1]);
+    case 3: return fromCodes(c[0], c[1], c[2]);
+    case 4: return fromCodes(c[0], c[1], c[2], c[3]);
+    case 5: return fromCodes(c[0], c[1], c[2], c[3], c[4]);
+    case 6: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5]);
+    case 7: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6]);
+    case 8: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7]);
+    case 9: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8]);
+    case 10: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8], c[9]);
+    case 11: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8], c[9], c[10]);
+    case 12: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8], c[9], c[10], c[11]);
+    case 13: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8], c[9], c[10], c[11], c[12]);
+    case 14: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8], c[9], c[10], c[11], c[12], c[13]);
+    case 15: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8], c[9], c[10], c[11], c[12], c[13], c[14]);
+    case 16: return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7], c[8], c[9], c[10], c[11], c[12], c[13], c[14], c[15]);
+  }
+  return fromCodes(...kept.slice(0, k));
+}
+
+/** The number without its separators, by pieces: for numbers longer than `kept` holds. */
+function cleanLong(raw: string): string {
+  let out = '';
+  let start = 0;
+  for (let i = 0; i < raw.length; i++) {
+    if (!isSeparator(raw.charCodeAt(i))) continue;
+    if (i > start) out += raw.substring(start, i);
+    start = i + 1;
+  }
+  return start < raw.length ? out + raw.substring(start) : out;
+}
+
 /** The number without its separators, and its hash in `cleanedHash`: one pass over its characters. */
 function cleanNumber(raw: string): string {
   let hash = HASH_SEED;
-  let out = '';
-  let start = 0;
+  let k = 0;
   const n = raw.length;
   for (let i = 0; i < n; i++) {
     const c = raw.charCodeAt(i);
-    if (!isSeparator(c)) {
-      hash = hashStep(hash, c);
-    } else {
-      if (i > start) out = out === '' ? raw.substring(start, i) : out + raw.substring(start, i);
-      start = i + 1;
-    }
+    if (isSeparator(c)) continue;
+    hash = hashStep(hash, c);
+    if (k < DIRECT_LENGTH) kept[k] = c;
+    k++;
   }
   cleanedHash = hash;
-  if (start === 0) return raw;
-  return start < n ? out + raw.substring(start) : out;
+  if (k === n) return raw;
+  return k <= DIRECT_LENGTH ? keptText(k) : cleanLong(raw);
 }
 
 /** The same hash over every character, for numbers compared as they are written. */
@@ -121,49 +168,44 @@ function hashOf(value: string): number {
 }
 
 /**
- * Numbers to values, by the hash `cleanNumber` takes on its way: an open table of indexes over
- * parallel lists, which a book of thousands of numbers fills far faster than a `Map` that hashes
- * each number again and grows a step at a time.
+ * Numbers to places in a list the caller keeps, by the hash `cleanNumber` takes on its way: an open
+ * table sized once for the numbers to come, which fills far faster than a `Map` that hashes each
+ * number again and grows a step at a time.
  */
-class NumberTable<V> {
-  private slots = new Int32Array(64);
-  private readonly numbers: string[] = [];
-  private readonly hashes: number[] = [];
-  readonly values: V[] = [];
+class NumberTable {
+  private readonly slots: Int32Array;
+  private readonly mask: number;
+  /** Each place's number and hash. */
+  private readonly numbers: string[];
+  private readonly hashes: Int32Array;
+  /** Where the last `find` stopped: the number's slot, or the free slot it would take. */
+  private at = 0;
 
-  get size(): number {
-    return this.numbers.length;
+  constructor(places: number) {
+    let size = 16;
+    while (size < places * 2) size *= 2;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+    this.numbers = new Array<string>(places);
+    this.hashes = new Int32Array(places);
   }
 
-  /** The number's place in `values`, or -1. */
+  /** The place holding the number, or -1. */
   find(number: string, hash: number): number {
-    const mask = this.slots.length - 1;
-    for (let at = hash & mask; ; at = (at + 1) & mask) {
-      const slot = this.slots[at];
-      if (slot === 0) return -1;
-      if (this.hashes[slot - 1] === hash && this.numbers[slot - 1] === number) return slot - 1;
-    }
-  }
-
-  /** Adds a number that `find` did not find. */
-  add(number: string, hash: number, value: V): void {
-    this.numbers.push(number);
-    this.hashes.push(hash);
-    this.values.push(value);
-    if (this.numbers.length * 2 > this.slots.length) this.grow();
-    else this.place(hash, this.numbers.length);
-  }
-
-  private place(hash: number, slot: number): void {
-    const mask = this.slots.length - 1;
+    const { slots, mask } = this;
     let at = hash & mask;
-    while (this.slots[at] !== 0) at = (at + 1) & mask;
-    this.slots[at] = slot;
+    for (let slot = slots[at]; slot !== 0; at = (at + 1) & mask, slot = slots[at]) {
+      if (this.hashes[slot - 1] === hash && this.numbers[slot - 1] === number) break;
+    }
+    this.at = at;
+    return slots[at] - 1;
   }
 
-  private grow(): void {
-    this.slots = new Int32Array(this.slots.length * 4);
-    for (let i = 0; i < this.hashes.length; i++) this.place(this.hashes[i], i + 1);
+  /** The number `find` looked for last, now at `place` (below the count given when made). */
+  put(place: number, number: string, hash: number): void {
+    this.numbers[place] = number;
+    this.hashes[place] = hash;
+    this.slots[this.at] = place + 1;
   }
 }
 
@@ -188,29 +230,42 @@ function markTagged(row: FriendRow | PhoneContact, record: TaggedPerson): void {
   if (record.tag_id !== undefined) row.tag_id = record.tag_id;
 }
 
-/** The first record, in the list's order, that carries each number in either field. */
-function taggedNumbers(tagged: readonly TaggedPerson[]): NumberTable<TaggedPerson> | null {
-  const table = new NumberTable<TaggedPerson>();
+/** The tagged numbers: each number, in either field, to the first record in the list's order with it. */
+interface TaggedNumbers {
+  table: NumberTable;
+  records: TaggedPerson[];
+}
+
+function taggedNumbers(tagged: readonly TaggedPerson[]): TaggedNumbers | null {
+  const table = new NumberTable(tagged.length * 2);
+  const records: TaggedPerson[] = [];
   for (const record of tagged) {
     if (!record) continue;
     for (const number of [text(record.phone_number_original), text(record.phone_number)]) {
       if (number === '') continue;
       const hash = hashOf(number);
-      if (table.find(number, hash) < 0) table.add(number, hash, record);
+      if (table.find(number, hash) >= 0) continue;
+      table.put(records.length, number, hash);
+      records.push(record);
     }
   }
-  return table.size > 0 ? table : null;
+  return records.length > 0 ? { table, records } : null;
 }
 
 /** The shaping, with the contacts of tagged numbers marked as they are made. */
 function shape(
   entries: readonly AddressBookEntry[] | null | undefined,
-  tagged: NumberTable<TaggedPerson> | null,
+  tagged: TaggedNumbers | null,
 ): PhoneContact[] {
   const contacts: PhoneContact[] = [];
   if (!Array.isArray(entries)) return contacts;
-  // For each number, the contact made last with it.
-  const lastByNumber = new NumberTable<PhoneContact>();
+  let places = 0;
+  for (let e = 0; e < entries.length; e++) {
+    const numbers = entries[e]?.phoneNumbers;
+    if (Array.isArray(numbers)) places += numbers.length;
+  }
+  // Each number to the contact made last with it, by the contact's place in the list.
+  const lastByNumber = new NumberTable(places);
   for (let e = 0; e < entries.length; e++) {
     const entry = entries[e];
     if (!entry || typeof entry !== 'object') continue;
@@ -226,14 +281,13 @@ function shape(
       // A number of nothing but separators names nobody to call.
       if (phone === '') continue;
       const hash = cleanedHash;
-      const at = lastByNumber.find(phone, hash);
-      if (at >= 0 && lastByNumber.values[at].name === name) continue;
+      const last = lastByNumber.find(phone, hash);
+      if (last >= 0 && contacts[last].name === name) continue;
       const contact: PhoneContact = { phone_number: phone, phonetype: typeWord(number?.type), name };
-      if (at >= 0) lastByNumber.values[at] = contact;
-      else lastByNumber.add(phone, hash, contact);
+      lastByNumber.put(contacts.length, phone, hash);
       if (tagged) {
-        const record = tagged.find(phone, hash);
-        if (record >= 0) markTagged(contact, tagged.values[record]);
+        const record = tagged.table.find(phone, hash);
+        if (record >= 0) markTagged(contact, tagged.records[record]);
       }
       contacts.push(contact);
     }
