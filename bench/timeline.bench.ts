@@ -2,8 +2,8 @@
 // Chromium on a phone-sized page with the CPU slowed four times: the time from the screen's entry (the
 // tap that opens it) to its first card painted, then ten scrolls to the end, each until its older cards
 // are on the page. Two ways in: from the line page, which has stored the line, and by address with
-// nothing stored. Prints figures; asserts nothing.
-//   npx tsx bench/timeline.bench.ts
+// nothing stored. Prints figures, and how many runs missed their goal; asserts nothing.
+//   npx tsx bench/timeline.bench.ts            (TIMELINE_RUNS=n: runs of each case, 9 unless told)
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { byOriginalDateNewestFirst } from '../devserver/records/contents';
@@ -13,7 +13,7 @@ import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import { median, seedScript, serveBuild } from './page_bench';
 
-const RUNS = 5;
+const RUNS = Number(process.env.TIMELINE_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const SCROLLS = 10;
 const TIMEOUT_MS = 20_000;
@@ -149,11 +149,12 @@ async function main(): Promise<void> {
   for (const c of cases) {
     const runs = samples.get(c)!;
     const first = median(runs.map((s) => s.firstCard));
+    const over = runs.filter((s) => s.firstCard > c.goalMs).length;
     const perScroll = median(runs.flatMap((s) => s.scrolls));
     const allScrolls = median(runs.map((s) => s.scrolls.reduce((a, b) => a + b, 0)));
     console.log(
       `timeline ${c.label.padEnd(28)} first card ${first.toFixed(0).padStart(4)} ms` +
-        `${first <= c.goalMs ? '  within goal' : '  OVER goal'}` +
+        `${first <= c.goalMs ? '  within goal' : '  OVER goal'} (${over} of ${runs.length} runs over)` +
         `  ten scrolls ${allScrolls.toFixed(0)} ms (median scroll ${perScroll.toFixed(0)} ms),` +
         ` ${median(runs.map((s) => s.cards))} cards at the end` +
         `  [first card runs: ${runs.map((s) => s.firstCard.toFixed(0)).join(', ')}]`,
