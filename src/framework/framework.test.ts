@@ -70,6 +70,25 @@ describe('state registry', () => {
     const { registry } = setup();
     expect(() => registry.register({ name: 'tab.home', url: '/x' })).toThrow(/already registered/);
   });
+
+  it('keeps the order states became live in, whichever state is read first', () => {
+    const registry = new StateRegistry();
+    registry.register({ name: 'a.child', url: '/c/:id' });
+    registry.register({ name: 'b', url: '/b' });
+    registry.register({ name: 'a', url: '/a', data: { top: 1 } });
+    expect(registry.get('a.child')?.paramNames).toEqual(['id']);
+    expect(registry.all().map((s) => s.name)).toEqual(['b', 'a', 'a.child']);
+    expect(registry.get('a.child')?.parent).toBe(registry.get('a'));
+  });
+
+  it('keeps what a definition held when it was registered', () => {
+    const registry = new StateRegistry();
+    const def: StateDefinition = { name: 'a', url: '/a', data: { own: 1 } };
+    registry.register(def);
+    def.url = '/changed';
+    (def.data as Record<string, unknown>).own = 2;
+    expect(registry.get('a')).toMatchObject({ fullUrl: '/a', data: { own: 1 } });
+  });
 });
 
 describe('router hooks', () => {

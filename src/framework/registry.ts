@@ -56,19 +56,25 @@ function segment(value: unknown): string {
 export class DuplicateStateError extends Error {}
 
 export class StateRegistry {
-  private readonly states = new Map<string, RegisteredState>();
-  private readonly order: RegisteredState[] = [];
+  /**
+   * The live states' definitions (each one's parent is live), in the order they became live. A
+   * state's record is built from its definition the first time it is asked for: a cold start reads
+   * a handful of the table's hundreds of states.
+   */
+  private readonly live = new Map<string, StateDefinition>();
+  private readonly built = new Map<string, RegisteredState>();
+  private order: readonly RegisteredState[] | null = null;
   private readonly waiting = new Map<string, StateDefinition[]>();
   /** The names of the states in `waiting`, so that each registration checks them at once. */
   private readonly waitingNames = new Set<string>();
   private readonly matchers = new Map<string, RegExp>();
 
   register(def: StateDefinition): void {
-    if (this.states.has(def.name) || this.waitingNames.has(def.name)) {
+    if (this.live.has(def.name) || this.waitingNames.has(def.name)) {
       throw new DuplicateStateError(`state "${def.name}" is already registered`);
     }
     const parent = parentName(def.name);
-    if (parent !== undefined && !this.states.has(parent)) {
+    if (parent !== undefined && !this.live.has(parent)) {
       // A child registered before its parent waits for it.
       const list = this.waiting.get(parent) ?? [];
       list.push(def);
@@ -76,10 +82,26 @@ export class StateRegistry {
       this.waitingNames.add(def.name);
       return;
     }
-    this.add(def, parent === undefined ? undefined : this.states.get(parent));
+    this.add(def);
   }
 
-  private add(def: StateDefinition, parent: RegisteredState | undefined): void {
+  private add(def: StateDefinition): void {
+    // The definition is the caller's: what it holds now is what the state keeps.
+    this.live.set(def.name, def.data ? { ...def, data: { ...def.data } } : { ...def });
+    this.order = null;
+    const children = this.waiting.get(def.name);
+    if (children) {
+      this.waiting.delete(def.name);
+      for (const child of children) {
+        this.waitingNames.delete(child.name);
+        this.add(child);
+      }
+    }
+  }
+
+  private build(def: StateDefinition): RegisteredState {
+    const name = parentName(def.name);
+    const parent = name === undefined ? undefined : this.get(name);
     const ownData = Object.freeze({ ...(def.data ?? {}) });
     const fullUrl = (parent?.fullUrl ?? '') + def.url;
     const state: RegisteredState = Object.freeze({
@@ -96,28 +118,24 @@ export class StateRegistry {
       abstract: def.abstract ?? false,
       paramNames: Object.freeze(paramNamesOf(fullUrl)),
     });
-    this.states.set(state.name, state);
-    this.order.push(state);
-    const children = this.waiting.get(state.name);
-    if (children) {
-      this.waiting.delete(state.name);
-      for (const child of children) {
-        this.waitingNames.delete(child.name);
-        this.add(child, state);
-      }
-    }
+    this.built.set(state.name, state);
+    return state;
   }
 
   get(name: string): RegisteredState | undefined {
-    return this.states.get(name);
+    const state = this.built.get(name);
+    if (state) return state;
+    const def = this.live.get(name);
+    return def ? this.build(def) : undefined;
   }
 
   has(name: string): boolean {
-    return this.states.has(name);
+    return this.live.has(name);
   }
 
   /** Every live state, in registration order. */
   all(): readonly RegisteredState[] {
+    this.order ??= [...this.live.keys()].map((name) => this.get(name)!);
     return this.order;
   }
 
@@ -128,7 +146,7 @@ export class StateRegistry {
 
   /** The state's full URL with its parameters filled in (missing ones empty). */
   href(name: string, params: StateParams = {}): string | undefined {
-    const state = this.states.get(name);
+    const state = this.get(name);
     if (!state) return undefined;
     return state.fullUrl.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, key: string) => segment(params[key]));
   }
@@ -143,8 +161,8 @@ export class StateRegistry {
     preferred?: string | null,
   ): { state: RegisteredState; params: StateParams } | undefined {
     const clean = path.split('?')[0];
-    const first = preferred ? this.states.get(preferred) : undefined;
-    for (const state of first ? [first, ...this.order] : this.order) {
+    const first = preferred ? this.get(preferred) : undefined;
+    for (const state of first ? [first, ...this.all()] : this.all()) {
       if (state.abstract) continue;
       const m = this.matcher(state).exec(clean);
       if (!m) continue;
@@ -162,7 +180,7 @@ export class StateRegistry {
    * segments dropped from the end) that names a state shown in the same pane.
    */
   parentsByAddress(name: string, params: StateParams): { state: RegisteredState; params: StateParams }[] {
-    const state = this.states.get(name);
+    const state = this.get(name);
     const address = this.href(name, params);
     if (!state || address === undefined) return [];
     const segments = address.split('/');
