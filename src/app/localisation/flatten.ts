@@ -14,3 +14,35 @@ export function flattenLanguageFile(
   }
   return into;
 }
+
+/**
+ * A file's texts by dotted key, read from the file's groups as they are asked for: a start shows a
+ * few dozen of the file's hundreds of texts. A key the groups do not lead to a text by is looked up
+ * in the whole table, made once (`flattenLanguageFile`).
+ */
+export class LanguageTable {
+  private readonly found = new Map<string, string>();
+  private whole: Map<string, string> | null = null;
+
+  constructor(private readonly file: unknown) {}
+
+  get(key: string): string | undefined {
+    if (this.whole) return this.whole.get(key);
+    const known = this.found.get(key);
+    if (known !== undefined) return known;
+    let node: unknown = this.file;
+    for (const name of key.split('.')) {
+      if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, name)) {
+        node = undefined;
+        break;
+      }
+      node = (node as Record<string, unknown>)[name];
+    }
+    if (typeof node === 'string') {
+      this.found.set(key, node);
+      return node;
+    }
+    this.whole = flattenLanguageFile(this.file);
+    return this.whole.get(key);
+  }
+}

@@ -13,13 +13,8 @@ import {
   type Interpolation,
   type TranslationValues,
 } from './interpolation';
-import {
-  FALLBACK_LANGUAGE,
-  LanguageFiles,
-  fileLanguageOf,
-  flattenLanguageFile,
-  type LanguageCode,
-} from './languages';
+import { FALLBACK_LANGUAGE, LanguageFiles, fileLanguageOf, type LanguageCode } from './languages';
+import { LanguageTable } from './flatten';
 import { escapeText, parseMarkup, textContent, type MarkupNode } from './markup';
 import type { TranslationKey } from './keys';
 import { TranslationService } from './translation_service';
@@ -54,8 +49,8 @@ function valuesKey(values: TranslationValues | null | undefined): string | null 
 
 export class Translate {
   private readonly files: LanguageFiles;
-  private readonly tables = new Map<LanguageCode, Map<string, string>>();
-  private readonly loading = new Map<LanguageCode, Promise<Map<string, string>>>();
+  private readonly tables = new Map<LanguageCode, LanguageTable>();
+  private readonly loading = new Map<LanguageCode, Promise<LanguageTable>>();
   private readonly listeners = new Set<LanguageChangeListener>();
   private readonly interpolations: Record<'vayel' | 'messageformat', Interpolation>;
   private current = FALLBACK_LANGUAGE as string;
@@ -72,7 +67,7 @@ export class Translate {
       vayel: new VayelInterpolation(c.get(TranslationService)),
       messageformat: new MessageFormatInterpolation(),
     };
-    this.tables.set(FALLBACK_LANGUAGE, flattenLanguageFile(this.files.fallback()));
+    this.tables.set(FALLBACK_LANGUAGE, new LanguageTable(this.files.fallback()));
   }
 
   /** The language whose texts are shown now. */
@@ -199,14 +194,14 @@ export class Translate {
     return this.tables.get(FALLBACK_LANGUAGE)?.get(key);
   }
 
-  private table(code: LanguageCode): Promise<Map<string, string>> {
+  private table(code: LanguageCode): Promise<LanguageTable> {
     const ready = this.tables.get(code);
     if (ready) return Promise.resolve(ready);
     let pending = this.loading.get(code);
     if (!pending) {
       pending = this.files.load(code).then(
         (file) => {
-          const table = flattenLanguageFile(file);
+          const table = new LanguageTable(file);
           this.tables.set(code, table);
           this.loading.delete(code);
           return table;
