@@ -7,7 +7,7 @@ import {
   type EmailFieldCheck,
   type EmailInput,
 } from './login_register_email';
-import { passwordDigest } from './login_register_shared';
+import { passwordDigest } from './password_digest';
 import { account, signInWorld, type SignInWorld } from './login_register.fixture';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -12,7 +12,8 @@ import { UserData } from '../services/signed_in/user_record';
 import type { FormBody } from '../services/http/request';
 import { hasEmailForm } from '../rules/email_check';
 import { ControllerWithLoadingAndTrackView } from './bases';
-import { authMode, passwordDigest, trackEvent, typed, type AuthMode } from './login_register_shared';
+import { authMode, trackEvent, typed, type AuthMode } from './login_register_shared';
+import { passwordDigest } from './password_digest';
 
 /** The bar hides this long after a successful reply; the sign-in event follows as long after it. */
 export const SIGNED_IN_BAR_MS = 500;

@@ -1,14 +1,8 @@
-// What the sign-in and registration screens share: the password digest, trimmed typed text and usage
-// events that never stop a screen. A late reply is kept from acting on a screen the person has
-// already left by the screen's scope (bases/screen_scope.ts).
-import SparkMD5 from 'spark-md5';
+// What the sign-in and registration screens share: trimmed typed text and usage events that never
+// stop a screen (the password digest is in password_digest.ts). A late reply is kept from acting on
+// a screen the person has already left by the screen's scope (bases/screen_scope.ts).
 import { AnalyticsService } from '../app/analytics/analytics_service';
 import type { Container } from '../framework/container';
-
-/** The MD5 digest of the typed password's UTF-8 bytes, 32 lower-case hexadecimal characters. */
-export function passwordDigest(typed: string): string {
-  return SparkMD5.hash(typed).toLowerCase();
-}
 
 /** Typed text without its leading and trailing blanks; anything that is not text counts as empty. */
 export function typed(value: unknown): string {

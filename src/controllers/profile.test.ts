@@ -3,7 +3,7 @@ import { EVENTS } from '../constants/events';
 import { EventBus } from '../framework/event_bus';
 import { Global } from '../services/signed_in/global';
 import { UserData } from '../services/signed_in/user_record';
-import { passwordDigest } from './login_register_shared';
+import { passwordDigest } from './password_digest';
 import { ProfileCtrl, SHEET_ANSWER_MS, type ProfileForm } from './profile';
 import { profileWorld, STORED, type ProfileWorld } from './profile.fixture';
 import { screenSteps, settle } from './screen_world.fixture';

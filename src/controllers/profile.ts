@@ -42,7 +42,8 @@ import {
   type Section,
 } from '../rules/people_list';
 import { MIN_NAME_LENGTH, MIN_PASSWORD_LENGTH, passwordMatch } from './login_register_email';
-import { passwordDigest, trackEvent, typed } from './login_register_shared';
+import { trackEvent, typed } from './login_register_shared';
+import { passwordDigest } from './password_digest';
 
 /** The languages of the sheet, in its order; button n (from 1) is the n-th. */
 export const PROFILE_LANGUAGES = [

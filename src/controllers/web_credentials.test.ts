@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserData } from '../services/signed_in/user_record';
-import { passwordDigest } from './login_register_shared';
+import { passwordDigest } from './password_digest';
 import { signInWorld, type SignInWorld } from './login_register.fixture';
 import { screenSteps, settle, useScreenClock } from './screen_world.fixture';
 import { RETURN_MS, WebCredentialsCtrl } from './web_credentials';

@@ -11,7 +11,8 @@ import { UserData } from '../services/signed_in/user_record';
 import { Navigation } from '../app/navigation';
 import { ControllerWithLoadingAndTrackView } from './bases';
 import { passwordMatch, passwordProblem, repeatProblem, type FieldProblem } from './login_register_email';
-import { passwordDigest, typed } from './login_register_shared';
+import { typed } from './login_register_shared';
+import { passwordDigest } from './password_digest';
 
 /** The screen returns to the profile this long after a successful reply. */
 export const RETURN_MS = 3000;
