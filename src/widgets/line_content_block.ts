@@ -2,7 +2,7 @@
 // tiles, and the month position it records once laid out. Captions and authors are plain text and
 // pictures go through the style API only.
 import { monthLabel, type MonthPosition } from '../rules/month_scrubber';
-import type { GroupableContent } from '../workers/group_content';
+import type { GroupableContent, HiveBlock } from '../workers/group_content';
 import { pictureAt } from '../services/data/readers';
 
 /** Quote sizes by length in UTF-16 units: two thirds and one third of a 140-unit quote. */
@@ -101,4 +101,35 @@ export function recordMonth(
   if (last && last.original_date === month) return false;
   positions.push({ y: Math.round(y), date: monthLabel(date, language), original_date: month });
   return true;
+}
+
+/** What a block shows: a quote, or a row of tiles with their looks. */
+export interface BlockView {
+  quote: TileContent | null;
+  tiles: ReadonlyArray<{ content: TileContent; look: TileLook }>;
+}
+
+/** Each block's view in each app's look; a block's contents never change once grouped. */
+const VIEWS = new WeakMap<object, [BlockView | null, BlockView | null]>();
+
+export function blockView(
+  block: Pick<HiveBlock<TileContent>, 'type' | 'block'>,
+  isLifeVault: boolean,
+): BlockView {
+  let kept = VIEWS.get(block);
+  if (!kept) {
+    kept = [null, null];
+    VIEWS.set(block, kept);
+  }
+  const slot = isLifeVault ? 1 : 0;
+  let view = kept[slot];
+  if (!view) {
+    const quote = block.type === 'quote' ? (block.block[0] ?? null) : null;
+    view = {
+      quote,
+      tiles: quote ? [] : block.block.map((content) => ({ content, look: tileLook(content, isLifeVault) })),
+    };
+    kept[slot] = view;
+  }
+  return view;
 }
