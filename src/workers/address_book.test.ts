@@ -201,7 +201,7 @@ describe('a book of thousands', () => {
     const pool = Array.from({ length: 3_000 }, () => (next(3) === 0 ? '+' : '') + digits(1 + next(24)));
     const entries: AddressBookEntry[] = Array.from({ length: 4_000 }, () => ({
       displayName: `N${next(900)}`,
-      phoneNumbers: Array.from({ length: 1 + next(3) }, () => tel(numberOf(pool[next(pool.length)]))),
+      phoneNumbers: Array.from({ length: 1 + next(5) }, () => tel(numberOf(pool[next(pool.length)]))),
     }));
     const tagged: TaggedPerson[] = [
       { tag_id: 1, phone_number: pool[5] },

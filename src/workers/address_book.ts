@@ -169,25 +169,23 @@ function hashOf(value: string): number {
 
 /**
  * Numbers to places in a list the caller keeps, by the hash `cleanNumber` takes on its way: an open
- * table sized once for the numbers to come, which fills far faster than a `Map` that hashes each
+ * table of slots sized for the numbers expected, which fills far faster than a `Map` that hashes each
  * number again and grows a step at a time.
  */
 class NumberTable {
-  private readonly slots: Int32Array;
-  private readonly mask: number;
+  private slots: Int32Array;
+  private mask: number;
   /** Each place's number and hash. */
-  private readonly numbers: string[];
-  private readonly hashes: Int32Array;
+  private readonly numbers: string[] = [];
+  private readonly hashes: number[] = [];
   /** Where the last `find` stopped: the number's slot, or the free slot it would take. */
   private at = 0;
 
-  constructor(places: number) {
+  constructor(expected: number) {
     let size = 16;
-    while (size < places * 2) size *= 2;
+    while (size < expected * 2) size *= 2;
     this.slots = new Int32Array(size);
     this.mask = size - 1;
-    this.numbers = new Array<string>(places);
-    this.hashes = new Int32Array(places);
   }
 
   /** The place holding the number, or -1. */
@@ -201,11 +199,28 @@ class NumberTable {
     return slots[at] - 1;
   }
 
-  /** The number `find` looked for last, now at `place` (below the count given when made). */
+  /** The number `find` looked for last, now at `place`, the next place of the caller's list. */
   put(place: number, number: string, hash: number): void {
     this.numbers[place] = number;
     this.hashes[place] = hash;
     this.slots[this.at] = place + 1;
+    // Kept at most half full, so that a miss meets a free slot within a step or two.
+    if (this.numbers.length * 2 > this.slots.length) this.grow();
+  }
+
+  private grow(): void {
+    const size = this.slots.length * 4;
+    const mask = size - 1;
+    const slots = new Int32Array(size);
+    // Only the places the slots still hold: a place a later one replaced must stay unfound.
+    for (const slot of this.slots) {
+      if (slot === 0) continue;
+      let at = this.hashes[slot - 1] & mask;
+      while (slots[at] !== 0) at = (at + 1) & mask;
+      slots[at] = slot;
+    }
+    this.slots = slots;
+    this.mask = mask;
   }
 }
 
@@ -259,13 +274,9 @@ function shape(
 ): PhoneContact[] {
   const contacts: PhoneContact[] = [];
   if (!Array.isArray(entries)) return contacts;
-  let places = 0;
-  for (let e = 0; e < entries.length; e++) {
-    const numbers = entries[e]?.phoneNumbers;
-    if (Array.isArray(numbers)) places += numbers.length;
-  }
-  // Each number to the contact made last with it, by the contact's place in the list.
-  const lastByNumber = new NumberTable(places);
+  // Each number to the contact made last with it, by the contact's place in the list. Room for two
+  // numbers an entry, what most books hold; a book with more grows the table.
+  const lastByNumber = new NumberTable(entries.length * 2);
   for (let e = 0; e < entries.length; e++) {
     const entry = entries[e];
     if (!entry || typeof entry !== 'object') continue;
