@@ -39,7 +39,7 @@ async function plainBar(page: Page): Promise<Bar> {
     const tabs = [...bar.querySelectorAll('.vayel-tab')];
     return {
       bar: box(bar),
-      toolbar: box(document.querySelector('.boot-shell .boot-toolbar')!),
+      toolbar: box(document.querySelector('.boot-shell .screen-header')!),
       labels: tabs.map((t) => t.querySelector('.vayel-tab-label')!.textContent ?? ''),
       selected: bar.querySelector('.tab-selected')?.getAttribute('data-boot-tab') ?? null,
       icons: tabs.map((t) => box(t.querySelector('svg')!)),
@@ -55,7 +55,7 @@ async function liveBar(page: Page): Promise<Bar> {
     };
     const bar = document.querySelector('[data-test~="tab-bar"]')!;
     const tabs = [...bar.querySelectorAll('[data-test~="tab-button"]')];
-    const header = [...document.querySelectorAll('[data-state] ion-header')].find(
+    const header = [...document.querySelectorAll('[data-state] .screen-header')].find(
       (h) => h.getBoundingClientRect().width > 0,
     );
     return {

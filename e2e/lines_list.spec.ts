@@ -112,9 +112,7 @@ describe('the life-vault line page', () => {
     for (let dy = 40; dy <= 600; dy += 40) await s.page.mouse.move(box.x + box.width / 2, box.y + dy);
     await expect.poll(date).not.toBe(first);
     await s.page.mouse.up();
-    const scrolled = await screen
-      .locator('ion-content.line-screen')
-      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const scrolled = await screen.locator('.line-screen > .screen-scroll').evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
     expect((await bar.boundingBox())!.y).toBeGreaterThan(box.y);
     expect(s.pageErrors).toEqual([]);

@@ -99,7 +99,7 @@ describe.each<AppName>(['vayel', 'tessor'])('the own profile of the %s app', (ap
     const s = await toProfile(app);
     await within(s.page, 'profile-language').click();
     await s.page.locator('ion-action-sheet button', { hasText: 'Euskara' }).click();
-    await expect.poll(() => screen(s.page).locator('ion-title').innerText()).toBe('Profila');
+    await expect.poll(() => screen(s.page).locator('.screen-title').innerText()).toBe('Profila');
     await expect
       .poll(async () => (await server.requests()).some((r) => r.endpoint === 'update_user'))
       .toBe(true);

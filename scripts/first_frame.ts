@@ -58,28 +58,30 @@ export function homeTab(app: AppKey): number {
   );
 }
 
-/** The tab bar's look, the live bar's own rules, with comments and line breaks left out. */
-function tabBarStyle(): string {
-  return readFileSync(new URL('../src/widgets/tab_bar.css', import.meta.url), 'utf8')
+/** A style sheet of the live app's (the header's, the tab bar's), with comments and line breaks left out. */
+function liveStyle(path: string): string {
+  return readFileSync(new URL(`../src/${path}`, import.meta.url), 'utf8')
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
     .replace(/ ?([{};,:]) ?/g, '$1')
     .trim();
 }
 
-/** The screens' 56 px white toolbar with its shadow, and the bar where the live one is drawn. */
+/** The screens' header and the tab bar where the live ones are drawn, with the live ones' rules. */
 const STYLE =
   `
 .boot-shell .boot-frame{display:none}
 .boot-shell.boot-returning{display:block;background:#fff}
 .boot-shell.boot-returning .boot-name{display:none}
 .boot-shell.boot-returning .boot-frame{display:block}
-.boot-toolbar{position:absolute;top:0;left:0;right:0;box-sizing:content-box;height:56px;padding-top:env(safe-area-inset-top,0px);background:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
+.boot-header{position:absolute;top:0;left:0;right:0}
 .boot-tab-bar{position:absolute;left:0;right:0;bottom:0}
 .boot-returning.boot-no-tabs .boot-tab-bar{display:none}
 `
     .trim()
-    .replace(/\n/g, '') + tabBarStyle();
+    .replace(/\n/g, '') +
+  liveStyle('theme/screen_header.css') +
+  liveStyle('widgets/tab_bar.css');
 
 export interface FirstFrame {
   style: string;
@@ -99,7 +101,7 @@ export function firstFrame(app: AppKey, name: string): FirstFrame {
     .join('');
   const shell =
     `<div class="boot-name">${escapeHtml(name)}</div>` +
-    `<div class="boot-frame"><div class="boot-toolbar"></div><nav class="vayel-tab-bar boot-tab-bar">${tabs}</nav></div>`;
+    `<div class="boot-frame"><div class="boot-header"><div class="screen-header"><div class="screen-toolbar"></div></div></div><nav class="vayel-tab-bar boot-tab-bar">${tabs}</nav></div>`;
   // With a token stored the app lands on its home, or on the screen the address names: under the
   // tabs, that screen's tab is marked; elsewhere the frame has no bar.
   const script =

@@ -1,5 +1,5 @@
 // The page's first frame (written into index.html by the build) stands until the live screen is on
-// the page with its bars drawn by the framework: taken away as soon as the screen's controller is
+// the page with its header and bars drawn: taken away as soon as the screen's controller is
 // built, it left a frame or two of a page without its toolbar and tab bar.
 
 /** Longer than this, the first frame goes whatever the page shows: it must never stay for good. */
@@ -14,16 +14,17 @@ function laidOut(el: Element): boolean {
 }
 
 /**
- * The screen of `state` is on the page and laid out (its tab's pane shown), and its toolbar (the
- * framework's, hydrated) and the tab bar (where there is one) are drawn.
+ * The screen of `state` is on the page and laid out (its tab's pane shown), and its header (the
+ * framework's one of a screen that could not load, once hydrated) and the tab bar (where there is
+ * one) are drawn.
  */
 export function liveFrameDrawn(doc: Document, state: string): boolean {
   const view = [...doc.querySelectorAll('[data-state]')].find(
     (el) => el.getAttribute('data-state') === state,
   );
   if (!view || !laidOut(view)) return false;
-  const header = view.querySelector('ion-header');
-  if (pending(header) || (header && !laidOut(header))) return false;
+  const header = view.querySelector('.screen-header, ion-header');
+  if ((header?.localName === 'ion-header' && pending(header)) || (header && !laidOut(header))) return false;
   const tabs = doc.querySelector('[data-test="tabs-frame"]');
   // The tab bar is plain elements: drawn once laid out.
   const bar = tabs?.querySelector('.vayel-tab-bar') ?? null;

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // The frame over a screen built on the loading base: its back control, bar text, first-load spinner
-// and ready mark follow the controller.
+// and ready mark follow the controller; its header and content area keep the framework's roles and
+// its scrolling reaches the element that scrolls.
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { Translate } from '../../app/localisation/translate';
 import { localisationContainer, TestLanguageFiles } from '../../app/localisation/test_support';
 import { Navigation } from '../../app/navigation';
@@ -27,14 +28,18 @@ class ListCtrl extends ControllerWithLoadingStatusBarAndSpinner<{ rows: string[]
   }
 }
 
-function setUp(view: { backViewId: string | null } | null, data: Record<string, unknown> = {}) {
+function setUp(
+  view: { backViewId: string | null } | null,
+  data: Record<string, unknown> = {},
+  props: Record<string, unknown> = {},
+) {
   const { c } = localisationContainer(new TestLanguageFiles());
   const back = vi.fn();
   c.set(LoadingError, new LoadingError()).set(Navigation, { forceGoBack: back } as unknown as Navigation);
   const ctx = screenContext('s', { data, view });
   const ctrl = reactive(new ListCtrl(c, ctx)) as ListCtrl;
   const wrapper = mount(ScreenFrame, {
-    props: { ctrl, titleKey: 'back', class: 'own-class' },
+    props: { ctrl, titleKey: 'back', class: 'own-class', ...props },
     slots: { default: '<p class="own-content">rows</p>' },
     global: { provide: { [TRANSLATE as symbol]: c.get(Translate) } },
   });
@@ -59,6 +64,58 @@ describe('the screen frame', () => {
     if (!shown) return;
     await control.trigger('click');
     expect(back).toHaveBeenCalledWith(true);
+  });
+
+  it('names its header a banner and its content area the main region, with the back control labelled', () => {
+    const { wrapper } = setUp({ backViewId: 'v1' });
+    expect(wrapper.find('[role="banner"].screen-header .screen-title').text()).toBe('Back');
+    expect(wrapper.find('[data-test="back"]').attributes('aria-label')).toBe('Back');
+    expect(wrapper.find('[role="main"].own-class > .screen-scroll .own-content').exists()).toBe(true);
+  });
+
+  it.each([
+    ['a screen that never shows the refresher', {}, false],
+    ['a screen that may show it later', { refresher: false }, true],
+  ])('%s: the framework’s content element is drawn: %s', (_name, props, framework) => {
+    const { wrapper } = setUp({ backViewId: null }, {}, props);
+    expect(wrapper.find('ion-content').exists()).toBe(framework);
+    expect(wrapper.find('.own-class').exists()).toBe(true);
+  });
+
+  it.each([
+    ['there when the screen is first drawn', true, true],
+    ['that come later', false, false],
+  ])('buttons at the end %s are set off the edge: %s', async (_name, first, spaced) => {
+    const { ctrl, wrapper: plain } = setUp({ backViewId: null });
+    plain.unmount();
+    const shown = ref(first);
+    const Host = defineComponent(
+      () => () => h(ScreenFrame, { ctrl }, shown.value ? { end: () => h('button', 'save') } : {}),
+    );
+    const { c } = localisationContainer(new TestLanguageFiles());
+    const wrapper = mount(Host, { global: { provide: { [TRANSLATE as symbol]: c.get(Translate) } } });
+    shown.value = true;
+    await nextTick();
+    expect(wrapper.find('.screen-buttons-end').classes('spaced')).toBe(spaced);
+  });
+
+  it('scrolls its plain area and reports its scrolls once a frame', async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    try {
+      const { wrapper } = setUp({ backViewId: null }, {}, { scrollEvents: true });
+      const el = wrapper.find('.screen-scroll').element as HTMLElement;
+      const scroll = (wrapper.vm as unknown as { scroll: { element(): Promise<HTMLElement | null> } }).scroll;
+      expect(await scroll.element()).toBe(el);
+      el.dispatchEvent(new Event('scroll'));
+      el.dispatchEvent(new Event('scroll'));
+      frames.splice(0).forEach((f) => f());
+      el.dispatchEvent(new Event('scroll'));
+      frames.splice(0).forEach((f) => f());
+      expect(wrapper.emitted('ionScroll')).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows the spinner until the first load, then the ready mark on the content area', async () => {
