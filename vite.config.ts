@@ -283,9 +283,9 @@ export default defineConfig({
       input: buildPages(values.env),
       treeshake: {
         // Ionic's component modules only define classes; without this every component of the
-        // library would ship, used or not. A layout does nothing until it is drawn, so one that a
-        // build never draws (the other app's line body) leaves out its styles and everything it
-        // imports.
+        // library would ship, used or not. What a layout does when imported serves only its own
+        // drawing, so one that a build never draws (the other app's line body) is left out with its
+        // styles and everything it imports.
         moduleSideEffects: (id: string) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) &&
           !/[\\/]src[\\/]templates[\\/].*\.vue$/.test(id),
