@@ -301,8 +301,13 @@ abstract class ActivityList<R extends Rec, D extends object = object>
     goToActivityState(this.c, name);
   }
 
+  /**
+   * A row's pictures (and whether it has an author) are read from its record as it is, not through
+   * the layout's observer: a record's author and line never change in place (a reload brings new
+   * records), so following their fields only cost each row's first drawing.
+   */
   getPictureWithSize(record: unknown, size: string, isAvatar = false): string {
-    return this.c.get(GetPictureWithSize).get(record, size, isAvatar);
+    return this.c.get(GetPictureWithSize).get(rawOf(record), size, isAvatar);
   }
 
   /** The layout hands over its list's scroll handle once shown, and takes it back when it goes. */
@@ -426,7 +431,7 @@ abstract class ActivityList<R extends Rec, D extends object = object>
 
   /** Whether a picture of the size is there, so the layout shows the profile sign otherwise. */
   hasPicture(record: unknown, size = 'xs'): boolean {
-    return pictureAt(record, size) !== null;
+    return pictureAt(rawOf(record), size) !== null;
   }
 }
 
@@ -497,17 +502,17 @@ export class NotificationsCtrl extends ActivityList<NotificationRecord> {
 
   /** The author's picture for a notice someone caused; else the line's, in the line's frame. */
   hasAuthor(notification: unknown): boolean {
-    return idText(rec(rec(notification)?.author)?.user_id) !== null;
+    return idText(rec(rec(rawOf(notification))?.author)?.user_id) !== null;
   }
 
   rowPicture(notification: unknown): string {
-    const n = rec(notification);
+    const n = rec(rawOf(notification));
     if (this.hasAuthor(n)) return this.getPictureWithSize(n?.author, 'xs');
     return this.getPictureWithSize(rec(rec(n?.receiver)?.line), 'xs', true);
   }
 
   rowHasPicture(notification: unknown): boolean {
-    const n = rec(notification);
+    const n = rec(rawOf(notification));
     return this.hasPicture(this.hasAuthor(n) ? n?.author : rec(rec(n?.receiver)?.line));
   }
 
@@ -619,11 +624,11 @@ export class RequestsCtrl extends ActivityList<RequestRecord> {
   }
 
   getAvatarImage(item: unknown): string {
-    return this.getPictureWithSize(rec(item)?.author, 'xs');
+    return this.getPictureWithSize(rec(rawOf(item))?.author, 'xs');
   }
 
   authorHasPicture(item: unknown): boolean {
-    return this.hasPicture(rec(item)?.author);
+    return this.hasPicture(rec(rawOf(item))?.author);
   }
 
   /** Opens what the request is about; nothing changes on the row or the server. */
