@@ -23,6 +23,8 @@ describe('windowed rows', () => {
     ['the top with a margin of three', 0, 3, 0, 15],
     ['a row boundary', 40 + 64 * 100, 0, 101, 112],
     ['inside a row', 40 + 64 * 100 + 10, 0, 101, 113],
+    // Row 111 begins at the view's bottom edge (40 + 64 × 110): none of it shows.
+    ['a row boundary at the bottom edge', 40 + 64 * 110 - 700, 0, 100, 111],
     ['the end', 40 + 64 * 5000 - 700, 3, 4987, 5001],
     ['a bounce above the top', -30, 0, 0, 12],
     ['beyond the end', 10_000_000, 3, 4997, 5001],

@@ -42,8 +42,13 @@ export function windowOf(
   const count = at.length - 1;
   if (count <= 0) return { first: 0, last: 0 };
   const from = Math.max(0, top);
-  const first = Math.max(0, rowAt(at, from) - overscan);
-  const last = Math.min(count, rowAt(at, from + Math.max(0, height)) + 1 + overscan);
+  const bottom = from + Math.max(0, height);
+  const firstShown = rowAt(at, from);
+  let lastShown = rowAt(at, bottom);
+  // A row that begins at the view's bottom edge shows nothing of itself: it is the margin's.
+  if (lastShown > firstShown && at[lastShown] >= bottom) lastShown -= 1;
+  const first = Math.max(0, firstShown - overscan);
+  const last = Math.min(count, lastShown + 1 + overscan);
   return { first, last };
 }
 
