@@ -35,7 +35,14 @@ describe('the memorial app’s line page', () => {
       'Condolence wall',
     );
     await line.locator('#hive_holder [data-test~="hive-tile"]').first().waitFor();
-    await line.locator('[data-test~="line-add-content"]').click();
+    // The control shows its sign only, named by its words, and leaves the title its room.
+    const addContent = line.getByRole('button', { name: 'Add a memory' });
+    expect(await addContent.getAttribute('data-test')).toBe('line-add-content');
+    expect((await addContent.boundingBox())!.width).toBeLessThan(60);
+    const title = line.locator('.line-title-text');
+    expect(await title.innerText()).toBe('Avi Joan');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await addContent.click();
     const entries = s.page.locator('ion-popover [data-test~="add-content-menu"] ion-item');
     await expect.poll(() => count(entries)).toBe(4);
     expect(await entries.allInnerTexts()).toEqual(['image', 'video', 'text', 'link']);
