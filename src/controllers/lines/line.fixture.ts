@@ -66,6 +66,8 @@ export interface LineWorld {
   views: unknown[][];
   events: unknown[][];
   crops: unknown[][];
+  /** One entry each time the crop service was told to close what it shows. */
+  cropsClosed: unknown[];
   viewed: unknown[][];
   enter(direction?: EnterEvent['direction']): void;
   leave(): void;
@@ -111,6 +113,7 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
   const views: unknown[][] = [];
   const events: unknown[][] = [];
   const crops: unknown[][] = [];
+  const cropsClosed: unknown[] = [];
   const viewed: unknown[][] = [];
   const analytics = {
     trackView: (...a: unknown[]) => views.push(a),
@@ -166,7 +169,7 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
     } as unknown as ContentViewerModal)
     .set(AdjustImage, {
       showForLine: (...a: unknown[]) => crops.push(a),
-      destroy: () => {},
+      destroy: () => cropsClosed.push(true),
     } as unknown as AdjustImage);
   const ctx = context(stateName, { params: options.params ?? { lineId: '7' }, data: options.data ?? {} });
   const ctrl = new LineCtrl(c, ctx);
@@ -194,6 +197,7 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
     views,
     events,
     crops,
+    cropsClosed,
     viewed,
     enter: (direction = 'forward') => steps.enter(direction),
     leave: steps.leave,

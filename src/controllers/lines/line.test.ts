@@ -479,9 +479,25 @@ describe('where the page’s links lead', () => {
 it('shows the line’s QR code without zoom and notes it', async () => {
   const w = lineWorld();
   await opened(w, lineRecord({ line_qr: 'https://pictures.example.test/qr/7.png', type_id: 3 }));
-  w.ctrl.viewQR();
+  await w.ctrl.viewQR();
   expect(w.viewed).toEqual([[w.ctrl, 'https://pictures.example.test/qr/7.png', false]]);
   expect(w.events.at(-1)).toEqual(['button-qr', 'click', 'view-qr', 1, '7', 3]);
+});
+
+it('a viewer whose code cannot be fetched ends in the loading bar’s error, not in nothing', async () => {
+  const w = lineWorld();
+  await opened(w, lineRecord({ line_qr: 'https://pictures.example.test/qr/7.png' }));
+  vi.doMock('../content_viewer', () => {
+    throw new TypeError('Failed to fetch dynamically imported module');
+  });
+  try {
+    await w.ctrl.viewQR();
+  } finally {
+    vi.doUnmock('../content_viewer');
+  }
+  await settle(600);
+  expect(w.viewed).toEqual([]);
+  expect(w.ctrl.data.error).toBe('error.generic_error');
 });
 
 describe('the page’s listeners', () => {

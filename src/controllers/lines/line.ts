@@ -20,7 +20,7 @@ import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
 import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../../platform/ports';
 import { BadgesData } from '../../services/data/community/badges_invites';
 import { LinesData, type LineReply } from '../../services/data/lines/lines_data';
-import type { ApiError, RequestHandle } from '../../services/http/request';
+import { CLIENT_ERROR_CODES, type ApiError, type RequestHandle } from '../../services/http/request';
 import { AppName } from '../../services/signed_in/app_name';
 import { Global } from '../../services/signed_in/global';
 import { UserData } from '../../services/signed_in/user_record';
@@ -30,8 +30,6 @@ import { permissionLevel } from '../../services/view/permissions';
 import { UserPermissionService } from '../../services/view/permissions';
 import type { HiveBlock } from '../../workers/group_content';
 import { ControllerWithLoadingStatusBarAndSpinner } from '../bases';
-import { AdjustImage } from '../modals/adjust_image';
-import { ContentViewerModal } from '../content_viewer';
 import { LineActions } from './line_actions';
 import { GetPictureWithSize } from '../../services/view/pictures';
 import { lineYears, pictureAt, readDay, serverFlag, yearOf } from '../../services/data/readers';
@@ -321,9 +319,8 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     super.destroy();
     this.favoritesPart?.destroy();
     this.scrubberPart?.destroy();
-    this.actions.destroy();
     // A crop of this line's picture that is still open closes with the page.
-    this.c.get(AdjustImage).destroy();
+    this.actions.destroy();
   }
 
   /** The layout hands over its scroll area once shown, and takes it back when it goes. */
@@ -731,12 +728,19 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   }
 
   /** The line's QR code in the single-picture viewer, without zoom. */
-  viewQR(): void {
+  viewQR(): Promise<void> {
     this.c
       .get(AnalyticsService)
       .trackEvent('button-qr', 'click', 'view-qr', 1, this.lineId, this.data.line.type_id);
     const qr = this.data.line.line_qr;
-    this.c.get(ContentViewerModal).showImage(this, typeof qr === 'string' ? qr : '', false);
+    // The viewer's code comes with its first use, not with the line's first screen.
+    return import('../content_viewer').then(
+      (m) => {
+        if (!this.scope.destroyed)
+          this.c.get(m.ContentViewerModal).showImage(this, typeof qr === 'string' ? qr : '', false);
+      },
+      () => this.loadingError({ api_error_code: CLIENT_ERROR_CODES.generic_error }),
+    );
   }
 
   /** The pending request of a follow invitation (type 1) for the follow action. */

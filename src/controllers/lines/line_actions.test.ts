@@ -226,6 +226,26 @@ describe('the picture change', () => {
     await settle(10);
     expect(w.ctrl.data.pictureBusy).toBe(false);
     expect(w.crops).toEqual([['7', w.ctrl, 'shown:blob:p', 'native:blob:p']]);
+    w.ctrl.destroy();
+    expect(w.cropsClosed).toHaveLength(1);
+  });
+
+  it('a crop whose code cannot be fetched ends in the loading bar’s error', async () => {
+    const w = lineWorld();
+    await opened(w, lineRecord({ permission_type: 3 }));
+    w.library.next = 'blob:p';
+    w.files.files.set('blob:p', { size: 10, type: 'image/jpeg' });
+    vi.doMock('../modals/adjust_image', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      w.ctrl.changePicture();
+      await vi.waitFor(() => expect(w.ctrl.data.error).toBe('error.generic_error'));
+    } finally {
+      vi.doUnmock('../modals/adjust_image');
+    }
+    expect(w.crops).toEqual([]);
+    expect(w.ctrl.data.pictureBusy).toBe(false);
   });
 
   it.each([

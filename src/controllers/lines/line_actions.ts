@@ -24,7 +24,7 @@ import { BadgesData, InviteData } from '../../services/data/community/badges_inv
 import { CLIENT_ERROR_CODES, type ApiError } from '../../services/http/request';
 import { Global } from '../../services/signed_in/global';
 import { permissionLevel } from '../../services/view/permissions';
-import { AdjustImage } from '../modals/adjust_image';
+import type { AdjustImage } from '../modals/adjust_image';
 import { mediaStoreAddress } from '../../rules/media_address';
 import type { LineCtrl } from './line';
 import { authorIdOf, type WallBadge } from './line_wall';
@@ -56,6 +56,8 @@ function codeOf(e: unknown): string | undefined {
 
 export class LineActions {
   private followCall: unknown = null;
+  /** Known once a crop was asked for: a page that never cropped has none open to close. */
+  private cropper: AdjustImage | null = null;
 
   constructor(
     private readonly c: Container,
@@ -64,6 +66,7 @@ export class LineActions {
 
   destroy(): void {
     this.followCall = null;
+    this.cropper?.destroy();
   }
 
   private get d() {
@@ -359,12 +362,13 @@ export class LineActions {
   private cropPicture(address: string): void {
     const files = this.c.get(LocalFiles);
     const resolved = mediaStoreAddress(address);
-    files.resolve(resolved).then(
-      (entry) => {
+    // The crop's code comes with the first picture picked, not with the line's first screen.
+    Promise.all([files.resolve(resolved), import('../modals/adjust_image')]).then(
+      ([entry, m]) => {
+        const cropper = this.c.get(m.AdjustImage);
+        this.cropper = cropper;
         this.page.later(0, () =>
-          this.c
-            .get(AdjustImage)
-            .showForLine(this.page.lineId, this.page, files.displayable(resolved), entry.nativeURL),
+          cropper.showForLine(this.page.lineId, this.page, files.displayable(resolved), entry.nativeURL),
         );
       },
       () => this.page.loadingError({ api_error_code: CLIENT_ERROR_CODES.generic_error }),
