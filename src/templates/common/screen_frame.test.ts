@@ -99,6 +99,32 @@ describe('the screen frame', () => {
     expect(wrapper.find('.screen-buttons-end').classes('spaced')).toBe(spaced);
   });
 
+  it.each([
+    ['framework buttons', {}, true],
+    ['only plain controls', { plainButtons: true }, false],
+  ])('a screen whose header buttons are %s gets the framework’s groups: %s', (_name, props, framework) => {
+    const { ctrl, wrapper: bare } = setUp({ backViewId: null });
+    bare.unmount();
+    const { c } = localisationContainer(new TestLanguageFiles());
+    const wrapper = mount(ScreenFrame, {
+      props: { ctrl, ...props },
+      slots: { start: '<button class="own-start">a</button>', end: '<button class="own-end">b</button>' },
+      global: { provide: { [TRANSLATE as symbol]: c.get(Translate) } },
+    });
+    for (const [side, own] of [
+      ['start', '.own-start'],
+      ['end', '.own-end'],
+    ]) {
+      const group = wrapper.find(`.screen-buttons-${side}`);
+      expect(group.element.tagName.toLowerCase()).toBe(framework ? 'ion-buttons' : 'div');
+      expect(group.classes()).toEqual(
+        expect.arrayContaining(framework ? ['spaced'] : ['screen-buttons', 'spaced']),
+      );
+      expect(group.attributes('slot')).toBe(framework ? side : undefined);
+      expect(group.find(own).exists()).toBe(true);
+    }
+  });
+
   it('scrolls its plain area and reports its scrolls once a frame', async () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
