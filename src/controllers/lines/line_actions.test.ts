@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALIAS } from '../../constants/errors';
 import type { DevicePlatform } from '../../platform/ports';
 import { lineRecord, lineWorld, settle, type LineWorld } from './line.fixture';
-import { INVITE_UNMARK_MS, invitationLink } from './line_actions';
+import { INVITE_UNMARK_MS } from './line_actions';
+import { invitationLink } from '../timeline_share';
 import { mediaStoreAddress } from '../../rules/media_address';
 
 beforeEach(() => {
@@ -76,6 +77,23 @@ describe('the invitation by link', () => {
       expect(w.ctrl.data.error).toBe('error.generic_error');
     },
   );
+
+  it('a link whose reader cannot be fetched is not shared and ends in the generic error', async () => {
+    const w = lineWorld();
+    await opened(w, lineRecord({ permission_type: 3 }));
+    vi.doMock('../timeline_share', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      w.ctrl.invitePeople();
+      w.invites.calls.inviteToLineAnon[0].ok({ invitation_url: URL });
+      await vi.waitFor(() => expect(w.ctrl.data.error).toBe('error.generic_error'));
+    } finally {
+      vi.doUnmock('../timeline_share');
+    }
+    expect(w.share.shared).toEqual([]);
+    expect(w.events.at(-1)).toEqual(['invite_to_line', 'from_vayel', 'error', 0, '7']);
+  });
 
   it('reads only https links', () => {
     expect(invitationLink({ invitation_url: URL })).toBe(URL);
@@ -225,7 +243,8 @@ describe('the picture change', () => {
     ]);
     await settle(10);
     expect(w.ctrl.data.pictureBusy).toBe(false);
-    expect(w.crops).toEqual([['7', w.ctrl, 'shown:blob:p', 'native:blob:p']]);
+    // The crop's code is fetched on this first use: it opens once that has come.
+    await vi.waitFor(() => expect(w.crops).toEqual([['7', w.ctrl, 'shown:blob:p', 'native:blob:p']]));
     w.ctrl.destroy();
     expect(w.cropsClosed).toHaveLength(1);
   });

@@ -28,7 +28,6 @@ import type { AdjustImage } from '../modals/adjust_image';
 import { mediaStoreAddress } from '../../rules/media_address';
 import type { LineCtrl } from './line';
 import { authorIdOf, type WallBadge } from './line_wall';
-import { invitationLink } from '../timeline_share';
 
 export const INVITE_UNMARK_MS = 1000;
 export const LIBRARY_DELAY_MS = 100;
@@ -45,7 +44,6 @@ const COMPOSER: Record<AddContentType, SharedScreenTaking<'lineId'>> = {
 
 const LEVEL = TYPES.line_permission;
 const PHOTO_OPTIONS = { quality: 80, correctOrientation: true, targetWidth: 2000, targetHeight: 2000 };
-export { invitationLink };
 
 /** Where the messaging app is looked for on each platform; a browser has no way to tell. */
 const WHATSAPP: Record<string, string | undefined> = { ios: 'whatsapp://', android: 'com.whatsapp' };
@@ -222,16 +220,18 @@ export class LineActions {
     const lineId = this.page.lineId;
     const analytics = this.c.get(AnalyticsService);
     const call = this.c.get(InviteData).inviteToLineAnon(lineId);
+    const refused = () => {
+      this.page.loadingError({ api_error_code: CLIENT_ERROR_CODES.generic_error });
+      analytics.trackEvent('invite_to_line', 'from_vayel', 'error', 0, lineId);
+    };
     call.promise.then(
-      (reply) => {
-        const link = invitationLink(reply);
-        if (!link) {
-          this.page.loadingError({ api_error_code: CLIENT_ERROR_CODES.generic_error });
-          analytics.trackEvent('invite_to_line', 'from_vayel', 'error', 0, lineId);
-          return;
-        }
-        void this.shareLink(link);
-      },
+      // The link's reader comes with the tap, not with the line's first screen.
+      (reply) =>
+        import('../timeline_share').then((m) => {
+          const link = m.invitationLink(reply);
+          if (!link) return refused();
+          void this.shareLink(link);
+        }, refused),
       (e: unknown) => {
         this.failed(e);
         analytics.trackEvent('invite_to_line', 'from_vayel', 'error', 0, lineId);
