@@ -239,6 +239,10 @@ export default defineConfig({
   base: './',
   plugins: [
     vue({
+      // Every component of the app is written with `setup`; the option-object API of Vue is left out
+      // of the build. (Of the framework's bindings only its page, tab and nav wrappers use it, and
+      // the app draws none of them.)
+      features: { optionsAPI: false },
       template: {
         // Layouts name the app's pictures by their address under public/ ("img/…"), resolved by the
         // page at run time; they are files the build copies, not modules to bundle.
@@ -273,6 +277,9 @@ export default defineConfig({
     // make the dev server re-bundle its dependencies and reload the page.
     entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/*.fixture.ts'],
   },
+  // The language files are read whole (their default export); a named export per top-level group
+  // would only add a getter and a name per group to the start-up code.
+  json: { namedExports: false },
   worker: { format: 'es' },
   build: {
     outDir: `dist/${values.app}`,
