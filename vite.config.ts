@@ -83,9 +83,13 @@ function ionicLaterComponents(): Plugin {
     '\nexport { addTeleportedUserComponent as __shellAddTeleported, removeTeleportedUserComponent as __shellRemoveTeleported };\n';
   if (later.size < 20 || !source.includes(delegate))
     throw new Error('ionic: the wrappers of @ionic/vue were not found; check its build');
+  // The tab bar's wrapper is the one component the module defines without marking the call pure,
+  // which keeps it and the tab bar's element in the start-up code though the app draws neither.
+  const pure = (code: string) =>
+    code.replace('const IonTabBar = defineComponent(', 'const IonTabBar = /*@__PURE__*/ defineComponent(');
   const copy =
     "import { __shellAddTeleported, __shellRemoveTeleported } from '@ionic/vue';\n" +
-    source.replace(
+    pure(source).replace(
       delegate,
       'const VueDelegate = (addFn = __shellAddTeleported, removeFn = __shellRemoveTeleported) =>',
     );
@@ -102,7 +106,7 @@ function ionicLaterComponents(): Plugin {
       return id === copyId ? copy : null;
     },
     transform(code, id) {
-      if (id === file) return { code: code + handOver, map: null };
+      if (id === file) return { code: pure(code) + handOver, map: null };
       const path = id.replace(/\\/g, '/').split('?')[0];
       if (!/\/src\/.*\.(vue|ts)$/.test(path) || !code.includes('@ionic/vue')) return null;
       let changed = false;
@@ -121,6 +125,45 @@ function ionicLaterComponents(): Plugin {
         );
       });
       return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
+/**
+ * The icon set is one module of named pictures, and a bundler keeps a module whole: every icon any
+ * screen draws would come in one chunk with the first screen that draws one. Each named icon a
+ * module imports is written into it instead (a picture's address of a few hundred bytes), so that a
+ * screen's code carries the icons it draws and no more, without a request per icon.
+ */
+function iconsInPlace(): Plugin {
+  const file = createRequire(import.meta.url).resolve('ionicons/icons');
+  const source = readFileSync(file.replace(/\.c?js$/, '.mjs'), 'utf8');
+  const icons = new Map(
+    [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]),
+  );
+  if (icons.size < 100)
+    throw new Error('icons: the named icons of ionicons/icons were not found; check its build');
+  const importRe = /import\s*\{([^}]*)\}\s*from\s*(['"])ionicons\/icons\2;?/g;
+  return {
+    name: 'vayel-icons-in-place',
+    apply: 'build',
+    transform(code, id) {
+      const path = id.replace(/\\/g, '/').split('?')[0];
+      if (!/\/src\/.*\.(vue|ts)$/.test(path) || !code.includes('ionicons/icons')) return null;
+      const out = code.replace(importRe, (_whole, list: string) =>
+        list
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            const value = icons.get(name);
+            if (value === undefined) throw new Error(`icons: ${path} names an icon the set lacks: ${name}`);
+            return `const ${local} = ${value};`;
+          })
+          .join(''),
+      );
+      return out === code ? null : { code: out, map: null };
     },
   };
 }
@@ -252,6 +295,7 @@ export default defineConfig({
     buildSettings(values),
     pageIdentity(values.app === 'tessor' ? 'tessor' : 'vayel'),
     ionicLaterComponents(),
+    iconsInPlace(),
     compiledLanguages(),
     earlyStoreWorker(),
     landingPreload(values.app === 'tessor' ? 'tessor' : 'vayel'),
