@@ -84,7 +84,10 @@ const WATCH_FIRST_SCREEN = `(() => {
     window.__shownState = view.dataset.state || null;
     observer.disconnect();
     window.__shownAt = performance.now();
+    shown({ ms: window.__shownAt, state: window.__shownState });
   };
+  let shown;
+  window.__firstScreen = new Promise((resolve) => { shown = resolve; });
   let looking = false;
   const observer = new MutationObserver(() => {
     if (looking) return;
@@ -94,16 +97,23 @@ const WATCH_FIRST_SCREEN = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
+// Waits on the watcher's own promise rather than polling from here: a polled wait has the driver put
+// its script library into the page, about 70 ms of evaluation at this slowdown, which lands in the
+// middle of a start (right after the load event) and would be timed as the app's.
 async function firstScreen(page: Page): Promise<{ ms: number; state: string | null }> {
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __shownAt?: number; __shownState?: string };
-      return w.__shownAt === undefined ? undefined : { ms: w.__shownAt, state: w.__shownState ?? null };
-    },
-    undefined,
-    { timeout: TIMEOUT_MS },
-  );
-  return (await handle.jsonValue()) as { ms: number; state: string | null };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`startup: no screen shown in ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+  });
+  try {
+    const shown = page.evaluate(
+      () => (window as unknown as { __firstScreen: Promise<{ ms: number; state?: string }> }).__firstScreen,
+    );
+    const { ms, state } = await Promise.race([shown, late]);
+    return { ms, state: state ?? null };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Every request the page and its workers send, to be read once the first screen has shown. */
