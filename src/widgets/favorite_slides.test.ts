@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SPACER_TYPE } from '../rules/favorites';
-import { slideLook, widthClass } from './favorite_slides';
+import { slideLook, widthClass, widthFollower } from './favorite_slides';
 
 const M = { picture_all: { s: 'https://p.test/s.jpg', m: 'https://p.test/m.jpg' } };
 const MARKUP = '<b onclick="x()">hi</b>';
@@ -39,5 +39,28 @@ describe('favourite slides', () => {
     [0, 'even_width'],
   ])('a window %i pixels wide gives %s', (width, expected) => {
     expect(widthClass(width)).toBe(expected);
+  });
+
+  it('reads the window width once, and again only after a resize', () => {
+    let width = 375;
+    const read = vi.fn(() => width);
+    const listeners: (() => void)[] = [];
+    const viewport = {
+      get innerWidth() {
+        return read();
+      },
+      addEventListener: (name: string, fn: () => void) => {
+        if (name === 'resize') listeners.push(fn);
+      },
+    } as unknown as Window;
+    const widthNow = widthFollower(viewport);
+    expect([widthNow(), widthNow()]).toEqual([375, 375]);
+    expect(read).toHaveBeenCalledTimes(1);
+    width = 414;
+    expect(widthNow()).toBe(375);
+    for (const fn of listeners) fn();
+    expect([widthNow(), widthNow()]).toEqual([414, 414]);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(widthFollower(undefined)()).toBe(0);
   });
 });

@@ -39,6 +39,37 @@ export function widthClass(width: number): 'odd_width' | 'even_width' {
   return Math.round(width) % 2 === 1 ? 'odd_width' : 'even_width';
 }
 
+type Viewport = Pick<Window, 'innerWidth' | 'addEventListener'>;
+
+/**
+ * The window's width, read again only after the window was resized. On a phone's page the window
+ * lays the page out before it answers, so asked while the line page is being drawn it laid out the
+ * half-drawn page in the middle of that drawing; read once when this module loads, it costs nothing
+ * there.
+ */
+export function widthFollower(viewport: Viewport | undefined): () => number {
+  let known: number | null = null;
+  let following = false;
+  return () => {
+    if (!viewport) return 0;
+    if (!following) {
+      following = true;
+      viewport.addEventListener(
+        'resize',
+        () => {
+          known = null;
+        },
+        { passive: true },
+      );
+    }
+    known ??= viewport.innerWidth;
+    return known;
+  };
+}
+
+export const windowWidth = widthFollower(typeof window === 'undefined' ? undefined : window);
+windowWidth();
+
 /** A Swiper as the page's carousel. */
 export function swiperCarousel(swiper: Swiper): Carousel {
   return {
