@@ -31,7 +31,7 @@ import { OpenOverlays } from './framework/open_overlays';
 import { StateRouter } from './framework/router';
 import { ScreenHost, TABS_ENTRY, type Outlet, type OutletEntry } from './framework/screen_host';
 import { FRAMEWORK } from './framework/vue/context';
-import { fetchLayoutAhead, layoutComponent } from './framework/vue/layouts';
+import { fetchLayoutAhead, layoutComponent, loadLayoutModule } from './framework/vue/layouts';
 import { installVueReactivity } from './framework/vue/reactivity';
 import { KeyStore, SqlStoreInUseError } from './platform/ports';
 import { CredentialProtection } from './services/signed_in/credential_protection';
@@ -87,14 +87,7 @@ const startup = new Startup(container, startupParts(container), {
 });
 container.set(Startup, startup);
 startup.openStore();
-const layoutModules = import.meta.glob('./templates/**/*.vue');
-const loadLayout = (path: string) => {
-  const load = layoutModules[`./templates/${path}.vue`]?.();
-  // A failure is left to the outlet, which loads the layout again to show it.
-  load?.catch(() => {});
-  return load;
-};
-preloadLandingScreens(container, addressAtStart, loadLayout);
+preloadLandingScreens(container, addressAtStart, loadLayoutModule);
 
 const router = container.get(StateRouter);
 const global = container.get(Global);
@@ -116,7 +109,7 @@ const host = new ScreenHost(router, {
   createController: async (ctx) => {
     const loading = loadController(ctx.state.controller);
     // The layout's code is fetched beside the controller's, not once the controller has been built.
-    if (hasOwnController(ctx.state.controller) && ctx.state.layout) loadLayout(ctx.state.layout);
+    if (hasOwnController(ctx.state.controller) && ctx.state.layout) loadLayoutModule(ctx.state.layout);
     const Ctor = await loading;
     return new Ctor(container, ctx);
   },

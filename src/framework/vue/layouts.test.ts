@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { fetchLayoutAhead, layoutComponent } from './layouts';
+import { fetchLayoutAhead, layoutComponent, loadLayoutModule } from './layouts';
 
 const FALLBACK = 'common/placeholder_screen';
 
@@ -16,5 +16,12 @@ describe('layouts by their path', () => {
     const shown = layoutComponent('activity/activity.requests', FALLBACK);
     expect((shown as { __asyncLoader?: unknown }).__asyncLoader).toBeTypeOf('function');
     expect(layoutComponent('activity/activity.requests', FALLBACK)).toBe(shown);
+  });
+
+  it('fetches a layout for the start without keeping it for drawing, and nothing for a path with no file', async () => {
+    const own = (await import('../../templates/common/text_viewer.vue')).default;
+    await expect(loadLayoutModule('common/text_viewer')).resolves.toMatchObject({ default: own });
+    expect(layoutComponent('common/text_viewer', FALLBACK)).not.toBe(own);
+    expect(loadLayoutModule('no/such/layout')).toBeUndefined();
   });
 });

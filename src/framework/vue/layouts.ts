@@ -68,6 +68,17 @@ export function layoutComponent(path: string | undefined, fallback: string): Com
 }
 
 /**
+ * Fetches a layout's code without keeping it for drawing (the outlet loads it again when shown, from
+ * the module cache): the start-up code asks for the landing's layouts with this. Undefined for a
+ * path with no file. A failure is left to the outlet, which loads the layout again to show it.
+ */
+export function loadLayoutModule(path: string): Promise<unknown> | undefined {
+  const load = loaderFor(path)?.();
+  load?.catch(() => {});
+  return load;
+}
+
+/**
  * Fetches a layout's code ahead of its screen; a screen first shown once it is in draws its layout
  * with its view. A failure is left to the screen, which loads the layout again when shown.
  */
