@@ -48,6 +48,12 @@ import {
   type FacebookLogin,
   type FacebookLoginStatus,
   type FacebookProfile,
+  type CameraOptions,
+  type MultiPictureOptions,
+  type PickedPicture,
+  type PictureOptions,
+  type ShareChannel,
+  type ShareMessage,
   SqlDatabase,
   PictureReencoder,
   UrlOpener,
@@ -70,12 +76,11 @@ import { NotificationsData } from '../services/polling/activity_data';
 import { NotificationsLoop } from '../services/data/lines/content_data';
 import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
-import { WebCamera, WebLocalFiles, WebPhotoLibrary } from '../platform/web/pictures';
+import { WebLocalFiles } from '../platform/web/local_files';
 import { WebDateInput } from '../platform/web/date_input';
 import { WebSimCard } from '../platform/web/sim';
 import { WebAddressBook } from '../platform/web/address_book';
-import { CanvasPictureReencoder } from '../platform/web/picture_reencoder';
-import { WebShare } from '../platform/web/share';
+import type { CopiedNotice } from '../platform/web/share';
 import { Translate } from './localisation/translate';
 import { WebCryptoRandomSource } from '../platform/web/random';
 import { Global } from '../services/signed_in/global';
@@ -156,6 +161,62 @@ class DeferredFileUploader implements FileUploader {
 
   upload(request: UploadRequest): Promise<HttpResponse> {
     return uploaderModule().then((m) => (this.uploader ??= new m.FetchFileUploader()).upload(request));
+  }
+}
+
+// Choosing and shrinking pictures, drawing one again as a JPEG file and sharing each follow a tap:
+// their code is fetched on first use, or once the first screen has been painted.
+const picturesModule = onFirstUse(() => import('../platform/web/pictures'));
+const reencoderModule = onFirstUse(() => import('../platform/web/picture_reencoder'));
+const shareModule = onFirstUse(() => import('../platform/web/share'));
+
+/** The browser's photo library, whose code comes with its first use. */
+class DeferredPhotoLibrary extends PhotoLibrary {
+  private readonly library = onFirstUse(() => picturesModule().then((m) => new m.WebPhotoLibrary()));
+
+  getPicture(options: PictureOptions): Promise<string | null> {
+    return this.library().then((l) => l.getPicture(options));
+  }
+
+  getPictures(options: MultiPictureOptions): Promise<PickedPicture[]> {
+    return this.library().then((l) => l.getPictures(options));
+  }
+}
+
+/** The browser's camera, whose code comes with its first use. */
+class DeferredCamera extends Camera {
+  private readonly camera = onFirstUse(() => picturesModule().then((m) => new m.WebCamera()));
+
+  hasCamera(): Promise<boolean> {
+    return this.camera().then((c) => c.hasCamera());
+  }
+
+  takePicture(options: CameraOptions): Promise<string | null> {
+    return this.camera().then((c) => c.takePicture(options));
+  }
+}
+
+/** The canvas re-encoder, whose code comes with its first use. */
+class DeferredPictureReencoder extends PictureReencoder {
+  private readonly reencoder = onFirstUse(() =>
+    reencoderModule().then((m) => new m.CanvasPictureReencoder()),
+  );
+
+  toJpegFile(address: string, quality: number): Promise<string> {
+    return this.reencoder().then((r) => r.toJpegFile(address, quality));
+  }
+}
+
+/** The browser's sharing, whose code comes with its first use. */
+class DeferredShare extends Share {
+  private readonly sharing = onFirstUse(() => shareModule().then((m) => new m.WebShare(this.copied)));
+
+  constructor(private readonly copied: CopiedNotice) {
+    super();
+  }
+
+  share(channel: ShareChannel, message: ShareMessage): Promise<void> {
+    return this.sharing().then((s) => s.share(channel, message));
   }
 }
 
@@ -259,6 +320,9 @@ export class DeferredFacebookSdk extends FacebookSdk {
 export function loadDeferredCode(): void {
   overlaysModule().catch(() => {});
   uploaderModule().catch(() => {});
+  picturesModule().catch(() => {});
+  reencoderModule().catch(() => {});
+  shareModule().catch(() => {});
 }
 
 /** A local build may name its API by a path ("/api"): it is the API of the server the page came from. */
@@ -302,11 +366,11 @@ export function createAppContainer(app: AppKey, storeStartsAfter: Promise<void> 
   c.set(InAppBrowser, new WebInAppBrowser());
   c.set(RandomSource, new WebCryptoRandomSource());
   // The photo library is a file picker limited to pictures; a browser has no SIM card and says so.
-  c.set(PhotoLibrary, new WebPhotoLibrary());
-  c.set(Camera, new WebCamera());
+  c.set(PhotoLibrary, new DeferredPhotoLibrary());
+  c.set(Camera, new DeferredCamera());
   c.set(LocalFiles, new WebLocalFiles());
   // A Facebook picture is drawn again on a canvas and sent as a JPEG file of its own.
-  c.set(PictureReencoder, new CanvasPictureReencoder());
+  c.set(PictureReencoder, new DeferredPictureReencoder());
   // A development build (npm start, the browser tests) plays a SIM of the seeded users' country and
   // a seeded address book; any other browser build has no SIM and reads the book the browser offers.
   if (SETTINGS.env === 'dev') {
@@ -323,7 +387,7 @@ export function createAppContainer(app: AppKey, storeStartsAfter: Promise<void> 
   // Without the system's share sheet the text is copied, and a note says where it went.
   c.set(
     Share,
-    new WebShare((text) => {
+    new DeferredShare((text) => {
       const t = c.get(Translate);
       return c.get(Overlays).alert({ title: t.t('share.copied'), message: text, button: t.t('ok') });
     }),

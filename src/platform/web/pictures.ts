@@ -1,13 +1,11 @@
-// The browser's photo library, camera and local files. The library is a file picker limited to
-// pictures, the camera one that asks for the camera (a phone's browser opens it, a desktop's the
-// picker); a chosen file is handed over by a blob: address, which both the page and the upload read.
+// The browser's photo library and camera. The library is a file picker limited to pictures, the
+// camera one that asks for the camera (a phone's browser opens it, a desktop's the picker); a chosen
+// file is handed over by a blob: address, which both the page and the upload read (local_files.ts).
 import {
   Camera,
-  LocalFiles,
   PhotoLibrary,
   UnreadablePictureError,
   type CameraOptions,
-  type LocalFileEntry,
   type MultiPictureOptions,
   type PickedPicture,
   type PictureOptions,
@@ -273,22 +271,5 @@ export class WebCamera implements Camera {
       quality: jpegQuality(options.quality),
     });
     return URL.createObjectURL(picture);
-  }
-}
-
-export class WebLocalFiles implements LocalFiles {
-  async resolve(address: string): Promise<LocalFileEntry> {
-    const reply = await fetch(address);
-    if (!reply.ok) throw new Error(`files: nothing at that address (status ${reply.status})`);
-    const blob = await reply.blob();
-    return { nativeURL: address, size: blob.size, type: blob.type };
-  }
-
-  displayable(address: string): string {
-    return address;
-  }
-
-  release(address: string): void {
-    if (address.startsWith('blob:')) URL.revokeObjectURL(address);
   }
 }
