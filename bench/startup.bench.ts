@@ -109,6 +109,8 @@ async function firstScreen(page: Page): Promise<{ ms: number; state: string | nu
     const shown = page.evaluate(
       () => (window as unknown as { __firstScreen: Promise<{ ms: number; state?: string }> }).__firstScreen,
     );
+    // After a timeout the page is closed under the wait, which then fails unheard.
+    shown.catch(() => undefined);
     const { ms, state } = await Promise.race([shown, late]);
     return { ms, state: state ?? null };
   } finally {
