@@ -12,7 +12,15 @@ import { Global } from '../services/signed_in/global';
 import { DB } from '../services/store/db';
 import { createAppContainer } from './composition';
 import { SCREEN_CONTROLLERS } from './screens';
-import { AddressBook, FacebookSdk, SimCard } from '../platform/ports';
+import {
+  AddressBook,
+  FacebookSdk,
+  HttpClient,
+  HttpNoReplyError,
+  SimCard,
+  type HttpExchange,
+  type HttpRequest,
+} from '../platform/ports';
 import { PlayedFacebookSdk, webFacebookSdk } from '../platform/web/facebook';
 import { DEV_ADDRESS_BOOK, DEV_SIM_COUNTRY } from '../dev/address_book_seed';
 import type { TargetEnv } from '../constants/build_settings';
@@ -28,6 +36,16 @@ const READ_AT_START: Token<unknown>[] = [
   LastSearchState,
   DB,
 ];
+
+/**
+ * A network that is not there: what a screen asks when it is built stays in the test, instead of
+ * reaching whatever listens on the build's server address (the stand-in, while a developer runs it).
+ */
+class NoNetwork extends HttpClient {
+  send(_request: HttpRequest): HttpExchange {
+    return { response: Promise.reject(new HttpNoReplyError(false, 'no network in this test')), abort() {} };
+  }
+}
 
 function ownMethods(token: Token<unknown>): string[] {
   return Object.getOwnPropertyNames(token.prototype).filter((k) => k !== 'constructor');
@@ -47,6 +65,7 @@ describe.each<AppKey>(['vayel', 'tessor'])('the %s composition root', (app) => {
 
   it('builds every screen controller of its states with what it registers', async () => {
     const c = createAppContainer(app);
+    c.set(HttpClient, new NoNetwork());
     const states = c
       .get(StateRegistry)
       .all()
