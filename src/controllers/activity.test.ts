@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { DateUtils } from '../app/date_utils';
+import { Translate } from '../app/localisation/translate';
 import en from '../languages/en.json';
 import { NotificationsCtrl, SEEN_MARKS_DELAY_MS, TAP_GUARD_MS } from './activity';
 import { activityWorld, notice, settle, useScreenClock } from './activity.fixture';
@@ -308,5 +310,27 @@ describe('the list', () => {
     expect(w.went).toEqual([
       { name: 'tab.requests', params: {}, options: { disableAnimate: true, disableBack: true } },
     ]);
+  });
+});
+
+describe('the list fetched ahead', () => {
+  it('formats a stand-in content notice and a new and a month-old date, and nothing else', () => {
+    const w = notifications();
+    const nodes = vi.spyOn(w.c.get(Translate), 'nodes');
+    const dates: string[] = [];
+    w.c.set(DateUtils, {
+      getMomentFromFullDate: (d: string) => dates.push(d) && '',
+    } as unknown as DateUtils);
+    NotificationsCtrl.prepareAhead(w.c);
+    expect(nodes).toHaveBeenCalledWith(
+      'notifications.2010_content_added',
+      expect.objectContaining({ user_name: 'A', line_name: 'A', content_type: 'image' }),
+    );
+    expect(dates).toHaveLength(2);
+    const [recent, older] = dates.map((d) => Date.parse(`${d.replace(' ', 'T')}Z`));
+    expect(dates.every((d) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(d))).toBe(true);
+    expect(Math.abs(recent - Date.now())).toBeLessThan(1000);
+    expect((recent - older) / 86_400_000).toBeGreaterThanOrEqual(8);
+    expect([w.reads.length, w.marks.length, w.went.length, w.ctrl.data.rows.length]).toEqual([0, 0, 0, 0]);
   });
 });

@@ -22,6 +22,7 @@ import { isRecord } from '../services/guards';
 import { apiError, CLIENT_ERROR_CODES, type RequestHandle } from '../services/http/request';
 import { NotificationsData, RequestsData } from '../services/polling/activity_data';
 import { Badges } from '../services/polling/badges';
+import { Clock } from '../services/polling/clock';
 import { GetPictureWithSize } from '../services/view/pictures';
 import { pictureAt, serverFlag } from '../services/data/readers';
 import { LinesData } from '../services/data/lines/lines_data';
@@ -228,6 +229,14 @@ const DEATH_NOTICES: ReadonlySet<number> = new Set([
 /** A status compared by value: 0 and "0" are alike; anything else unreadable is nothing. */
 function statusOf(record: Rec): number | null {
   return wholeNumber(record.status);
+}
+
+/** How old the older stand-in row is: its date is shown as a day, not as a time ago. */
+const STAND_IN_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A moment as the server writes its times, in universal time. */
+function serverTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** How long a tap keeps the list from opening a second target when no screen change followed. */
@@ -452,6 +461,27 @@ export class NotificationsCtrl extends ActivityList<NotificationRecord> {
 
   constructor(c: Container, ctx: ScreenContext) {
     super(c, ctx, EVENTS.notificationsInserted);
+  }
+
+  /**
+   * The tab's first list, its code fetched while the page is idle. The first date and the first text
+   * with a choice that a page formats build the date library's and the language's formatters, which
+   * takes longer than the rest of a screenful of rows: the text of a stand-in row (a content someone
+   * added, with names and a choice by the content's kind) and a new and a month-old date are made
+   * then, and dropped, so that the first rows find those formatters made.
+   */
+  static prepareAhead(c: Container): void {
+    const notice: NotificationRecord = {
+      notification_type: A.n_content_added,
+      author: { user_id: '0', name: 'A' },
+      receiver: { line: { line_id: '0', alias: 'A' }, content: { content_id: '0', content_type: 'image' } },
+    };
+    const texts = c.get(ActivityService);
+    const key = texts.getNotificationText(notice) as TranslationKey | null;
+    if (key) c.get(Translate).nodes(key, texts.getTranslateValues(notice));
+    const dates = c.get(DateUtils);
+    const now = c.get(Clock).now();
+    for (const at of [now, now - STAND_IN_AGE_MS]) dates.getMomentFromFullDate(serverTime(at));
   }
 
   protected readTable(): Promise<NotificationRecord[]> {

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Container } from '../../framework/container';
 import { StateRegistry } from '../../framework/registry';
+import { AppName } from '../../services/signed_in/app_name';
+import { loadController } from '../screens';
 import { registerStates } from '../states';
 import { tabsOf } from '../tab_list';
-import { codeOf, landingStates, tabFirstStates } from './preload';
+import { codeOf, landingStates, preloadTabScreens, tabFirstStates } from './preload';
+
+vi.mock('../screens', async (original) => ({
+  ...(await original<typeof import('../screens')>()),
+  loadController: vi.fn(),
+}));
 
 function registry(app: 'vayel' | 'tessor') {
   const r = new StateRegistry();
@@ -41,5 +49,20 @@ describe("the tabs' first screens fetched ahead", () => {
     ['tessor', ['tab.tessor', 'tab.search_users', 'tab.notifications', 'tab.profile']],
   ])('%s: %j', (app, expected) => {
     expect(tabFirstStates(registry(app), tabsOf(app)).map((s) => s.name)).toEqual(expected);
+  });
+
+  it('hands the page to the fetched controllers that make something ahead, once their code is there', async () => {
+    const c = new Container().set(StateRegistry, registry('vayel')).set(AppName, new AppName('vayel'));
+    const prepareAhead = vi.fn();
+    class Plain {}
+    vi.mocked(loadController).mockImplementation((name) =>
+      Promise.resolve(
+        (name === 'NotificationsCtrl' ? Object.assign(class {}, { prepareAhead }) : Plain) as never,
+      ),
+    );
+    preloadTabScreens(c, () => undefined);
+    expect(prepareAhead).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(prepareAhead).toHaveBeenCalledWith(c));
+    expect(prepareAhead).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,9 +19,18 @@ export function codeOf(states: readonly RegisteredState[]): { controllers: strin
 
 type LayoutLoader = (path: string) => Promise<unknown> | undefined;
 
-function fetchCode(states: readonly RegisteredState[], loadLayout: LayoutLoader): void {
+/** What a controller may make ahead, once its code is fetched while the page is idle, for its first drawing. */
+type PreparesAhead = { prepareAhead?: (c: Container) => void };
+
+function fetchCode(states: readonly RegisteredState[], loadLayout: LayoutLoader, idle?: Container): void {
   const { controllers, layouts } = codeOf(states);
-  for (const name of controllers) loadController(name || undefined).catch(() => {});
+  for (const name of controllers) {
+    loadController(name || undefined)
+      .then((Ctor) => {
+        if (idle) (Ctor as PreparesAhead).prepareAhead?.(idle);
+      })
+      .catch(() => {});
+  }
   for (const path of layouts) loadLayout(path)?.catch(() => {});
 }
 
@@ -44,5 +53,5 @@ export function tabFirstStates(registry: StateRegistry, tabs: readonly TabSpec[]
 
 /** Starts fetching the code of the tabs' first screens; failures are left to the screen that needs it. */
 export function preloadTabScreens(c: Container, loadLayout: LayoutLoader): void {
-  fetchCode(tabFirstStates(c.get(StateRegistry), tabsOf(c.get(AppName).getName())), loadLayout);
+  fetchCode(tabFirstStates(c.get(StateRegistry), tabsOf(c.get(AppName).getName())), loadLayout, c);
 }
