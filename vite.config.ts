@@ -65,7 +65,32 @@ function ionicLaterComponents(): Plugin {
   const source = readFileSync(file, 'utf8');
   // Kept in the shell's copy: the wrappers of the shell and of nearly every screen's frame.
   const shell = new Set(['IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButton', 'IonButtons']);
-  shell.add('IonSpinner').add('IonLabel').add('IonBadge');
+  // Small wrappers that some first screens draw and others do not are each a module of their own,
+  // made with the shell copy's `defineContainer`: a screen loads those it draws, and not the copy.
+  const elements = new Map(
+    [
+      ...source.matchAll(
+        /^import \{ defineCustomElement(?: as (\S+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+      ),
+    ].map((m) => [m[1] ?? 'defineCustomElement', m[2]]),
+  );
+  const apart = new Map<string, string>();
+  for (const name of ['IonSpinner', 'IonLabel', 'IonBadge']) {
+    const start = source.indexOf(`\nconst ${name} = /*@__PURE__*/ defineContainer('`);
+    const end = source.indexOf(');\n', start);
+    const made = start < 0 || end < 0 ? null : source.slice(start + 1, end + 2);
+    const define = made?.split(', ')[1];
+    const element = define && elements.get(define);
+    if (!made || !element)
+      throw new Error(`ionic: the wrapper ${name} of @ionic/vue was not found; check its build`);
+    apart.set(
+      name,
+      "import { __shellDefineContainer as defineContainer } from '@ionic/vue';\n" +
+        `import { defineCustomElement as ${define} } from '${element}';\n` +
+        `export ${made}\n`,
+    );
+    shell.add(name);
+  }
   const later = new Set(
     [...source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\(/gm)]
       .map((m) => m[1])
@@ -80,7 +105,8 @@ function ionicLaterComponents(): Plugin {
   const delegate =
     'const VueDelegate = (addFn = addTeleportedUserComponent, removeFn = removeTeleportedUserComponent) =>';
   const handOver =
-    '\nexport { addTeleportedUserComponent as __shellAddTeleported, removeTeleportedUserComponent as __shellRemoveTeleported };\n';
+    '\nexport { addTeleportedUserComponent as __shellAddTeleported, removeTeleportedUserComponent as __shellRemoveTeleported };\n' +
+    'export { defineContainer as __shellDefineContainer };\n';
   if (later.size < 20 || !source.includes(delegate))
     throw new Error('ionic: the wrappers of @ionic/vue were not found; check its build');
   // The tab bar's wrapper is the one component the module defines without marking the call pure,
@@ -95,14 +121,17 @@ function ionicLaterComponents(): Plugin {
     );
   const LATER_ID = 'virtual:ionic-vue-later';
   const copyId = `${file}?later`;
+  const APART_PREFIX = 'virtual:ionic-vue-wrapper/';
   const importRe = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g;
   return {
     name: 'vayel-ionic-later-components',
     apply: 'build',
     resolveId(id) {
+      if (id.startsWith(APART_PREFIX) && apart.has(id.slice(APART_PREFIX.length))) return `\0${id}`;
       return id === LATER_ID ? copyId : null;
     },
     load(id) {
+      if (id.startsWith(`\0${APART_PREFIX}`)) return apart.get(id.slice(APART_PREFIX.length + 1)) ?? null;
       return id === copyId ? copy : null;
     },
     transform(code, id) {
@@ -115,13 +144,16 @@ function ionicLaterComponents(): Plugin {
           .split(',')
           .map((n) => n.trim())
           .filter(Boolean);
-        const moved = names.filter((n) => later.has(n.split(/\s+as\s+/)[0]));
-        if (moved.length === 0) return whole;
+        const own = (n: string) => n.split(/\s+as\s+/)[0];
+        const moved = names.filter((n) => later.has(own(n)));
+        const separate = names.filter((n) => apart.has(own(n)));
+        if (moved.length === 0 && separate.length === 0) return whole;
         changed = true;
-        const kept = names.filter((n) => !moved.includes(n));
+        const kept = names.filter((n) => !moved.includes(n) && !separate.includes(n));
         return (
           (kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '') +
-          `import { ${moved.join(', ')} } from '${LATER_ID}';`
+          (moved.length ? `import { ${moved.join(', ')} } from '${LATER_ID}';` : '') +
+          separate.map((n) => `import { ${n} } from '${APART_PREFIX}${own(n)}';`).join('')
         );
       });
       return changed ? { code: out, map: null } : null;
