@@ -64,9 +64,11 @@ function ionicLaterComponents(): Plugin {
   const file = createRequire(import.meta.url).resolve('@ionic/vue');
   const source = readFileSync(file, 'utf8');
   // Kept in the shell's copy: the wrappers of the shell and of nearly every screen's frame.
-  const shell = new Set(['IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButton', 'IonButtons']);
+  const shell = new Set(['IonContent', 'IonButton', 'IonButtons']);
   // Small wrappers that some first screens draw and others do not are each a module of their own,
   // made with the shell copy's `defineContainer`: a screen loads those it draws, and not the copy.
+  // The framework's header, toolbar and title are among them: the frame and the load error draw
+  // plain ones, and only the screens and modals that still draw the framework's load them.
   const elements = new Map(
     [
       ...source.matchAll(
@@ -75,7 +77,7 @@ function ionicLaterComponents(): Plugin {
     ].map((m) => [m[1] ?? 'defineCustomElement', m[2]]),
   );
   const apart = new Map<string, string>();
-  for (const name of ['IonSpinner', 'IonLabel', 'IonBadge']) {
+  for (const name of ['IonSpinner', 'IonLabel', 'IonBadge', 'IonHeader', 'IonToolbar', 'IonTitle']) {
     const start = source.indexOf(`\nconst ${name} = /*@__PURE__*/ defineContainer('`);
     const end = source.indexOf(');\n', start);
     const made = start < 0 || end < 0 ? null : source.slice(start + 1, end + 2);

@@ -15,7 +15,7 @@ describe('a screen whose code does not arrive', () => {
     await page.reload();
     const error = page.locator('[data-test~="screen-view"] [data-load-error]');
     await error.waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await page.locator('[data-test~="screen-view"] ion-title').innerText()).toBe(
+    expect(await page.locator('[data-test~="screen-view"] [role="banner"]').innerText()).toBe(
       'This screen could not be opened',
     );
     const screen = await shownScreen(page);

@@ -70,7 +70,7 @@ describe('a screen whose code does not load', () => {
       const wrapper = await mountOutlet(_code, broken);
       const texts = file.screen_load_error;
       expect(wrapper.find('.layout').exists()).toBe(false);
-      expect(wrapper.find('ion-title').text()).toBe(texts.title);
+      expect(wrapper.find('[role="banner"]').text()).toBe(texts.title);
       expect(wrapper.find('[data-load-error] p').text()).toBe(texts.body);
       const retry = wrapper.find('[data-retry]');
       expect(retry.text()).toBe(texts.retry);

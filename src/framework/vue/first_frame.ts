@@ -15,7 +15,7 @@ function laidOut(el: Element): boolean {
 
 /**
  * The screen of `state` is on the page and laid out (its tab's pane shown), and its header (the
- * framework's one of a screen that could not load, once hydrated) and the tab bar (where there is
+ * framework's one of the placeholder screen, once hydrated) and the tab bar (where there is
  * one) are drawn.
  */
 export function liveFrameDrawn(doc: Document, state: string): boolean {

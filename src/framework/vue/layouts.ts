@@ -131,7 +131,7 @@ const OverlayLayout = defineComponent({
     const nameDialog = () => {
       const node = instance?.subTree.el as Node | null | undefined;
       const dialog = node?.parentElement?.closest('ion-modal');
-      const title = dialog?.querySelector('ion-title, h1, h2')?.textContent?.trim();
+      const title = dialog?.querySelector('ion-title, [data-dialog-title], h1, h2')?.textContent?.trim();
       if (dialog && title) dialog.setAttribute('aria-label', title);
     };
     onMounted(nameDialog);
