@@ -52,6 +52,20 @@ function pageIdentity(app: 'vayel' | 'tessor'): Plugin {
   };
 }
 
+/** The app's own source file a module id names (without its query), or null for any other module. */
+function appSource(id: string): string | null {
+  const path = id.replace(/\\/g, '/').split('?')[0];
+  return /\/src\/.*\.(vue|ts)$/.test(path) ? path : null;
+}
+
+/** The names between a named import's braces, each as written ("a" or "a as b"). */
+function importedNames(list: string): string[] {
+  return list
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+}
+
 /**
  * Ionic's Vue bindings are one module, and a bundler keeps a module whole: every Ionic component any
  * screen uses would be in the start-up code. The form, list and segment components that no first
@@ -138,14 +152,10 @@ function ionicLaterComponents(): Plugin {
     },
     transform(code, id) {
       if (id === file) return { code: pure(code) + handOver, map: null };
-      const path = id.replace(/\\/g, '/').split('?')[0];
-      if (!/\/src\/.*\.(vue|ts)$/.test(path) || !code.includes('@ionic/vue')) return null;
+      if (!appSource(id) || !code.includes('@ionic/vue')) return null;
       let changed = false;
       const out = code.replace(importRe, (whole, list: string) => {
-        const names = list
-          .split(',')
-          .map((n) => n.trim())
-          .filter(Boolean);
+        const names = importedNames(list);
         const own = (n: string) => n.split(/\s+as\s+/)[0];
         const moved = names.filter((n) => later.has(own(n)));
         const separate = names.filter((n) => apart.has(own(n)));
@@ -182,13 +192,10 @@ function iconsInPlace(): Plugin {
     name: 'vayel-icons-in-place',
     apply: 'build',
     transform(code, id) {
-      const path = id.replace(/\\/g, '/').split('?')[0];
-      if (!/\/src\/.*\.(vue|ts)$/.test(path) || !code.includes('ionicons/icons')) return null;
+      const path = appSource(id);
+      if (!path || !code.includes('ionicons/icons')) return null;
       const out = code.replace(importRe, (_whole, list: string) =>
-        list
-          .split(',')
-          .map((n) => n.trim())
-          .filter(Boolean)
+        importedNames(list)
           .map((n) => {
             const [name, local = name] = n.split(/\s+as\s+/);
             const value = icons.get(name);
