@@ -157,3 +157,69 @@ describe('the windowed list over frames', () => {
     expect(drawn()).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 });
+
+describe('the windowed list’s leaving rows', () => {
+  /** The fades started, by the key of the row that fades; finishing one ends its animation. */
+  let fades: { key: string | undefined; finish(): void }[] = [];
+  beforeEach(() => {
+    fades = [];
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement) {
+      const animation = { onfinish: null as (() => void) | null, oncancel: null as (() => void) | null };
+      fades.push({ key: this.dataset.key, finish: () => animation.onfinish?.() });
+      return animation as unknown as Animation;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  function rows(keys: string[]) {
+    const items = ref(keys.map((key) => ({ key })));
+    const wrapper = mount(
+      defineComponent(
+        () => () => h(WindowedList, { items: items.value, rowHeight: ROW }, { default: () => 'row' }),
+      ),
+      { attachTo: document.body },
+    );
+    const drawn = () => wrapper.findAll('.windowed-list-row').map((row) => row.attributes('data-key'));
+    const scrollTo = (top: number) => {
+      const el = wrapper.find('.windowed-list').element as HTMLElement;
+      Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+      el.dispatchEvent(new Event('scroll'));
+    };
+    return { items, drawn, scrollTo };
+  }
+
+  it('fades out a row whose item left, and takes it away once faded', async () => {
+    const { items, drawn } = rows(['a', 'b', 'c']);
+    await nextTick();
+    items.value = items.value.filter((item) => item.key !== 'b');
+    await nextTick();
+    expect(fades.map((fade) => fade.key)).toEqual(['b']);
+    expect(drawn()).toEqual(['a', 'b', 'c']);
+    fades[0].finish();
+    expect(drawn()).toEqual(['a', 'c']);
+  });
+
+  it('takes a row scrolled out of the window away at once', async () => {
+    const { drawn, scrollTo } = rows(Array.from({ length: 40 }, (_, i) => `k${i}`));
+    await nextTick();
+    scrollTo(2000);
+    await nextTick();
+    expect(fades).toEqual([]);
+    expect(drawn()).not.toContain('k0');
+  });
+
+  it('ends the fade of a row whose item comes back, so that it shows once', async () => {
+    const { items, drawn } = rows(['a', 'b', 'c']);
+    await nextTick();
+    const all = items.value;
+    items.value = all.filter((item) => item.key !== 'b');
+    await nextTick();
+    items.value = all;
+    await nextTick();
+    expect(drawn()).toEqual(['a', 'b', 'c']);
+    expect(fades.map((fade) => fade.key)).toEqual(['b']);
+  });
+});
