@@ -25,6 +25,7 @@ import {
 import { Translate } from './app/localisation/translate';
 import { provideTranslate } from './framework/vue/translate';
 import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
+import type { FramedScreen } from './controllers/bases/frame';
 import { BUILD_SETTINGS } from './constants/build_settings';
 import { bindPageAddress } from './framework/page_address';
 import { OpenOverlays } from './framework/open_overlays';
@@ -139,10 +140,22 @@ const host = new ScreenHost(router, {
 });
 container.set(ScreenHost, host);
 
+/** A built screen whose frame has not shown its first content yet; one with no frame has none to wait for. */
+function waitsForContent(entry: OutletEntry | null): boolean {
+  return !!entry?.ready && (entry.controller as Partial<FramedScreen> | null)?.screenReady === false;
+}
+
 function layoutOf(entry: OutletEntry) {
-  if (entry.key === TABS_ENTRY) return layoutComponent('tabs', PLACEHOLDER_LAYOUT);
+  // Drawn alone before the screen it holds, the tab bar would only put the drawing of that
+  // screen's loading state sooner, into the reading of the replies the screen waits for.
+  if (entry.key === TABS_ENTRY)
+    return layoutComponent('tabs', PLACEHOLDER_LAYOUT, () => !waitsForContent(host.activeEntry()));
   const own = hasOwnController(entry.state.controller);
-  return layoutComponent(own ? entry.state.layout : PLACEHOLDER_LAYOUT, PLACEHOLDER_LAYOUT);
+  return layoutComponent(
+    own ? entry.state.layout : PLACEHOLDER_LAYOUT,
+    PLACEHOLDER_LAYOUT,
+    () => !waitsForContent(entry),
+  );
 }
 
 // The page address shows the current state's URL, the browser's back is the app's back, and links

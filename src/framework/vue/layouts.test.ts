@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { fetchLayoutAhead, layoutComponent, loadLayoutModule } from './layouts';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, ref } from 'vue';
+import { fetchLayoutAhead, firstShowingLoader, layoutComponent, loadLayoutModule } from './layouts';
+
+// A layout whose code cannot be fetched (offline).
+vi.mock('../../templates/common/video_viewer.vue', () => {
+  throw new Error('offline');
+});
 
 const FALLBACK = 'common/placeholder_screen';
 
@@ -23,5 +29,50 @@ describe('layouts by their path', () => {
     await expect(loadLayoutModule('common/text_viewer')).resolves.toMatchObject({ default: own });
     expect(layoutComponent('common/text_viewer', FALLBACK)).not.toBe(own);
     expect(loadLayoutModule('no/such/layout')).toBeUndefined();
+  });
+
+  const never = () => new Promise<never>(() => {});
+  // The outlet's own load of code already in resolves a while after the load started ahead.
+  const late = () => new Promise<string>((resolve) => setTimeout(() => resolve('loaded anew'), 0));
+  it.each([
+    {
+      started: 'went through',
+      path: 'common/search_form',
+      showable: 'at once',
+      own: never,
+      takes: 'started',
+    },
+    { started: 'went through', path: 'common/user_list', showable: 'later', own: never, takes: 'started' },
+    { started: 'went through', path: 'common/users_from', showable: 'never', own: 'in', takes: 'own' },
+    { started: 'failed', path: 'common/video_viewer', showable: 'at once', own: 'in', takes: 'own' },
+    { started: 'none', path: 'common/attendees_list', showable: 'at once', own: 'in', takes: 'own' },
+  ])(
+    'shows a layout first from the load started ahead ($started) once its content is showable ($showable), else from its own load',
+    async ({ started, path, showable, own, takes }) => {
+      const startedLoad = started === 'none' ? undefined : loadLayoutModule(path);
+      const canShow = ref(showable === 'at once');
+      const anew = vi.fn(own === 'in' ? late : never);
+      const load = firstShowingLoader(path, anew, () => canShow.value);
+      await startedLoad?.catch(() => {});
+      const first = load();
+      if (showable === 'later') {
+        await nextTick();
+        canShow.value = true;
+      }
+      if (takes === 'started') expect(await first).toBe(await startedLoad);
+      else await expect(first).resolves.toBe('loaded anew');
+      // The outlet's own load goes out as before, whichever is drawn.
+      expect(anew).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("leaves a retry to the outlet's own load", async () => {
+    const path = 'common/line_list';
+    await loadLayoutModule(path);
+    const anew = vi.fn(late);
+    const load = firstShowingLoader(path, anew);
+    await load();
+    await expect(load()).resolves.toBe('loaded anew');
+    expect(anew).toHaveBeenCalledTimes(2);
   });
 });

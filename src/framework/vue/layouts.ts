@@ -10,6 +10,7 @@ import {
   onUpdated,
   ref,
   shallowRef,
+  watch,
   type Component,
   type PropType,
 } from 'vue';
@@ -20,6 +21,8 @@ const modules = import.meta.glob('../../templates/**/*.vue');
 const cache = new Map<string, Component>();
 /** Layouts fetched ahead, by path: drawn together with their screen's view rather than a moment later. */
 const fetched = new Map<string, Component>();
+/** Loads asked for by `loadLayoutModule` before their layout was first shown, by path: the first showing may take one. */
+const startedLoads = new Map<string, Promise<unknown>>();
 
 function loaderFor(path: string): (() => Promise<unknown>) | undefined {
   return modules[`../../templates/${path}.vue`];
@@ -54,28 +57,89 @@ export function asyncLayout(loader: () => Promise<unknown>): Component {
   });
 }
 
-/** The layout's component; the fallback layout when the path has no file. */
-export function layoutComponent(path: string | undefined, fallback: string): Component {
+/**
+ * The layout's component; the fallback layout when the path has no file. `contentShowable` tells
+ * whether the screen it draws can show its content now (see `firstShowingLoader`).
+ */
+export function layoutComponent(
+  path: string | undefined,
+  fallback: string,
+  contentShowable?: () => boolean,
+): Component {
   const key = hasLayout(path) ? (path as string) : fallback;
   let component = cache.get(key);
   if (!component) {
     const loader = loaderFor(key);
     if (!loader) throw new Error(`layouts: no layout "${key}"`);
-    component = fetched.get(key) ?? asyncLayout(loader);
+    component = fetched.get(key) ?? asyncLayout(firstShowingLoader(key, loader, contentShowable));
     cache.set(key, component);
   }
   return component;
 }
 
 /**
- * Fetches a layout's code without keeping it for drawing (the outlet loads it again when shown, from
- * the module cache): the start-up code asks for the landing's layouts with this. Undefined for a
- * path with no file. A failure is left to the outlet, which loads the layout again to show it.
+ * Fetches a layout's code without keeping it for drawing: the start-up code asks for the landing's
+ * layouts with this, and a screen's build for its own. Undefined for a path with no file. A failure
+ * is left to the outlet, which loads the layout again to show it.
  */
 export function loadLayoutModule(path: string): Promise<unknown> | undefined {
   const load = loaderFor(path)?.();
-  load?.catch(() => {});
+  if (!load) return undefined;
+  load.catch(() => {});
+  if (!cache.has(path) && !startedLoads.has(path)) startedLoads.set(path, load);
   return load;
+}
+
+/** Settles once `holds` is true, or never; stops watching then, or once `until` has settled. */
+function whenHolds(holds: () => boolean, until: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    let ended = false;
+    const stop = watch(
+      holds,
+      (now) => {
+        if (!now) return;
+        ended = true;
+        resolve();
+      },
+      { immediate: true },
+    );
+    const end = () => {
+      ended = true;
+      stop();
+    };
+    if (ended) stop();
+    else void until.then(end, end);
+  });
+}
+
+/**
+ * The loader of a layout's first showing. The outlet's own `import()` of code already loaded still
+ * resolves well after the first: the browser walks the module graph again, one queued task per
+ * level of it, each behind whatever the page is busy with. So a load already started (the
+ * start-up's) is taken instead, once the screen can show its content. A screen still waiting
+ * for its data is drawn as before, by the outlet's own load or once its content can show,
+ * whichever comes first: drawn sooner, it would show its loading state and then its content, and
+ * that first drawing would hold up the reading of the very replies it waits for. A failed load
+ * already started, and every later call (a retry), leave it to the outlet's own load.
+ */
+export function firstShowingLoader(
+  path: string,
+  loader: () => Promise<unknown>,
+  contentShowable: () => boolean = () => true,
+): () => Promise<unknown> {
+  return () => {
+    const started = startedLoads.get(path);
+    startedLoads.delete(path);
+    const own = loader();
+    if (!started) return own;
+    return Promise.race([
+      own,
+      started.then(
+        (module) => whenHolds(contentShowable, own).then(() => module),
+        () => own,
+      ),
+    ]);
+  };
 }
 
 /**
