@@ -2,8 +2,11 @@
 // in Chromium on a phone-sized page with the CPU slowed four times: from the screen's entry (its
 // view on the page, once the tap on the Activity tab has loaded its code) to the first screenful of
 // rows painted, beside the time one read of the local table takes, and how many seen marks reach
-// the server until every row is seen. Prints figures; asserts nothing.
+// the server until every row is seen. Beside the first screenful it prints when that frame's drawing
+// (style, layout and paint of the new rows) was done, which the goal does not time. Prints figures;
+// asserts nothing.
 //   npm run build && npx tsx bench/activity.bench.ts
+//   ACTIVITY_RUNS=15 npx tsx bench/activity.bench.ts   (more entries, for a steadier median)
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { LINE, USER } from '../devserver/seed_ids';
@@ -12,7 +15,7 @@ import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import { median, seedScript, serveBuild } from './page_bench';
 
-const RUNS = 5;
+const RUNS = Number(process.env.ACTIVITY_RUNS) > 0 ? Number(process.env.ACTIVITY_RUNS) : 5;
 const CPU_SLOWDOWN = 4;
 const STORED = 500;
 const UNREAD = 200;
@@ -27,6 +30,8 @@ interface Sample {
   firstScreen: number;
   /** From the tap, the screen's code loaded first. */
   fromTap: number;
+  /** From the screen's entry to the end of the first screenful's frame: its rows styled, laid out and painted. */
+  drawn: number;
   tableRead: number;
   seenMarks: number;
 }
@@ -54,7 +59,13 @@ const WATCH = `(() => {
       if (!window.__enteredAt && document.querySelector('.screen-view[data-state="${STATE}"]')) window.__enteredAt = performance.now();
       if (rows() < n) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.__rowsAt = performance.now(); });
+      requestAnimationFrame(() => {
+        window.__rowsAt = performance.now();
+        // A message posted in a frame's callbacks is handled once that frame's drawing is done.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { window.__drawnAt = performance.now(); };
+        channel.port2.postMessage(0);
+      });
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true });
@@ -107,8 +118,17 @@ async function measure(browser: Browser, server: DevServer): Promise<Sample> {
     const seenMarks = server.requests.filter(
       (r) => r.endpoint === 'set_notifications_status' && r.path.endsWith('status_id=1'),
     ).length;
-    const entered = await page.evaluate(() => (window as unknown as { __enteredAt: number }).__enteredAt);
-    return { firstScreen: rowsAt - entered, fromTap: rowsAt - tapped, tableRead: median(reads), seenMarks };
+    const { entered, drawnAt } = await page.evaluate(() => {
+      const w = window as unknown as { __enteredAt: number; __drawnAt: number };
+      return { entered: w.__enteredAt, drawnAt: w.__drawnAt };
+    });
+    return {
+      firstScreen: rowsAt - entered,
+      fromTap: rowsAt - tapped,
+      drawn: drawnAt - entered,
+      tableRead: median(reads),
+      seenMarks,
+    };
   } finally {
     await context.close();
   }
@@ -143,7 +163,8 @@ async function main(): Promise<void> {
   console.log(
     `activity first screenful ${first.toFixed(0).padStart(4)} ms after the entry ` +
       `(${median(samples.map((s) => s.fromTap)).toFixed(0)} ms after the tap), table read ${read.toFixed(0)} ms` +
-      ` (ratio ${(first / read).toFixed(2)}${first <= 2 * read ? ', within goal' : ', OVER goal'})` +
+      ` (ratio ${(first / read).toFixed(2)}${first <= 2 * read ? ', within goal' : ', OVER goal'});` +
+      ` its frame drawn ${median(samples.map((s) => s.drawn)).toFixed(0)} ms after the entry` +
       `  [runs: ${samples.map((s) => `${s.firstScreen.toFixed(0)}/${s.tableRead.toFixed(0)}`).join(', ')}]`,
   );
   console.log(
