@@ -114,6 +114,34 @@ describe('the first frame', () => {
     expect(live.bar).toEqual(plain.bar);
   });
 
+  it('stands until the screen is drawn, not only the tab bar over its place', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const s = await openAs('vayel', 'returning', {
+      ready: false,
+      waitUntil: 'commit',
+      // Holds the home's layout code (not its controller's), so the tab bar is drawn first.
+      prepare: async (context) => {
+        await context.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          if (body.includes('home-logo')) await gate;
+          await route.fulfill({ response, body });
+        });
+      },
+    });
+    await s.page.waitForSelector('[data-test~="tab-bar"]');
+    await s.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await s.page.locator('[data-state="tab.home"] .screen-header').count()).toBe(0);
+    expect(await s.page.locator('.boot-shell').count()).toBe(1);
+    release();
+    await s.page.waitForSelector('.boot-shell', { state: 'detached' });
+    expect(await s.page.locator('[data-state="tab.home"] .screen-header').count()).toBe(1);
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('shows a new user the app’s name and no bar', async () => {
     const hold = holdAppCode();
     const s = await openAs('vayel', 'new', { waitUntil: 'commit', prepare: hold.prepare });

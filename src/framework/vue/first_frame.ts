@@ -14,15 +14,17 @@ function laidOut(el: Element): boolean {
 }
 
 /**
- * The screen of `state` is on the page and laid out (its tab's pane shown), and its header (the
- * framework's one of the placeholder screen, once hydrated) and the tab bar (where there is
- * one) are drawn.
+ * The screen of `state` is on the page with its layout drawn, laid out (its tab's pane shown), and
+ * its header (the framework's one of the placeholder screen, once hydrated) and the tab bar (where
+ * there is one) are drawn.
  */
 export function liveFrameDrawn(doc: Document, state: string): boolean {
   const view = [...doc.querySelectorAll('[data-state]')].find(
     (el) => el.getAttribute('data-state') === state,
   );
-  if (!view || !laidOut(view)) return false;
+  // A layout whose code is still on its way leaves the screen's place empty: the page would show
+  // the tab bar over a blank screen, without the toolbar the first frame showed.
+  if (!view || !laidOut(view) || !view.firstElementChild) return false;
   const header = view.querySelector('.screen-header, ion-header');
   if ((header?.localName === 'ion-header' && pending(header)) || (header && !laidOut(header))) return false;
   const tabs = doc.querySelector('[data-test="tabs-frame"]');
