@@ -15,6 +15,13 @@ import type { StartupParts } from './parts';
 export function startupParts(c: Container): StartupParts {
   const push = () => c.get(PushNotifications);
   return {
+    account: async () => {
+      const [lines, users] = await Promise.all([
+        import('../../services/data/lines/lines_data'),
+        import('../../services/data/account/users_data_service'),
+      ]);
+      return { lines: c.get(lines.LinesData), users: c.get(users.UsersData) };
+    },
     notifications: {
       startTimer: () => c.get(NotificationsData).startTimer(),
       stopTimer: () => c.get(NotificationsData).stopTimer(),

@@ -1,6 +1,8 @@
 // What the start-up block orders other services to do, each as the few operations it calls. The
 // composition (startupParts) picks the app's own services; tests hand in recording fakes.
 import type { Container } from '../../framework/container';
+import type { UsersData } from '../../services/data/account/users_data_service';
+import type { LinesData } from '../../services/data/lines/lines_data';
 
 /** One polling loop: a start downloads at once; a stop ends the loop and a download in flight. */
 export interface PollingLoop {
@@ -56,7 +58,18 @@ export interface ViewsPart {
   clearHistory(): void;
 }
 
+/** The lines and account services, which only a signed-in person's steps call. */
+export interface AccountServices {
+  lines: LinesData;
+  users: UsersData;
+}
+
 export interface StartupParts {
+  /**
+   * The lines and account services. A signed-out start calls neither, so their code need not come
+   * with the start-up code: it may be fetched here. Asked for again after a failure.
+   */
+  account(): Promise<AccountServices>;
   notifications: PollingLoop;
   requests: PollingLoop;
   activity: ActivityCounters;

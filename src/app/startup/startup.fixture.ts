@@ -1,6 +1,6 @@
 // A start-up block on fake ports: the real router, state table, user record and local store (in
 // memory), with recording fakes for the server calls and for the services it orders about.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { AppKey } from '../../constants/build_settings';
 import { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
@@ -23,8 +23,8 @@ import {
   SqlDatabase,
   UrlSchemeHook,
 } from '../../platform/ports';
-import { LinesData } from '../../services/data/lines/lines_data';
-import { UsersData } from '../../services/data/account/users_data_service';
+import type { LinesData } from '../../services/data/lines/lines_data';
+import type { UsersData } from '../../services/data/account/users_data_service';
 import type { RequestHandle } from '../../services/http/request';
 import { AppName } from '../../services/signed_in/app_name';
 import { Global } from '../../services/signed_in/global';
@@ -32,7 +32,7 @@ import { UserData } from '../../services/signed_in/user_record';
 import { DB } from '../../services/store/db';
 import { LocaleService } from '../localisation/language';
 import { registerStates } from '../states';
-import type { StartupParts } from './parts';
+import type { AccountServices, StartupParts } from './parts';
 import { Startup, type StartupOptions } from './startup';
 
 /** A request handle that the test settles. */
@@ -68,7 +68,12 @@ export interface StartupFixture {
   db: DB;
   /** What the block asked of the services it orders about, in order ("notifications start", ...). */
   log: string[];
-  parts: StartupParts & { push: { held: boolean }; consent: { modalIsOpen: boolean } };
+  parts: StartupParts & {
+    /** Answers with the recording lines and account fakes below. */
+    account: Mock<() => Promise<AccountServices>>;
+    push: { held: boolean };
+    consent: { modalIsOpen: boolean };
+  };
   /** The account calls; `details` answers with the reply given (or the handle set in `nextDetails`). */
   users: { getUserDetails: ReturnType<typeof vi.fn>; nextDetails: Pending<unknown>[]; reply: unknown };
   lines: {
@@ -141,11 +146,11 @@ export async function startupFixture(
       return { promise: Promise.resolve({}), cancel: () => {} };
     }),
   };
-  c.set(UsersData, users as unknown as UsersData);
-  c.set(LinesData, lines as unknown as LinesData);
+  const account = { lines: lines as unknown as LinesData, users: users as unknown as UsersData };
 
   const note = (what: string) => () => void log.push(what);
   const parts = {
+    account: vi.fn(() => Promise.resolve<AccountServices>(account)),
     notifications: { startTimer: note('notifications start'), stopTimer: note('notifications stop') },
     requests: { startTimer: note('requests start'), stopTimer: note('requests stop') },
     activity: { init: note('counters init'), reset: note('counters reset') },

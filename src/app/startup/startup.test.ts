@@ -75,6 +75,38 @@ describe('cold start', () => {
     expect(f.log).toContain('notifications start');
   });
 
+  it.each([
+    // The landing's two calls, and the consent check's after it.
+    ['calls them once their code is in', false, ['lines', 'user details', 'user details']],
+    ['calls nothing for a user who signed out before it came', true, []],
+  ])(
+    'a stored user whose lines and account code is still being fetched at the landing %s',
+    async (_case, signsOut, calls) => {
+      const f = await startupFixture('vayel');
+      const account = await f.parts.account();
+      let codeIn!: () => void;
+      f.parts.account.mockImplementation(() => new Promise((resolve) => (codeIn = () => resolve(account))));
+      f.signIn();
+      await f.boot(0);
+      expect(f.current()).toBe('tab.home');
+      expect(f.log).toContain('notifications start');
+      expect(f.log).not.toContain('lines');
+      if (signsOut) f.bus.emit(EVENTS.userLoggedOut);
+      codeIn();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.log.filter((call) => call === 'lines' || call === 'user details')).toEqual(calls);
+    },
+  );
+
+  it('a memorial sign-in goes home also when the lines code cannot be fetched', async () => {
+    const f = await startupFixture('vayel');
+    await f.boot();
+    f.parts.account.mockRejectedValueOnce(new Error('offline'));
+    f.signIn();
+    f.bus.emit(EVENTS.userLoggedIn, 'login');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.current()).toBe('tab.home');
+  });
   it('with nothing anywhere the intro shows and the user is not initialised', async () => {
     const f = await startupFixture();
     await f.boot();

@@ -17,8 +17,6 @@ import {
   PageClasses,
   UrlSchemeHook,
 } from '../../platform/ports';
-import { LinesData } from '../../services/data/lines/lines_data';
-import { UsersData } from '../../services/data/account/users_data_service';
 import { Request } from '../../services/http/request';
 import { AppName } from '../../services/signed_in/app_name';
 import { Global } from '../../services/signed_in/global';
@@ -28,7 +26,7 @@ import { ContentCache, LineCache, TaggedContentsCache, UserCache } from '../../s
 import { ImagePreloader } from '../../services/view/pictures';
 import { LocaleService } from '../localisation/language';
 import { LastActivityState, LastSearchState } from '../navigation';
-import type { StartupParts } from './parts';
+import type { AccountServices, StartupParts } from './parts';
 import {
   acceptsSchemeLink,
   homeStateOf,
@@ -124,6 +122,9 @@ export class Startup {
   /** A cold start has shown a signed-out person their first screen. */
   private landedSignedOut = false;
   private readonly onStoreOpenFailed: (error: unknown) => void;
+  /** The lines and account services, once their code is in. */
+  private account: AccountServices | null = null;
+  private accountLoading: Promise<AccountServices> | null = null;
 
   constructor(
     private readonly c: Container,
@@ -162,6 +163,10 @@ export class Startup {
     if (this.started) return;
     this.started = true;
     this.global.initialized = false;
+    // A stored user's landing calls the lines and account services at once: their code is fetched
+    // beside the key.
+    const token = this.kv.get('vayel_token');
+    if (token !== null && token !== '') this.accountServices().catch(() => {});
     this.c.get(Request).setDefaultHeaders();
     const hook = this.c.get(UrlSchemeHook);
     hook.install((url) => this.handleOpenURL(url));
@@ -391,9 +396,10 @@ export class Startup {
     const userId = this.ownId();
     // As stored before the refresh below.
     const dead = serverFlag(this.user.data.group_confirmed_death);
-    const lines = this.c.get(LinesData);
-    quietly((this.isMemorialApp ? lines.getLines(userId, false) : lines.getMyLine(false)).promise);
-    quietly(this.c.get(UsersData).getUserDetails(userId).promise);
+    this.withAccount(({ lines, users }) => {
+      quietly((this.isMemorialApp ? lines.getLines(userId, false) : lines.getMyLine(false)).promise);
+      quietly(users.getUserDetails(userId).promise);
+    });
     this.parts.analytics.setUserId(userIdText(userId));
     if (dead) {
       this.goToUserIsDead();
@@ -516,7 +522,9 @@ export class Startup {
       const home = () => {
         if (session === this.session) this.goToHome();
       };
-      this.c.get(LinesData).getLines(userId, false).promise.then(home, home);
+      this.accountServices()
+        .then(({ lines }) => lines.getLines(userId, false).promise)
+        .then(home, home);
       return;
     }
     this.goToHome();
@@ -558,7 +566,8 @@ export class Startup {
   userComingFromDeath(): void {
     this.startTimers();
     this.goToHome();
-    if (this.isMemorialApp) quietly(this.c.get(LinesData).getLines(this.ownId(), false).promise);
+    const userId = this.ownId();
+    if (this.isMemorialApp) this.withAccount(({ lines }) => quietly(lines.getLines(userId, false).promise));
   }
 
   // ---- K. sign-out ----
@@ -617,10 +626,10 @@ export class Startup {
     const consent = this.parts.consent;
     if (!this.user.isLogged() || this.user.data.gdpr_accepted || consent.modalIsOpen) return;
     const session = this.session;
-    this.c
-      .get(UsersData)
-      .getUserDetails(this.ownId())
-      .promise.then((reply) => {
+    const userId = this.ownId();
+    this.accountServices()
+      .then(({ users }) => (session === this.session ? users.getUserDetails(userId).promise : undefined))
+      .then((reply) => {
         if (session !== this.session || consentGiven(reply)) return;
         const url = this.user.data.gdpr_url;
         // A record without a consent address has no page to open; the next change asks again.
@@ -637,10 +646,10 @@ export class Startup {
   /** "vayel:gdprModalClosed". */
   consentPageClosed(): void {
     const session = this.session;
-    this.c
-      .get(UsersData)
-      .getUserDetails(this.ownId())
-      .promise.then((reply) => {
+    const userId = this.ownId();
+    this.accountServices()
+      .then(({ users }) => (session === this.session ? users.getUserDetails(userId).promise : undefined))
+      .then((reply) => {
         if (session !== this.session) return;
         this.parts.consent.close();
         if (consentGiven(reply)) this.startTimers();
@@ -692,6 +701,36 @@ export class Startup {
   }
 
   // ---- helpers ----
+
+  private accountServices(): Promise<AccountServices> {
+    if (this.account) return Promise.resolve(this.account);
+    this.accountLoading ??= this.parts.account().then(
+      (services) => (this.account = services),
+      (e: unknown) => {
+        this.accountLoading = null;
+        throw e;
+      },
+    );
+    return this.accountLoading;
+  }
+
+  /**
+   * Calls the lines and account services at once when their code is in, else once it is, unless
+   * the user has signed out meanwhile.
+   */
+  private withAccount(use: (services: AccountServices) => void): void {
+    if (this.account) {
+      use(this.account);
+      return;
+    }
+    const session = this.session;
+    this.accountServices().then(
+      (services) => {
+        if (session === this.session) use(services);
+      },
+      () => {},
+    );
+  }
 
   /**
    * A reload on a screen's address comes back to that screen, once: the browser stands in for the

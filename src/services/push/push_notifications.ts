@@ -7,7 +7,6 @@ import type { Container } from '../../framework/container';
 import { EventBus } from '../../framework/event_bus';
 import { StateRouter } from '../../framework/router';
 import { PushFacility, type PushNotification } from '../../platform/ports';
-import { UsersData } from '../data/account/users_data_service';
 import { NotificationsData } from '../polling/activity_data';
 import { Clock, TimerGroup } from '../polling/clock';
 import { Global } from '../signed_in/global';
@@ -59,15 +58,21 @@ export class PushNotifications {
     );
   }
 
+  /** The account service's code comes with the first token: a signed-out start needs none of it. */
   private sendToken(token: string, kind: 'ios' | 'android'): void {
-    try {
-      const handle = this.c
-        .get(UsersData)
-        .updateUser({ device_token: token, device_type: kind === 'ios' ? 'ios' : 'android' });
-      handle.promise.catch(() => console.log('push: the device token was not sent'));
-    } catch (e) {
-      console.log(`push: the device token was not sent: ${failureText(e)}`);
-    }
+    import('../data/account/users_data_service').then(
+      ({ UsersData }) => {
+        try {
+          const handle = this.c
+            .get(UsersData)
+            .updateUser({ device_token: token, device_type: kind === 'ios' ? 'ios' : 'android' });
+          handle.promise.catch(() => console.log('push: the device token was not sent'));
+        } catch (e) {
+          console.log(`push: the device token was not sent: ${failureText(e)}`);
+        }
+      },
+      (e: unknown) => console.log(`push: the device token was not sent: ${failureText(e)}`),
+    );
   }
 
   notificationReceived(_event: unknown, notification: unknown): void {
