@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyForCode, SERVER_ERROR_CODES } from '../src/constants/errors';
+import { keyForCode, SERVER_ERROR_CODES } from '../src/constants/error_messages';
 import { CODES, serverCode } from './codes';
 
 const OWN = ['notSignedIn', 'badCredentials', 'badBody', 'internal', 'companyDoesNotExist'] as const;

@@ -1,6 +1,6 @@
 // The failure codes the stand-in answers with. The service's own codes come from the app's table,
 // found by the message each one stands for, so a code here is always one the app knows.
-import { SERVER_ERROR_CODES } from '../src/constants/errors';
+import { SERVER_ERROR_CODES } from '../src/constants/error_messages';
 
 /**
  * The service's code for a message key. A few keys have several codes (the service sends a different

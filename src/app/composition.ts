@@ -70,6 +70,7 @@ import { BodyPageClasses } from '../platform/web/page_classes';
 import { WebDevice, WebKeyboard, WebUrlSchemeHook } from '../platform/web/device';
 import { IndexedDbNativeStore, LocalStorageKeyValueStore } from '../platform/web/stores';
 import { API } from '../constants/api';
+import { errorMessages } from '../constants/errors';
 import { AppName } from '../services/signed_in/app_name';
 import { Request } from '../services/http/request';
 import { NotificationsData } from '../services/polling/activity_data';
@@ -323,6 +324,7 @@ export function loadDeferredCode(): void {
   picturesModule().catch(() => {});
   reencoderModule().catch(() => {});
   shareModule().catch(() => {});
+  errorMessages().catch(() => {});
 }
 
 /** A local build may name its API by a path ("/api"): it is the API of the server the page came from. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ERROR_ALIAS, SERVER_ERROR_CODES, errorKeyFor, isError, keyForCode } from './errors';
+import { ERROR_ALIAS, isError } from './errors';
+import { SERVER_ERROR_CODES, errorKeyFor, keyForCode } from './error_messages';
 
 const codes = Object.keys(SERVER_ERROR_CODES);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ERROR_ALIAS, errorKeyFor } from '../constants/errors';
+import { ERROR_ALIAS } from '../constants/errors';
+import { errorKeyFor } from '../constants/error_messages';
 import { apiError } from '../services/http/request';
 import { LineSettingsCtrl, RETURN_DELAY_MS, sameSetting } from './line_settings';
 import { peopleWorld, settle, useScreenClock } from './line_people.fixture';

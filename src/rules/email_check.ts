@@ -5,7 +5,7 @@
 // form shows that error, never "already in use".
 import type { TranslationKey } from '../app/localisation/keys';
 import { API } from '../constants/api';
-import { errorKeyFor } from '../constants/errors';
+import { errorKeyFor } from '../constants/error_messages';
 import type { Container } from '../framework/container';
 import { Request, type RequestHandle } from '../services/http/request';
 

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it } from 'vitest';
-import { SERVER_ERROR_CODES } from '../../constants/errors';
+import { SERVER_ERROR_CODES } from '../../constants/error_messages';
 import { Container } from '../../framework/container';
 import { Global } from '../../services/signed_in/global';
 import { DateUtils } from '../date_utils';

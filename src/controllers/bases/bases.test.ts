@@ -7,7 +7,8 @@ import { StateRouter } from '../../framework/router';
 import { ScreenHost, type ScreenContext } from '../../framework/screen_host';
 import { ViewHistory } from '../../framework/view_history';
 import { apiError, CLIENT_ERROR_CODES } from '../../services/http/request';
-import { ERROR_ALIAS, errorKeyFor } from '../../constants/errors';
+import { ERROR_ALIAS } from '../../constants/errors';
+import { errorKeyFor } from '../../constants/error_messages';
 import { LoadingError } from '../../services/http/loading_error';
 import { GetPictureWithSize } from '../../services/view/pictures';
 import {

@@ -2,7 +2,8 @@
 // user's picture, and uploads the whole file with the rectangle under the mask. One crop at a time:
 // the service holds it; AdjustImageCtrl is what the modal's layout shows.
 import type { TranslationKey } from '../../app/localisation/keys';
-import { errorKeyFor, GENERIC_ERROR_KEY } from '../../constants/errors';
+import { GENERIC_ERROR_KEY } from '../../constants/errors';
+import { errorKeyFor } from '../../constants/error_messages';
 import type { Container } from '../../framework/container';
 import { Overlays, type ModalContext, type ModalController } from '../../framework/overlays';
 import { LocalFiles } from '../../platform/ports';

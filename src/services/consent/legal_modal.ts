@@ -1,7 +1,7 @@
 // LegalModal: the terms and privacy texts of the service in a modal with two tabs. One instance
 // for the app; it holds the state of the last modal it opened.
 import type { TranslationKey } from '../../app/localisation/keys';
-import { errorKeyFor } from '../../constants/errors';
+import { errorKeyFor } from '../../constants/error_messages';
 import type { Container } from '../../framework/container';
 import { Overlays } from '../../framework/overlays';
 import {

@@ -44,3 +44,47 @@ describe('LoadingError.showError', () => {
     });
   });
 });
+
+describe('LoadingError.showError, while the table of server codes is not in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.doUnmock('../../constants/error_messages');
+    vi.resetModules();
+  });
+
+  it('waits for the table, and shows the key it gives', async () => {
+    let tableIn!: () => void;
+    const table = new Promise<void>((resolve) => (tableIn = resolve));
+    vi.resetModules();
+    vi.doMock('../../constants/error_messages', async (original) => {
+      await table;
+      return original();
+    });
+    const { LoadingError: Fresh } = await import('./loading_error');
+    let result: LoadingErrorResult | undefined;
+    void new Fresh()
+      .showError({ api_error_code: '9184a91d457373ad12796cf07574da8d' })
+      .then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(result).toBeUndefined();
+    tableIn();
+    await vi.waitFor(() => expect(result?.error_text).toBe('error.wrong_email_or_username_or_password'));
+  });
+
+  it.each([
+    ['no_connection', 'error.no_connection'],
+    ['9184a91d457373ad12796cf07574da8d', 'error.generic_error'],
+  ])('that cannot be fetched, gives the code %s the app’s own key %s', async (code, key) => {
+    vi.resetModules();
+    vi.doMock('../../constants/error_messages', () => {
+      throw new Error('offline');
+    });
+    const { LoadingError: Fresh } = await import('./loading_error');
+    const shown = new Fresh().showError({ api_error_code: code });
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(shown).resolves.toEqual({ loadingBarStatusObject: ERROR_STATE, error_text: key });
+  });
+});

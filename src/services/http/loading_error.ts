@@ -1,6 +1,6 @@
 // Turns the failure of a server call into the state of a screen's loading bar and the key of its message.
 import type { TranslationKey } from '../../app/localisation/keys';
-import { ERROR_ALIAS, errorCodeOf, errorKeyFor } from '../../constants/errors';
+import { appErrorKeyFor, ERROR_ALIAS, errorCodeOf, errorMessages } from '../../constants/errors';
 import { observable } from '../../framework/reactivity';
 
 export interface LoadingBarStatus {
@@ -35,7 +35,9 @@ export class LoadingError {
   /**
    * Never fails. A cancelled call hides the bar on the next turn and shows nothing; any other
    * failure (no error value at all included) shows the error state 500 ms later with the key that
-   * the error table gives its code, or the generic error.
+   * the error table gives its code, or the generic error. The table's code is fetched meanwhile if it
+   * is not in yet, and the state waits for it; should it not come, the app's own codes still give
+   * their messages.
    */
   showError(error?: unknown): Promise<LoadingErrorResult> {
     if (errorCodeOf(error) === ERROR_ALIAS.request_cancelled) {
@@ -43,10 +45,16 @@ export class LoadingError {
         loadingBarStatusObject: { showBar: false, loading: false, error: false, success: false },
       });
     }
-    return later(ERROR_DELAY_MS, {
-      loadingBarStatusObject: { showBar: true, loading: false, error: true, success: false },
-      error_text: errorKeyFor(error),
-    });
+    const key = errorMessages().then(
+      (table) => table.errorKeyFor(error),
+      () => appErrorKeyFor(error),
+    );
+    return later(ERROR_DELAY_MS, undefined)
+      .then(() => key)
+      .then((errorText) => ({
+        loadingBarStatusObject: { showBar: true, loading: false, error: true, success: false },
+        error_text: errorText,
+      }));
   }
 }
 
