@@ -74,7 +74,7 @@ import { errorMessages } from '../constants/errors';
 import { AppName } from '../services/signed_in/app_name';
 import { Request } from '../services/http/request';
 import { NotificationsData } from '../services/polling/activity_data';
-import { NotificationsLoop } from '../services/data/lines/content_data';
+import { NotificationsLoop } from '../services/data/lines/notifications_loop';
 import { FakePushFacility } from '../platform/fake/push';
 import { WebInAppBrowser } from '../platform/web/in_app_browser';
 import { WebLocalFiles } from '../platform/web/local_files';

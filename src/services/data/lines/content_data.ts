@@ -5,6 +5,7 @@ import { API } from '../../../constants/api';
 import { isError } from '../../../constants/errors';
 import type { Container } from '../../../framework/container';
 import { DBContent } from '../../store/db_content';
+import { NotificationsLoop } from './notifications_loop';
 import { DBRequests } from '../../store/db_notifications';
 import { parseJson } from '../../store/db_utils';
 import {
@@ -46,15 +47,6 @@ export interface ContentRun {
 export interface ContentYear {
   year: string;
   yearArray: ContentRun[];
-}
-
-/**
- * The notifications polling loop, as saving a content restarts it. The polling service registers
- * itself under this token (`c.provide(NotificationsLoop, (c) => c.get(<the polling service>))`).
- */
-export abstract class NotificationsLoop {
-  abstract stopTimer(): void;
-  abstract startTimer(downloadNow?: boolean): void;
 }
 
 const LABEL = 'contents';
