@@ -13,6 +13,8 @@ describe('the landing screen named in the page', () => {
         'src/controllers/tabs.ts',
         'src/templates/home/home.vue',
         'src/templates/tabs.vue',
+        'src/services/data/lines/lines_data.ts',
+        'src/services/data/account/users_data_service.ts',
       ],
     ],
   ])('%s, token stored %s: %j', (app, stored, expected) => {

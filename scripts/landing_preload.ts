@@ -17,7 +17,20 @@ export interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The source files of the landing screens' controllers and layouts, paths from the project's root. */
+/**
+ * What a stored user's start calls at once besides the landing (the start-up block's lines and
+ * account services, `account` in src/app/startup/compose.ts), which the start-up code fetches only
+ * once it runs.
+ */
+const SIGNED_IN_START = [
+  'src/services/data/lines/lines_data.ts',
+  'src/services/data/account/users_data_service.ts',
+];
+
+/**
+ * The source files of the landing screens' controllers and layouts, and for a stored user what
+ * the start calls beside them, paths from the project's root.
+ */
 export function landingSources(app: AppKey, tokenStored: boolean): string[] {
   const registry = new StateRegistry();
   registerStates(registry, app);
@@ -30,6 +43,7 @@ export function landingSources(app: AppKey, tokenStored: boolean): string[] {
   const files: string[] = [];
   for (const name of controllers) files.push(`src/${moduleOf(name) ?? 'controllers/placeholder_screen'}.ts`);
   for (const path of layouts) files.push(`src/templates/${path}.vue`);
+  if (tokenStored) files.push(...SIGNED_IN_START);
   return files;
 }
 
