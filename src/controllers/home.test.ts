@@ -327,6 +327,37 @@ describe('the total', () => {
     expect(w.frames.pending).toBe(1);
   });
 
+  it('asks for no frames while the home is hidden, and goes on at the same point in time on return', async () => {
+    const w = homeWorld();
+    await firstPage(w, 50);
+    await settle(1000);
+    w.frames.step(0);
+    w.frames.step(500);
+    const atLeave = w.ctrl.data.total_badges;
+    w.ctrl.beforeLeave();
+    expect(w.frames.pending).toBe(0);
+    w.frames.now += 1000;
+    w.ctrl.afterEnter();
+    expect(w.frames.pending).toBe(1);
+    w.frames.step(0);
+    // 1.5 s after the count's first frame, as if it had never stopped.
+    expect(Number(w.ctrl.data.total_badges)).toBe(countUpValue(30, 50, 1500));
+    expect(Number(w.ctrl.data.total_badges)).toBeGreaterThan(Number(atLeave));
+  });
+
+  it('starts a count due while the home is hidden only when the home shows again', async () => {
+    const w = homeWorld();
+    await firstPage(w, 50);
+    w.ctrl.beforeLeave();
+    await settle(1000);
+    expect(w.ctrl.data.total_badges).toBe('30');
+    expect(w.frames.pending).toBe(0);
+    w.ctrl.afterEnter();
+    expect(w.frames.pending).toBe(1);
+    for (let i = 0; i < 130 && w.frames.pending > 0; i += 1) w.frames.step(16);
+    expect(w.ctrl.data.total_badges).toBe('50');
+  });
+
   it('stops counting when the screen is destroyed', async () => {
     const w = homeWorld();
     await firstPage(w, 50);

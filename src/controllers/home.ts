@@ -127,6 +127,7 @@ export class HomeCtrl implements ScreenController {
 
   afterEnter(_e?: EnterEvent): void {
     this.onShow = true;
+    this.countUp.resume();
     this.scope.entered();
     this.data.contentLoaded = this.homeRead;
     try {
@@ -139,6 +140,7 @@ export class HomeCtrl implements ScreenController {
 
   beforeLeave(): void {
     this.onShow = false;
+    this.countUp.pause();
   }
 
   afterLeave(): void {

@@ -30,32 +30,61 @@ export function wholeNumberFormat(locale: string | null | undefined): Intl.Numbe
   return new Intl.NumberFormat(undefined, options);
 }
 
-/** One count at a time: starting again or stopping drops the frame still waiting. */
+/**
+ * One count at a time: starting again or stopping drops the frame still waiting. While its screen is
+ * hidden the count asks for no frames, which would redraw a text nobody sees on every frame of the
+ * screen the person went to; it goes on at the same point in time on return.
+ */
 export class CountUp {
   private frame: number | null = null;
+  private paused = false;
+  /** The count under way, until it has shown its value. */
+  private step: ((now: number) => void) | null = null;
 
   constructor(private readonly frames: FrameClock) {}
 
   get running(): boolean {
-    return this.frame !== null;
+    return this.step !== null;
   }
 
   /** Shows each step's whole number from `from` up to `to`, over the frames of `COUNT_UP_MS`. */
   start(from: number, to: number, show: (value: number) => void): void {
     this.stop();
+    // Taken from the first frame's time, so that a count paused later goes on where it would be.
     let startedAt: number | null = null;
     const step = (now: number) => {
+      this.frame = null;
       if (startedAt === null) startedAt = now;
       const value = countUpValue(from, to, now - startedAt);
       show(value);
-      this.frame = value >= to ? null : this.frames.request(step);
+      if (value >= to) this.step = null;
+      else this.ask();
     };
+    this.step = step;
     show(Math.ceil(from));
-    this.frame = this.frames.request(step);
+    this.ask();
+  }
+
+  /** No more frames until `resume`: the screen showing the count is hidden. */
+  pause(): void {
+    this.paused = true;
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.ask();
   }
 
   stop(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
+    this.step = null;
+  }
+
+  private ask(): void {
+    if (this.paused || this.step === null || this.frame !== null) return;
+    this.frame = this.frames.request(this.step);
   }
 }
