@@ -89,20 +89,8 @@ import { UsageEvents } from '../services/links/sibling_app';
 import { AnalyticsService } from './analytics/analytics_service';
 import { ObservedKeyValueStore } from './observed_store';
 import { registerStates } from './states';
+import { onFirstUse } from '../framework/on_first_use';
 import type { AddressBookEntry } from '../workers/address_book';
-
-/** Loads a module once, on the first call that needs it. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load();
-    // A failed fetch (the network was gone) is tried again at the next call.
-    loading.catch(() => {
-      loading = null;
-    });
-    return loading;
-  };
-}
 
 // No first screen shows an overlay or uploads a file: their code (Ionic's overlays, the uploader) is fetched
 // on first use, or after the first screen has been painted (`loadDeferredCode`), not at start-up.

@@ -3,6 +3,7 @@
 // is a different code. Keys are kept exactly as the language files spell them, odd spellings included.
 
 import { runtimeKey, type TranslationKey } from '../app/localisation/keys';
+import { onFirstUse } from '../framework/on_first_use';
 
 export const GENERIC_ERROR_KEY: TranslationKey = 'error.generic_error';
 
@@ -79,16 +80,7 @@ export function appErrorKeyFor(error: unknown): TranslationKey {
  * The table of the server's failure codes. Only a failure shown to the user reads it, so its code
  * is fetched on the first such failure, or once the first screen is drawn (again after a failed fetch).
  */
-export const errorMessages = (() => {
-  let loading: Promise<typeof import('./error_messages')> | null = null;
-  return () => {
-    loading ??= import('./error_messages');
-    loading.catch(() => {
-      loading = null;
-    });
-    return loading;
-  };
-})();
+export const errorMessages = onFirstUse(() => import('./error_messages'));
 
 /** Whether a failure carries exactly the code of an alias. */
 export function isError(error: unknown, alias: ErrorAlias): boolean {

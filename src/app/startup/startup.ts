@@ -27,6 +27,7 @@ import { ImagePreloader } from '../../services/view/pictures';
 import { LocaleService } from '../localisation/language';
 import { LastActivityState, LastSearchState } from '../navigation';
 import type { AccountServices, StartupParts } from './parts';
+import { onFirstUse } from '../../framework/on_first_use';
 import {
   acceptsSchemeLink,
   homeStateOf,
@@ -124,7 +125,9 @@ export class Startup {
   private readonly onStoreOpenFailed: (error: unknown) => void;
   /** The lines and account services, once their code is in. */
   private account: AccountServices | null = null;
-  private accountLoading: Promise<AccountServices> | null = null;
+  private readonly accountServices = onFirstUse(() =>
+    this.parts.account().then((services) => (this.account = services)),
+  );
 
   constructor(
     private readonly c: Container,
@@ -626,9 +629,7 @@ export class Startup {
     const consent = this.parts.consent;
     if (!this.user.isLogged() || this.user.data.gdpr_accepted || consent.modalIsOpen) return;
     const session = this.session;
-    const userId = this.ownId();
-    this.accountServices()
-      .then(({ users }) => (session === this.session ? users.getUserDetails(userId).promise : undefined))
+    this.ownDetails(session)
       .then((reply) => {
         if (session !== this.session || consentGiven(reply)) return;
         const url = this.user.data.gdpr_url;
@@ -646,9 +647,7 @@ export class Startup {
   /** "vayel:gdprModalClosed". */
   consentPageClosed(): void {
     const session = this.session;
-    const userId = this.ownId();
-    this.accountServices()
-      .then(({ users }) => (session === this.session ? users.getUserDetails(userId).promise : undefined))
+    this.ownDetails(session)
       .then((reply) => {
         if (session !== this.session) return;
         this.parts.consent.close();
@@ -702,16 +701,12 @@ export class Startup {
 
   // ---- helpers ----
 
-  private accountServices(): Promise<AccountServices> {
-    if (this.account) return Promise.resolve(this.account);
-    this.accountLoading ??= this.parts.account().then(
-      (services) => (this.account = services),
-      (e: unknown) => {
-        this.accountLoading = null;
-        throw e;
-      },
+  /** The person's account details from the server, asked for only while `session` lasts. */
+  private ownDetails(session: number): Promise<unknown> {
+    const userId = this.ownId();
+    return this.accountServices().then(({ users }) =>
+      session === this.session ? users.getUserDetails(userId).promise : undefined,
     );
-    return this.accountLoading;
   }
 
   /**
