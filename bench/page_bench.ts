@@ -1,7 +1,8 @@
 // What the browser benchmarks share: the built app served by the stand-in, the middle of their runs,
-// and the stored user put in place before a page's own scripts run.
+// the stored user put in place before a page's own scripts run, and a page as a cold start meets it.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 
 /** The middle run; of an even number of runs, the upper of the two in the middle. */
@@ -25,4 +26,17 @@ export async function serveBuild(label: string, app: 'vayel' | 'tessor'): Promis
     throw new Error(`${label}: no build of ${app} in ${dist}; run \`npm run build\` first`);
   }
   return createDevServer({ port: 0, staticRoots: { [`/${app}/`]: join(dist, app) } });
+}
+
+/**
+ * A new page of the context as a cold start meets it: nothing from the HTTP cache (an earlier load of
+ * the same context may have filled it) and the CPU `slowdown` times slower.
+ */
+export async function coldPage(context: BrowserContext, slowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return page;
 }
