@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the built app served by the stand-in, the middle of their runs,
 // the stored user put in place before a page's own scripts run, and a page as a cold start meets it.
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
@@ -39,4 +40,11 @@ export async function coldPage(context: BrowserContext, slowdown: number): Promi
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return page;
+}
+
+/** The machine's load averages (1, 5 and 15 minutes), to print beside figures taken on a shared machine. */
+export function loadAverage(): string {
+  return loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
 }

@@ -24,7 +24,7 @@
 // paint. Each page's own first contentful paint, and the JavaScript and WebAssembly it fetched before
 // its slide showed (gzip sizes of the built files), are printed beside.
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -32,7 +32,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { build, loadConfigFromFile, version as viteVersion, type Plugin } from 'vite';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
-import { coldPage, median } from './page_bench';
+import { coldPage, loadAverage, median } from './page_bench';
 
 const RUNS = Number(process.env.STACK_FLOOR_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -279,11 +279,6 @@ function codeFetched(dir: string, files: string[]): string {
   return `JS ${kb(gzip.js)} gzip (${scripts} files), WebAssembly ${kb(gzip.wasm)} gzip`;
 }
 
-const load = () =>
-  loadavg()
-    .map((n) => n.toFixed(2))
-    .join(', ');
-
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((w) => !PAGES.some((p) => p.name === w));
@@ -315,7 +310,7 @@ async function main(): Promise<void> {
       .join(', ');
     console.log(
       `stack floor: median of ${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x slower, cases interleaved; ` +
-        `vite ${viteVersion}, ${versions}; load average ${load()}; 1 KB = 1024 bytes`,
+        `vite ${viteVersion}, ${versions}; load average ${loadAverage()}; 1 KB = 1024 bytes`,
     );
     for (const c of cases) samples.set(c, []);
     for (let run = 0; run < RUNS; run++) {
@@ -344,7 +339,7 @@ function report(samples: Map<Case, Sample[]>): void {
     );
     if (c.dir) console.log(`        ${codeFetched(c.dir, list[list.length - 1].fetched)}`);
   }
-  console.log(`stack floor: load average at the end ${load()}`);
+  console.log(`stack floor: load average at the end ${loadAverage()}`);
 }
 
 main().catch((err: unknown) => {
