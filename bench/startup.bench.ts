@@ -13,6 +13,11 @@
 // contentful paint. The app's own first paint (before any screen) and the moment the screen was
 // marked ready are printed beside, and so are the JavaScript and WebAssembly each case fetched
 // before its first screen showed (gzip sizes of the build's files; the stand-in serves them plain).
+//
+// Chromium slows only the page's main thread: V8's background parsing and compiling and the local
+// store's worker run at the machine's own speed, so work moved onto them looks cheaper here than on a
+// phone. Asking V8 to compile every function of a file at load (its `allFunctionsCalledOnLoad` hint)
+// measures about 120 ms faster at 4x and no faster unthrottled; judge such changes at 1x as well.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
