@@ -83,7 +83,12 @@ export class WebSqlDatabase implements SqlDatabase {
   constructor(
     private readonly createWorker: () => Worker = startWorker,
     private startLater: Promise<void> | null = null,
-  ) {}
+  ) {
+    // The first start's landing waits for this answer (is there a user to restore?), and each of
+    // its two round trips to the browser queues behind the start-up's own work: asked now, it is
+    // in by then.
+    if (startLater) void this.mayExist();
+  }
 
   /**
    * The opfs-sahpool VFS keeps every store of the origin in its directory: when it is missing, no
