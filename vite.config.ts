@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
 import { buildPages } from './scripts/dev_pages.ts';
+import { startupChunk } from './scripts/startup_chunk.ts';
 import { compileLanguageFile } from './scripts/compile_languages.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { chunksOf, landingSources, type BuiltChunk } from './scripts/landing_preload.ts';
@@ -318,6 +319,7 @@ function landingPreload(app: 'vayel' | 'tessor'): Plugin {
 }
 
 const values = buildValuesFromEnv(process.env);
+const pages = buildPages(values.env);
 
 export default defineConfig({
   base: './',
@@ -372,7 +374,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
-      input: buildPages(values.env),
+      input: pages,
+      output: Object.keys(pages).length > 1 ? { codeSplitting: { groups: [startupChunk(pages.index)] } } : {},
       treeshake: {
         // Ionic's component modules only define classes; without this every component of the
         // library would ship, used or not. What a layout does when imported serves only its own
