@@ -145,16 +145,31 @@ function waitsForContent(entry: OutletEntry | null): boolean {
   return !!entry?.ready && (entry.controller as Partial<FramedScreen> | null)?.screenReady === false;
 }
 
+/** A built screen, not destroyed, whose content its frame is to show a moment from now. */
+function contentDue(entry: OutletEntry | null): boolean {
+  return (
+    !!entry?.ready &&
+    !entry.destroyed &&
+    (entry.controller as Partial<FramedScreen> | null)?.contentDue === true
+  );
+}
+
 function layoutOf(entry: OutletEntry) {
   // Drawn alone before the screen it holds, the tab bar would only put the drawing of that
   // screen's loading state sooner, into the reading of the replies the screen waits for.
   if (entry.key === TABS_ENTRY)
-    return layoutComponent('tabs', PLACEHOLDER_LAYOUT, () => !waitsForContent(host.activeEntry()));
+    return layoutComponent(
+      'tabs',
+      PLACEHOLDER_LAYOUT,
+      () => !waitsForContent(host.activeEntry()),
+      () => contentDue(host.activeEntry()),
+    );
   const own = hasOwnController(entry.state.controller);
   return layoutComponent(
     own ? entry.state.layout : PLACEHOLDER_LAYOUT,
     PLACEHOLDER_LAYOUT,
     () => !waitsForContent(entry),
+    () => contentDue(entry),
   );
 }
 

@@ -130,6 +130,21 @@ describe('the highlighted line', () => {
     expect(w.analytics.trackView).toHaveBeenLastCalledWith('/tab/home');
   });
 
+  it.each([
+    ['the top layer shows', false],
+    ['the screen is destroyed first', true],
+  ])('tells its frame the content is due from the end of its reading until %s', async (_case, destroyed) => {
+    const w = homeWorld();
+    w.steps.enter();
+    expect(w.ctrl.contentDue).toBe(false);
+    lastCall(w.helpers.calls, 'getHome').fail('api_server_error');
+    await settle();
+    expect(w.ctrl.contentDue).toBe(true);
+    if (destroyed) w.ctrl.destroy();
+    else await settle(10);
+    expect(w.ctrl.contentDue).toBe(false);
+  });
+
   it('a reading that ends after the person left shows its top layer at the next entry', async () => {
     const w = homeWorld();
     w.steps.enter();

@@ -85,6 +85,8 @@ export class HomeCtrl implements ScreenController {
   /** Pages on their way (a refresh and an append may be under way together). */
   pagesLoading = 0;
   private homeRead = false;
+  /** The home's data is in and its content shows once the short wait after it is over. */
+  private readonly due = observable({ content: false });
   private onShow = false;
   private totalShown = false;
   /** A refresh starts a new generation; a page asked before it is dropped when it comes. */
@@ -121,6 +123,10 @@ export class HomeCtrl implements ScreenController {
     return this.data.showSpinner;
   }
 
+  get contentDue(): boolean {
+    return this.due.content && !this.data.contentLoaded;
+  }
+
   goBack(): void {
     // The home is a tab's first screen: there is nothing to go back to.
   }
@@ -149,6 +155,7 @@ export class HomeCtrl implements ScreenController {
 
   destroy(): void {
     this.onShow = false;
+    this.due.content = false;
     this.scope.destroy();
   }
 
@@ -177,7 +184,9 @@ export class HomeCtrl implements ScreenController {
 
   private readingEnded(read: boolean): void {
     this.data.showSpinner = false;
+    this.due.content = true;
     this.scope.later(CONTENT_SHOWN_DELAY_MS, () => {
+      this.due.content = false;
       if (read) this.homeRead = true;
       if (this.onShow) this.data.contentLoaded = true;
     });

@@ -12,6 +12,11 @@ export interface FramedScreen {
   readonly barKey?: TranslationKey | null;
   /** The spinner of the first load stands in for the content. */
   readonly spinnerShown: boolean;
+  /**
+   * The first load is over and its content shows a moment from now: drawn in between, the screen
+   * would show neither spinner nor content.
+   */
+  readonly contentDue?: boolean;
   readonly loadingBarStatus?: LoadingBarStatus;
   hideLoading?(delay?: number, enableContent?: boolean): void;
   goBack(): void;

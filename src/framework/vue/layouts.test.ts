@@ -66,6 +66,34 @@ describe('layouts by their path', () => {
     },
   );
 
+  it.each([
+    { started: 'went through', path: 'common/phone_number' },
+    { started: 'none', path: 'common/sms_code_form' },
+  ])(
+    'draws no layout from its own load while its content is due, only once it is not (load started ahead: $started)',
+    async ({ started, path }) => {
+      if (started !== 'none') await loadLayoutModule(path);
+      const due = ref(true);
+      const anew = vi.fn(late);
+      const load = firstShowingLoader(
+        path,
+        anew,
+        () => !due.value,
+        () => due.value,
+      );
+      let drawn = false;
+      const first = load().then((layout) => {
+        drawn = true;
+        return layout;
+      });
+      // The own load is in by now.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(drawn).toBe(false);
+      due.value = false;
+      await expect(first).resolves.toBeDefined();
+    },
+  );
+
   it("leaves a retry to the outlet's own load", async () => {
     const path = 'common/line_list';
     await loadLayoutModule(path);

@@ -59,19 +59,21 @@ export function asyncLayout(loader: () => Promise<unknown>): Component {
 
 /**
  * The layout's component; the fallback layout when the path has no file. `contentShowable` tells
- * whether the screen it draws can show its content now (see `firstShowingLoader`).
+ * whether the screen it draws can show its content now, `contentDue` whether that content is due a
+ * moment from now (see `firstShowingLoader`).
  */
 export function layoutComponent(
   path: string | undefined,
   fallback: string,
   contentShowable?: () => boolean,
+  contentDue?: () => boolean,
 ): Component {
   const key = hasLayout(path) ? (path as string) : fallback;
   let component = cache.get(key);
   if (!component) {
     const loader = loaderFor(key);
     if (!loader) throw new Error(`layouts: no layout "${key}"`);
-    component = fetched.get(key) ?? asyncLayout(firstShowingLoader(key, loader, contentShowable));
+    component = fetched.get(key) ?? asyncLayout(firstShowingLoader(key, loader, contentShowable, contentDue));
     cache.set(key, component);
   }
   return component;
@@ -89,6 +91,8 @@ export function loadLayoutModule(path: string): Promise<unknown> | undefined {
   if (!cache.has(path) && !startedLoads.has(path)) startedLoads.set(path, load);
   return load;
 }
+
+const NEVER = new Promise<never>(() => {});
 
 /** Settles once `holds` is true, or never; stops watching then, or once `until` has settled. */
 function whenHolds(holds: () => boolean, until: Promise<unknown>): Promise<void> {
@@ -119,24 +123,30 @@ function whenHolds(holds: () => boolean, until: Promise<unknown>): Promise<void>
  * start-up's) is taken instead, once the screen can show its content. A screen still waiting
  * for its data is drawn as before, by the outlet's own load or once its content can show,
  * whichever comes first: drawn sooner, it would show its loading state and then its content, and
- * that first drawing would hold up the reading of the very replies it waits for. A failed load
- * already started, and every later call (a retry), leave it to the outlet's own load.
+ * that first drawing would hold up the reading of the very replies it waits for. Nor is the own
+ * load drawn while the screen's content is due (its data in, its spinner gone, its content shown a
+ * moment later): it would draw a screen with neither, and that drawing would hold up the content.
+ * A failed load already started, and every later call (a retry), leave it to the outlet's own load.
  */
 export function firstShowingLoader(
   path: string,
   loader: () => Promise<unknown>,
   contentShowable: () => boolean = () => true,
+  contentDue?: () => boolean,
 ): () => Promise<unknown> {
   return () => {
     const started = startedLoads.get(path);
     startedLoads.delete(path);
     const own = loader();
-    if (!started) return own;
+    const ownDrawable = contentDue
+      ? own.then((module) => whenHolds(() => !contentDue(), NEVER).then(() => module))
+      : own;
+    if (!started) return ownDrawable;
     return Promise.race([
-      own,
+      ownDrawable,
       started.then(
         (module) => whenHolds(contentShowable, own).then(() => module),
-        () => own,
+        () => ownDrawable,
       ),
     ]);
   };
