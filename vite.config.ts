@@ -8,6 +8,7 @@ import { startupChunk } from './scripts/startup_chunk.ts';
 import { compileLanguageFile } from './scripts/compile_languages.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { chunksOf, landingSources, type BuiltChunk } from './scripts/landing_preload.ts';
+import { markChunksForEagerCompile, type HintedAsset, type HintedChunk } from './scripts/compile_hints.ts';
 import { COMPILED_TEXTS_EXPORT } from './src/app/localisation/compiled_texts.ts';
 
 /** Puts this build's values between the marks of the build-settings module as it is loaded. */
@@ -318,6 +319,21 @@ function landingPreload(app: 'vayel' | 'tessor'): Plugin {
   };
 }
 
+/** Marks the page's chunks to be compiled as they load (see scripts/compile_hints.ts). */
+function compileAtLoad(): Plugin {
+  return {
+    name: 'vayel-compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own rewriting of the chunks, so that the mark stays on their first line.
+      order: 'post',
+      handler(_options, bundle) {
+        markChunksForEagerCompile(bundle as unknown as Record<string, HintedChunk | HintedAsset>);
+      },
+    },
+  };
+}
+
 const values = buildValuesFromEnv(process.env);
 const pages = buildPages(values.env);
 
@@ -342,6 +358,7 @@ export default defineConfig({
     compiledLanguages(),
     earlyStoreWorker(),
     landingPreload(values.app === 'tessor' ? 'tessor' : 'vayel'),
+    compileAtLoad(),
   ],
   define: {
     __VAYEL_APP__: JSON.stringify(values.app),
