@@ -83,26 +83,11 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
 // Shown for a state whose controller has no code yet.
 export { PLACEHOLDER_LAYOUT } from './startup/landing';
 
-/**
- * Loads begun, by controller name. A screen whose code the start-up has already fetched takes that
- * load: a second `import()` of the same code resolves only once the browser has walked its module
- * graph again, a queued task per level, behind whatever the page is busy with. A load that failed
- * is forgotten, so that the next asks the network again.
- */
-const begun = new Map<string, Promise<ScreenControllerClass>>();
-
-export function loadController(name: string | undefined): Promise<ScreenControllerClass> {
+export async function loadController(name: string | undefined): Promise<ScreenControllerClass> {
   const loader = name ? SCREEN_CONTROLLERS[name] : undefined;
-  if (!name || !loader)
-    return import('../controllers/placeholder_screen').then((m) => m.PlaceholderScreenCtrl);
-  const known = begun.get(name);
-  if (known) return known;
-  const load = loader();
-  begun.set(name, load);
-  load.catch(() => {
-    if (begun.get(name) === load) begun.delete(name);
-  });
-  return load;
+  if (loader) return loader();
+  const m = await import('../controllers/placeholder_screen');
+  return m.PlaceholderScreenCtrl;
 }
 
 /** Whether a controller name has its own screen code (otherwise the placeholder stands in). */
