@@ -17,7 +17,8 @@
 // Chromium slows only the page's main thread: V8's background parsing and compiling and the local
 // store's worker run at the machine's own speed, so work moved onto them looks cheaper here than on a
 // phone. Asking V8 to compile every function of a file at load (its `allFunctionsCalledOnLoad` hint)
-// measures about 120 ms faster at 4x and no faster unthrottled; judge such changes at 1x as well.
+// measures about 120 ms faster at 4x and no faster unthrottled; judge such changes at 1x as well
+// (STARTUP_CPU=1; the goal is still read against the static page measured at the same rate).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +31,8 @@ import { STORED_USER } from '../e2e/stored_user';
 import { median, seedScript } from './page_bench';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15);
-const CPU_SLOWDOWN = 4;
+/** STARTUP_CPU=1 reads a change unthrottled, as the header advises for work moved off the main thread. */
+const CPU_SLOWDOWN = Number(process.env.STARTUP_CPU ?? 4);
 /** The goal: the first screen within this many times the static page's time. */
 const GOAL_RATIO = 4;
 const TIMEOUT_MS = 20_000;
