@@ -5,7 +5,8 @@
 // cached. Prints figures; asserts nothing.
 //   npx tsx bench/startup.bench.ts [vayel|tessor]
 // With STARTUP_COMPARE_DIST naming another build's folder (a copy of dist/ from an earlier commit),
-// its cold starts are measured too, in the same run and interleaved, for a before-and-after reading.
+// its cold starts are measured too, in the same run and interleaved, for a before-and-after reading,
+// and each case's median of per-run differences between the two builds is printed last.
 //
 // A new user lands on the intro, a returning user (a stored record) on the home state (in the
 // life-vault app, the own line). The screen counts as painted in the frame after its screen frame
@@ -16,9 +17,10 @@
 //
 // Chromium slows only the page's main thread: V8's background parsing and compiling and the local
 // store's worker run at the machine's own speed, so work moved onto them looks cheaper here than on a
-// phone. Asking V8 to compile every function of a file at load (its `allFunctionsCalledOnLoad` hint)
-// measures about 120 ms faster at 4x and no faster unthrottled; judge such changes at 1x as well
-// (STARTUP_CPU=1; the goal is still read against the static page measured at the same rate).
+// phone. The build's request that V8 compile every function of a chunk as it loads
+// (scripts/compile_hints.ts) measured 50-170 ms faster per case at 4x but only 0-30 ms unthrottled;
+// judge such changes at 1x as well (STARTUP_CPU=1; the goal is still read against the static page
+// measured at the same rate).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,6 +54,9 @@ interface Case {
   expect?: string;
   /** The build folder the case's URL path serves, to size what it fetched. */
   dir?: string;
+  /** The same app and kind of user in every build, to pair a build's runs with the compared one's. */
+  kind?: string;
+  compared?: boolean;
 }
 
 interface Sample {
@@ -207,13 +212,23 @@ async function main(): Promise<void> {
       const path = `/${tag ? `${tag}-` : ''}${app}/`;
       const name = tag ? `${app} (${tag})` : app;
       const appDir = join(dir, app);
-      cases.push({ label: `${name} new user (intro)`, path, expect: 'intro', dir: appDir });
+      const compared = tag !== '';
+      cases.push({
+        label: `${name} new user (intro)`,
+        path,
+        expect: 'intro',
+        dir: appDir,
+        kind: `${app} intro`,
+        compared,
+      });
       cases.push({
         label: `${name} returning user (${app === 'vayel' ? 'home' : 'own line'})`,
         path,
         stored: { ...STORED_USER[app] },
         expect: home,
         dir: appDir,
+        kind: `${app} returning`,
+        compared,
       });
     }
   }
@@ -251,6 +266,28 @@ async function main(): Promise<void> {
         (wrong.length > 0 ? `  LANDED ELSEWHERE: ${wrong.join(', ')}` : ''),
     );
     if (c.dir) console.log(`        ${fetchedSizes(c.dir, list[list.length - 1].fetched)}`);
+  }
+  printPaired(cases, samples);
+}
+
+/**
+ * With a compared build: the median of the per-run differences between the two builds' loads of
+ * each case. The two loads of one run are neighbours in time, so a slow spell of a shared machine
+ * hits both; this reads a before-and-after far more steadily than the difference of two medians.
+ */
+function printPaired(cases: Case[], samples: Map<Case, Sample[]>): void {
+  for (const c of cases.filter((x) => x.kind && !x.compared)) {
+    const twin = cases.find((x) => x.compared && x.kind === c.kind);
+    if (!twin) continue;
+    const ours = samples.get(c)!;
+    const theirs = samples.get(twin)!;
+    const diffs = ours.map((s, i) => s.ms - theirs[i].ms);
+    const faster = diffs.filter((d) => d < 0).length;
+    const d = median(diffs);
+    console.log(
+      `startup paired ${c.kind!.padEnd(20)} this build minus the compared: median ${d >= 0 ? '+' : ''}${d.toFixed(0)} ms` +
+        `  (faster in ${faster} of ${diffs.length} runs)`,
+    );
   }
 }
 
