@@ -59,10 +59,17 @@ const PAGES: FloorPage[] = [
 /**
  * The app's own plugins that change how the stack's modules are built: the Vue plugin with the app's
  * options, the framework bindings' build (which also marks its one impure wrapper pure) and the
- * language files' parsed texts. Those that write the app's page (its first frame, its preloads, its
- * early store worker) are the app's own start-up, which the floor leaves out.
+ * language files' parsed texts, and the request that the engine compile each chunk as it loads (the
+ * floor pages' chunks are built as the app's are, so the two are read alike). Those that write the
+ * app's page (its first frame, its preloads, its early store worker) are the app's own start-up,
+ * which the floor leaves out.
  */
-const APP_PLUGINS = ['vite:vue', 'vayel-ionic-later-components', 'vayel-compiled-languages'];
+const APP_PLUGINS = [
+  'vite:vue',
+  'vayel-ionic-later-components',
+  'vayel-compiled-languages',
+  'vayel-compile-at-load',
+];
 
 const SLIDE_MODULE = 'virtual:intro-slide';
 
