@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
 import { buildPages } from './scripts/dev_pages.ts';
 import { startupChunk } from './scripts/startup_chunk.ts';
-import { frameChunk } from './scripts/frame_chunk.ts';
 import { compileLanguageFile } from './scripts/compile_languages.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { chunksOf, landingSources, type BuiltChunk } from './scripts/landing_preload.ts';
@@ -394,22 +392,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       input: pages,
-      // Any chunk group at all stops the bundler from keeping a single page's start-up modules in its
-      // entry chunk, so a production build is left to the bundler's own splitting.
-      output:
-        Object.keys(pages).length > 1
-          ? {
-              codeSplitting: {
-                groups: [
-                  startupChunk(pages.index),
-                  frameChunk(
-                    pages.index,
-                    fileURLToPath(new URL('./src/templates/common/screen_frame.vue', import.meta.url)),
-                  ),
-                ],
-              },
-            }
-          : {},
+      output: Object.keys(pages).length > 1 ? { codeSplitting: { groups: [startupChunk(pages.index)] } } : {},
       treeshake: {
         // Ionic's component modules only define classes; without this every component of the
         // library would ship, used or not. What a layout does when imported serves only its own
