@@ -9,7 +9,6 @@ import { ActivityListeners } from '../../services/polling/badges';
 import { PushNotifications } from '../../services/push/push_notifications';
 import { OpenUrlService } from '../../services/links/open_url';
 import { GDPRModal } from '../../services/consent/gdpr_modal';
-import { LineDownloads } from '../../services/data/lines/line_downloads';
 import { AnalyticsService } from '../analytics/analytics_service';
 import type { StartupParts } from './parts';
 
@@ -23,7 +22,6 @@ export function startupParts(c: Container): StartupParts {
       ]);
       return { lines: c.get(lines.LinesData), users: c.get(users.UsersData) };
     },
-    ownLine: () => c.get(LineDownloads).ownLineAhead(),
     notifications: {
       startTimer: () => c.get(NotificationsData).startTimer(),
       stopTimer: () => c.get(NotificationsData).stopTimer(),

@@ -3,7 +3,6 @@
 import type { Container } from '../../framework/container';
 import type { UsersData } from '../../services/data/account/users_data_service';
 import type { LinesData } from '../../services/data/lines/lines_data';
-import type { RequestHandle } from '../../services/http/request';
 
 /** One polling loop: a start downloads at once; a stop ends the loop and a download in flight. */
 export interface PollingLoop {
@@ -71,11 +70,6 @@ export interface StartupParts {
    * with the start-up code: it may be fetched here. Asked for again after a failure.
    */
   account(): Promise<AccountServices>;
-  /**
-   * The life-vault user's own line, fetched ahead of its page at the landing. It needs none of the
-   * lines service's code, so it leaves at once.
-   */
-  ownLine(): RequestHandle<unknown>;
   notifications: PollingLoop;
   requests: PollingLoop;
   activity: ActivityCounters;

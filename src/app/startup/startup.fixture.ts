@@ -78,6 +78,7 @@ export interface StartupFixture {
   users: { getUserDetails: ReturnType<typeof vi.fn>; nextDetails: Pending<unknown>[]; reply: unknown };
   lines: {
     getLines: ReturnType<typeof vi.fn>;
+    getMyLine: ReturnType<typeof vi.fn>;
     next: Pending<unknown> | null;
   };
   /** The name of the state shown. */
@@ -140,16 +141,16 @@ export async function startupFixture(
       lines.next = null;
       return next ? next.handle : { promise: Promise.resolve([]), cancel: () => {} };
     }),
+    getMyLine: vi.fn((): RequestHandle<unknown> => {
+      log.push('my line');
+      return { promise: Promise.resolve({}), cancel: () => {} };
+    }),
   };
   const account = { lines: lines as unknown as LinesData, users: users as unknown as UsersData };
 
   const note = (what: string) => () => void log.push(what);
   const parts = {
     account: vi.fn(() => Promise.resolve<AccountServices>(account)),
-    ownLine: vi.fn((): RequestHandle<unknown> => {
-      log.push('my line');
-      return { promise: Promise.resolve({}), cancel: () => {} };
-    }),
     notifications: { startTimer: note('notifications start'), stopTimer: note('notifications stop') },
     requests: { startTimer: note('requests start'), stopTimer: note('requests stop') },
     activity: { init: note('counters init'), reset: note('counters reset') },

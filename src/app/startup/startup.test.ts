@@ -98,16 +98,6 @@ describe('cold start', () => {
     },
   );
 
-  it('a stored life-vault user asks for the own line at the landing without waiting for the account code', async () => {
-    const f = await startupFixture('tessor');
-    f.parts.account.mockImplementation(() => new Promise(() => {}));
-    f.signIn();
-    await f.boot(0);
-    expect(f.current()).toBe('tab.tessor');
-    expect(f.log).toContain('my line');
-    expect(f.log).not.toContain('user details');
-  });
-
   it('a memorial sign-in goes home also when the lines code cannot be fetched', async () => {
     const f = await startupFixture('vayel');
     await f.boot();

@@ -399,9 +399,8 @@ export class Startup {
     const userId = this.ownId();
     // As stored before the refresh below.
     const dead = serverFlag(this.user.data.group_confirmed_death);
-    if (!this.isMemorialApp) quietly(this.parts.ownLine().promise);
     this.withAccount(({ lines, users }) => {
-      if (this.isMemorialApp) quietly(lines.getLines(userId, false).promise);
+      quietly((this.isMemorialApp ? lines.getLines(userId, false) : lines.getMyLine(false)).promise);
       quietly(users.getUserDetails(userId).promise);
     });
     this.parts.analytics.setUserId(userIdText(userId));

@@ -3,7 +3,6 @@ import { LINE, USER } from '../../../../devserver/seed';
 import { CONTENT, EVENT } from '../../../../devserver/seed_lines';
 import { DBContent, DBLines } from '../../store';
 import { isUploadHandle } from '../handles';
-import { LineDownloads } from './line_downloads';
 import { LinesData } from './lines_data';
 import type { Content } from '../replies/contents';
 import { linesFixture, NOW, picture, type LinesFixture } from './lines.fixture';
@@ -396,20 +395,6 @@ describe('the own line', () => {
     expect(f.server.requests.length - before).toBe(1);
     await lines.getLine(LINE.tomasVital).promise;
     expect(f.server.requests.length - before).toBe(2);
-  });
-
-  it('fetched ahead by the start-up block, before the lines service is made, is stored and taken by its page', async () => {
-    await f.close();
-    f = await linesFixture('tessor');
-    f.signInAs(USER.tomas, { vital_line: { line_id: LINE.tomasVital } });
-    const before = f.server.requests.length;
-    const ahead = f.c.get(LineDownloads).ownLineAhead();
-    const page = await f.c.get(LinesData).getLine(LINE.tomasVital).promise;
-    expect(f.server.requests.length - before).toBe(1);
-    await expect(ahead.promise).resolves.toEqual(page);
-    await expect(f.c.get(DBLines).getLine(LINE.tomasVital, false)).resolves.toMatchObject({
-      line_id: LINE.tomasVital,
-    });
   });
 
   it('fails clearly, without a call, when the user has no own line', async () => {

@@ -9,19 +9,20 @@ import { AppName } from '../../signed_in/app_name';
 import { ContentData, type Content, type ContentRun } from './content_data';
 import {
   checkedReply,
+  failedHandle,
   given,
   isRecord,
+  OnTheWay,
   storeFirst,
   withSideSteps,
   type AnyRecord,
   type Id,
 } from '../handles';
-import { LineDownloads, withId } from './line_downloads';
 import { DB } from '../../store/db';
 import { isLine, isLineList, isLineReply, isRecordList } from '../shapes';
 import { DBLines, mergeInto } from '../../store/db_lines';
 import { parseJson } from '../../store/db_utils';
-import { Request, type FormBody, type RequestHandle } from '../../http/request';
+import { apiError, CLIENT_ERROR_CODES, Request, type FormBody, type RequestHandle } from '../../http/request';
 import { UserData } from '../../signed_in/user_record';
 import type { Line, LineReply } from '../replies/lines';
 
@@ -34,7 +35,15 @@ export interface ProcessedLine {
 
 const LABEL = 'lines';
 
+/** A record keyed by the id it was asked for when the server left its own id out. */
+function withId(record: LineReply, lineId: Id): AnyRecord {
+  return given(record.line_id) ? { ...record } : { ...record, line_id: lineId };
+}
+
 export class LinesData {
+  /** A line asked for again while its download is on the way, or just after one made ahead for it, takes that one. */
+  private readonly linesOnTheWay = new OnTheWay<LineReply>();
+
   constructor(private readonly c: Container) {}
 
   /**
@@ -77,9 +86,13 @@ export class LinesData {
 
   /** The signed-in user's own line (the life-vault app's vital line). */
   getMyLine(fromCache = false, _ignored?: unknown): RequestHandle<LineReply> {
-    const downloads = this.c.get(LineDownloads);
-    const lineId = downloads.ownLineId();
-    if (lineId === null) return downloads.noOwnLine();
+    const vital = this.c.get(UserData).data.vital_line;
+    const lineId = isRecord(vital) ? vital.line_id : undefined;
+    if (!given(lineId) || (typeof lineId !== 'string' && typeof lineId !== 'number')) {
+      return failedHandle(
+        apiError(CLIENT_ERROR_CODES.generic_error, { message: 'the signed-in user has no own line' }),
+      );
+    }
     // Fetched ahead of the own line's page, which takes this answer rather than fetch it again.
     return fromCache ? this.getLine(lineId, true) : this.serverLine(lineId, null, true);
   }
@@ -90,9 +103,15 @@ export class LinesData {
     invitationId: Id | null | undefined,
     keepForNext: boolean,
   ): RequestHandle<LineReply> {
-    return this.c
-      .get(LineDownloads)
-      .line(lineId, invitationId, keepForNext, (record) => this.lines().insertLines([record], true));
+    const viewer = String(this.c.get(UserData).data.user_id ?? '');
+    const invitation = given(invitationId) ? String(invitationId) : '';
+    const key = `${viewer}\u0000${String(lineId)}\u0000${invitation}`;
+    const start = () => {
+      const query = given(invitationId) ? { invitation_id: invitationId } : null;
+      const handle = this.lineCall(this.request().send(API.get_line, null, { line_id: lineId }, query));
+      return this.storingLine(handle, lineId, 'storing a line');
+    };
+    return this.linesOnTheWay.ask(key, start, keepForNext);
   }
 
   /**
