@@ -18,7 +18,7 @@
 // Chromium slows only the page's main thread: V8's background parsing and compiling and the local
 // store's worker run at the machine's own speed, so work moved onto them looks cheaper here than on a
 // phone. The build's request that V8 compile every function of a chunk as it loads
-// (scripts/compile_hints.ts) measured 50-170 ms faster per case at 4x but only 0-30 ms unthrottled;
+// (scripts/compile_hints.ts) measured 130-290 ms faster per case at 4x but only 5-40 ms unthrottled;
 // judge such changes at 1x as well (STARTUP_CPU=1; the goal is still read against the static page
 // measured at the same rate).
 import { existsSync, readFileSync } from 'node:fs';
