@@ -30,7 +30,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import type { AppName } from '../e2e/harness';
 import { STORED_USER } from '../e2e/stored_user';
-import { median, seedScript } from './page_bench';
+import { coldPage, median, seedScript } from './page_bench';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15);
 /** STARTUP_CPU=1 reads a change unthrottled, as the header advises for work moved off the main thread. */
@@ -149,12 +149,8 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
       // The pause a phone sends on leaving writes the record to the local table.
       await priming.close();
     }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     // Nothing from the priming load's HTTP cache: the code is fetched as on the first start.
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await coldPage(context, CPU_SLOWDOWN);
     const requests = recordRequests(context);
     await page.goto(`${server.url}${c.path}`, { waitUntil: 'load' });
     if (!c.expect) {
