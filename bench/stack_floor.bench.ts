@@ -3,7 +3,7 @@
 // script. Measured as bench/startup.bench.ts measures the app: Chromium on a phone-sized page with the
 // CPU slowed four times, every load in a fresh browser context with the cache off, the cases taking
 // turns run after run. Prints figures; asserts nothing.
-//   npx tsx bench/stack_floor.bench.ts [vue] [framework] [store] [texts]
+//   npx tsx bench/stack_floor.bench.ts [vue] [framework] [store] [request] [list] [texts]
 // STACK_FLOOR_RUNS sets the number of loads per case (15); STACK_FLOOR_OUT names a folder to build the
 // pages into and keep (to trace them), else they are built into a temporary one, removed at the end.
 //
@@ -18,6 +18,16 @@
 //              WebAssembly, the worker started by the page before any module loads, as the app's
 //              page does) and one row read, the slide shown from that row (a first load of the same
 //              context writes the row, as startup.bench.ts primes its returning users);
+//   request    that, plus what a signed-in screen needs from the server: the credential key read
+//              from its database (which the page begins to open before any module loads, with the
+//              app's own page script), the stored credential opened with the browser's cipher by
+//              the app's own key store and protection, and one call for the user's own lines with
+//              the headers the app sends (the priming load stores the stand-in's memorial user
+//              as startup.bench.ts does, and seals the credential as the app's first start does);
+//              the slide shows once the row and the reply are both in;
+//   list       that, with the reply's lines drawn as the memorial home draws its wall: in the
+//              framework's content element with its pull-to-refresh control, the rows laid out by
+//              the virtualiser over the content's scroller; shown once rows with text are drawn;
 //   texts      the framework page with the app's English texts module bundled as the app bundles it.
 // A page counts as shown in the frame in which the slide is visible with its text (looked at once per
 // frame, at the frame's start, after a change of the page); the static page at its first contentful
@@ -32,7 +42,8 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { build, loadConfigFromFile, version as viteVersion, type Plugin } from 'vite';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
-import { coldPage, loadAverage, median } from './page_bench';
+import { STORED_USER } from '../e2e/stored_user';
+import { coldPage, loadAverage, median, seedScript } from './page_bench';
 
 const RUNS = Number(process.env.STACK_FLOOR_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -47,20 +58,31 @@ interface FloorPage {
   entry: string;
   /** Reads the local store: a first load of the context writes its row. */
   store?: boolean;
+  /** Calls the stand-in as its stored user: the first load also stores that user. */
+  signedIn?: boolean;
 }
 
 const PAGES: FloorPage[] = [
   { name: 'vue', label: 'Vue alone', entry: 'vue_page.ts' },
   { name: 'framework', label: 'Vue + framework bindings', entry: 'framework_page.ts' },
   { name: 'store', label: '+ local store, one row read', entry: 'store_page.ts', store: true },
+  {
+    name: 'request',
+    label: '+ credential opened, one call',
+    entry: 'request_page.ts',
+    store: true,
+    signedIn: true,
+  },
+  { name: 'list', label: '+ its reply drawn as a list', entry: 'list_page.ts', store: true, signedIn: true },
   { name: 'texts', label: '+ English texts module', entry: 'texts_page.ts' },
 ];
 
 /**
  * The app's own plugins that change how the stack's modules are built: the Vue plugin with the app's
  * options, the framework bindings' build (which also marks its one impure wrapper pure) and the
- * language files' parsed texts, and the request that the engine compile each chunk as it loads (the
- * floor pages' chunks are built as the app's are, so the two are read alike). Those that write the
+ * language files' parsed texts, the icons written into the modules that draw them, and the request
+ * that the engine compile each chunk as it loads (the floor pages' chunks are built as the app's
+ * are, so the two are read alike). Those that write the
  * app's page (its first frame, its preloads, its early store worker) are the app's own start-up,
  * which the floor leaves out.
  */
@@ -68,6 +90,7 @@ const APP_PLUGINS = [
   'vite:vue',
   'vayel-ionic-later-components',
   'vayel-compiled-languages',
+  'vayel-icons-in-place',
   'vayel-compile-at-load',
 ];
 
@@ -122,6 +145,25 @@ function earlyStoreWorker(): Plugin {
   };
 }
 
+/**
+ * The credential key's database begun by the page before any module loads, by the app's own page
+ * script (taken from the app's index.html, so that it follows it).
+ */
+function earlyKeyDatabase(): Plugin {
+  const page = readFileSync(join(ROOT, 'index.html'), 'utf8');
+  const script = [...page.matchAll(/<script>[\s\S]*?<\/script>/g)]
+    .map((m) => m[0])
+    .find((s) => s.includes('__vayelKeyDatabase'));
+  if (!script) throw new Error("stack floor: the app's page no longer opens the key database itself");
+  return {
+    name: 'floor-early-key-database',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('</title>', `</title>\n    ${script}`),
+    },
+  };
+}
+
 async function buildPage(page: FloorPage, outDir: string): Promise<void> {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production' },
@@ -143,7 +185,13 @@ async function buildPage(page: FloorPage, outDir: string): Promise<void> {
     base: app.base,
     mode: 'production',
     logLevel: 'warn',
-    plugins: [...kept, introSlide(), entryOf(page), page.store ? earlyStoreWorker() : null],
+    plugins: [
+      ...kept,
+      introSlide(),
+      entryOf(page),
+      page.store ? earlyStoreWorker() : null,
+      page.signedIn ? earlyKeyDatabase() : null,
+    ],
     define: app.define,
     resolve: app.resolve,
     json: app.json,
@@ -214,6 +262,7 @@ interface Case {
   /** The built page's folder; none for the static page. */
   dir?: string;
   store?: boolean;
+  signedIn?: boolean;
 }
 
 interface Sample {
@@ -234,6 +283,7 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
     context.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     if (c.store) {
       const priming = await context.newPage();
+      if (c.signedIn) await priming.addInitScript({ content: seedScript(STORED_USER.vayel) });
       await priming.goto(`${server.url}${c.path}?prime`, { waitUntil: 'load' });
       await slideShown(priming);
       await priming.close();
@@ -305,7 +355,13 @@ async function main(): Promise<void> {
       const dir = join(out, page.name);
       await buildPage(page, dir);
       roots[`/${page.name}/`] = dir;
-      cases.push({ label: page.label, path: `/${page.name}/`, dir, store: page.store });
+      cases.push({
+        label: page.label,
+        path: `/${page.name}/`,
+        dir,
+        store: page.store,
+        signedIn: page.signedIn,
+      });
     }
     server = await createDevServer({ port: 0, staticRoots: roots });
     browser = await launchChromium();
