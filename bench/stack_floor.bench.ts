@@ -44,6 +44,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import { coldPage, loadAverage, median, seedScript } from './page_bench';
+import { pagePromise } from './page_promise';
 
 const RUNS = Number(process.env.STACK_FLOOR_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -237,24 +238,8 @@ const WATCH_SLIDE = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
-// Waits on the watcher's own promise rather than polling from here, as startup.bench.ts does: a
-// polled wait puts the driver's script library into the page in the middle of its start.
-async function slideShown(page: Page): Promise<number> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`stack floor: no slide shown in ${TIMEOUT_MS} ms`)),
-      TIMEOUT_MS,
-    );
-  });
-  try {
-    const shown = page.evaluate(() => (window as unknown as { __slideShown: Promise<number> }).__slideShown);
-    shown.catch(() => undefined);
-    return await Promise.race([shown, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const slideShown = (page: Page) =>
+  pagePromise<number>(page, '__slideShown', TIMEOUT_MS, `stack floor: no slide shown in ${TIMEOUT_MS} ms`);
 
 interface Case {
   label: string;
