@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
 import { buildPages } from './scripts/dev_pages.ts';
-import { startupChunk } from './scripts/startup_chunk.ts';
+import { landingChunks, startupChunk } from './scripts/startup_chunk.ts';
 import { compileLanguageFile } from './scripts/compile_languages.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { chunksOf, landingSources, type BuiltChunk } from './scripts/landing_preload.ts';
@@ -334,6 +335,12 @@ function compileAtLoad(): Plugin {
   };
 }
 
+/** The landing screens' sources as absolute paths, for the chunks that hold their code. */
+function landingRoots(app: 'vayel' | 'tessor'): { firstStart: string[]; returning: string[] } {
+  const at = (paths: string[]) => paths.map((p) => fileURLToPath(new URL(p, import.meta.url)));
+  return { firstStart: at(landingSources(app, false)), returning: at(landingSources(app, true)) };
+}
+
 const values = buildValuesFromEnv(process.env);
 const pages = buildPages(values.env);
 
@@ -392,7 +399,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       input: pages,
-      output: Object.keys(pages).length > 1 ? { codeSplitting: { groups: [startupChunk(pages.index)] } } : {},
+      output: {
+        codeSplitting: {
+          groups: [
+            startupChunk(pages.index, { withElements: Object.keys(pages).length === 1 }),
+            landingChunks(pages.index, landingRoots(values.app === 'tessor' ? 'tessor' : 'vayel')),
+          ],
+        },
+      },
       treeshake: {
         // Ionic's component modules only define classes; without this every component of the
         // library would ship, used or not. What a layout does when imported serves only its own

@@ -1,12 +1,15 @@
 import type { ChunkingContext, ModuleInfo } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { startupChunk } from './startup_chunk';
+import { landingChunks, startupChunk } from './startup_chunk';
 
-/** A module graph by static imports: each id with the ids it imports. */
+/** A module graph by static imports: each id with the ids it imports (and so its importers). */
 function graph(imports: Record<string, string[]>): ChunkingContext {
+  const importers = (id: string) => Object.keys(imports).filter((from) => imports[from].includes(id));
   return {
     getModuleInfo: (id) =>
-      id in imports ? ({ id, importedIds: imports[id] } as unknown as ModuleInfo) : null,
+      id in imports
+        ? ({ id, importedIds: imports[id], importers: importers(id) } as unknown as ModuleInfo)
+        : null,
   };
 }
 
@@ -15,28 +18,97 @@ const ctx = graph({
   '/app/src/main.ts': ['/app/src/app/composition.ts', '/app/node_modules/@ionic/vue/index.js'],
   '/app/src/app/composition.ts': ['/app/src/framework/container.ts', '\0vite/preload-helper.js'],
   '/app/node_modules/@ionic/vue/index.js': ['/app/node_modules/@ionic/core/components/ion-app.js'],
+  '/app/node_modules/@ionic/core/components/ion-app.js': [],
+  '\0vite/preload-helper.js': [],
+  '/app/src/framework/container.ts': [],
+  '/app/node_modules/vite/modulepreload-polyfill.js': [],
   '/app/src/dev/widgets.html': ['/app/src/dev/widgets.ts'],
   '/app/src/dev/widgets.ts': ['/app/src/framework/container.ts', '/app/src/widgets/only_on_widgets.ts'],
+  '/app/src/widgets/only_on_widgets.ts': [],
 });
 
 describe('startupChunk', () => {
-  const group = startupChunk('/app/index.html');
-  const name = group.name as (id: string, ctx: ChunkingContext) => string | null;
+  const nameIn = (group: ReturnType<typeof startupChunk>) =>
+    group.name as (id: string, ctx: ChunkingContext) => string | null;
 
   it.each([
-    ['a module the page loads at start', '/app/src/app/composition.ts', 'startup'],
-    ['one it shares with a development page', '/app/src/framework/container.ts', 'startup'],
-    ['a library the start-up code imports', '/app/node_modules/@ionic/vue/index.js', 'startup'],
-    ["the page's own polyfill", '/app/node_modules/vite/modulepreload-polyfill.js', 'startup'],
-    ["the page's script, left as its entry chunk", '/app/src/main.ts', null],
+    ['a module the page loads at start', '/app/src/app/composition.ts', 'startup', 'startup'],
+    ['one it shares with a development page', '/app/src/framework/container.ts', 'startup', 'startup'],
+    ['a library the start-up code imports', '/app/node_modules/@ionic/vue/index.js', 'startup', 'startup'],
+    ["the page's own polyfill", '/app/node_modules/vite/modulepreload-polyfill.js', 'startup', 'startup'],
+    ["the page's script, left as its entry chunk", '/app/src/main.ts', null, null],
     [
-      "a framework element, left to the bindings' tree-shaking",
+      "a framework element, left to the bindings' tree-shaking beside development pages",
       '/app/node_modules/@ionic/core/components/ion-app.js',
       null,
+      'startup',
     ],
-    ['the preload helper the elements call too', '\0vite/preload-helper.js', null],
-    ['a module only a development page loads', '/app/src/widgets/only_on_widgets.ts', null],
+    ['the preload helper the elements call too', '\0vite/preload-helper.js', null, 'startup'],
+    ['a module only a development page loads', '/app/src/widgets/only_on_widgets.ts', null, null],
+  ])('%s: %s', (_, id, withPages, appAlone) => {
+    expect(nameIn(startupChunk('/app/index.html'))(id, ctx)).toBe(withPages);
+    expect(nameIn(startupChunk('/app/index.html', { withElements: true }))(id, ctx)).toBe(appAlone);
+  });
+});
+
+describe('landingChunks', () => {
+  const screens = graph({
+    '/app/index.html': ['/app/src/main.ts'],
+    '/app/src/main.ts': ['/app/src/framework/router.ts'],
+    '/app/src/framework/router.ts': [],
+    // The intro's controller and layout, and the pieces of its layout.
+    '/app/src/controllers/intro.ts': [
+      '/app/src/controllers/bases/frame.ts',
+      '/app/src/controllers/shared_form.ts',
+    ],
+    '/app/src/templates/intro.vue': [
+      '/app/src/templates/intro.vue?vue&type=style&index=0&lang.css',
+      '/app/src/templates/intro_start.vue',
+      '/app/src/templates/common/screen_frame.vue',
+    ],
+    '/app/src/templates/intro.vue?vue&type=style&index=0&lang.css': [],
+    '/app/src/templates/intro_start.vue': ['/app/node_modules/@ionic/core/components/ion-ripple-effect.js'],
+    // The other app's intro, in the graph but never drawn by this build.
+    '/app/src/templates/intro_other.vue': ['/app/src/templates/intro_start.vue'],
+    '/app/node_modules/@ionic/core/components/ion-ripple-effect.js': [],
+    // A form helper the intro shares with the sign-in screen, and what only that helper imports.
+    '/app/src/controllers/shared_form.ts': ['/app/src/rules/form_rules.ts'],
+    '/app/src/rules/form_rules.ts': [],
+    '/app/src/controllers/sign_in.ts': ['/app/src/controllers/shared_form.ts'],
+    // The returning user's landing.
+    '/app/src/controllers/home.ts': ['/app/src/controllers/bases/frame.ts', '/app/src/framework/router.ts'],
+    '/app/src/templates/home.vue': ['/app/src/templates/common/screen_frame.vue'],
+    '/app/src/controllers/bases/frame.ts': [],
+    '/app/src/templates/common/screen_frame.vue': ['/app/src/theme/screen_content.css'],
+    '/app/src/theme/screen_content.css': [],
+  });
+  const name = landingChunks('/app/index.html', {
+    firstStart: ['/app/src/controllers/intro.ts', '/app/src/templates/intro.vue'],
+    returning: ['/app/src/controllers/home.ts', '/app/src/templates/home.vue', '/app/src/services/gone.ts'],
+  }).name as (id: string, ctx: ChunkingContext) => string | null;
+
+  it.each([
+    ['the frame both landings draw', '/app/src/templates/common/screen_frame.vue', 'screens'],
+    ['a style sheet it imports', '/app/src/theme/screen_content.css', 'screens'],
+    ['a base both controllers extend', '/app/src/controllers/bases/frame.ts', 'screens'],
+    ["the intro's controller", '/app/src/controllers/intro.ts', 'first_start'],
+    [
+      "the intro's layout and its styles",
+      '/app/src/templates/intro.vue?vue&type=style&index=0&lang.css',
+      'first_start',
+    ],
+    [
+      "a piece of the intro's layout the other app's intro shares",
+      '/app/src/templates/intro_start.vue',
+      'first_start',
+    ],
+    ["a module another screen's controller imports too", '/app/src/controllers/shared_form.ts', null],
+    ['what only that module imports', '/app/src/rules/form_rules.ts', null],
+    ['a module of the start-up code', '/app/src/framework/router.ts', null],
+    ['a library a landing uses', '/app/node_modules/@ionic/core/components/ion-ripple-effect.js', null],
+    ["the returning user's own screen", '/app/src/controllers/home.ts', null],
+    ['a screen no landing loads', '/app/src/controllers/sign_in.ts', null],
   ])('%s: %s', (_, id, chunk) => {
-    expect(name(id, ctx)).toBe(chunk);
+    expect(name(id, screens)).toBe(chunk);
   });
 });
