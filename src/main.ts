@@ -24,7 +24,7 @@ import {
 } from './app/composition';
 import { Translate } from './app/localisation/translate';
 import { provideTranslate } from './framework/vue/translate';
-import { hasOwnController, loadController, PLACEHOLDER_LAYOUT } from './app/screens';
+import { hasOwnController, loadController, loadedController, PLACEHOLDER_LAYOUT } from './app/screens';
 import type { FramedScreen } from './controllers/bases/frame';
 import { BUILD_SETTINGS } from './constants/build_settings';
 import { bindPageAddress } from './framework/page_address';
@@ -108,7 +108,8 @@ function fetchTabScreensWhenIdle(): void {
 const host = new ScreenHost(router, {
   outlets: reactive({}) as Record<string, Outlet>,
   createController: async (ctx) => {
-    const loading = loadController(ctx.state.controller);
+    const ready = loadedController(ctx.state.controller);
+    const loading = ready ?? loadController(ctx.state.controller);
     // The layout's code is fetched beside the controller's, not once the controller has been built.
     if (hasOwnController(ctx.state.controller) && ctx.state.layout) loadLayoutModule(ctx.state.layout);
     const Ctor = await loading;

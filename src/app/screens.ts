@@ -83,11 +83,27 @@ export const SCREEN_CONTROLLERS: Record<string, ControllerLoader> = {
 // Shown for a state whose controller has no code yet.
 export { PLACEHOLDER_LAYOUT } from './startup/landing';
 
+/** The controller classes whose code is in, by name. */
+const loaded = new Map<string, ScreenControllerClass>();
+
 export async function loadController(name: string | undefined): Promise<ScreenControllerClass> {
   const loader = name ? SCREEN_CONTROLLERS[name] : undefined;
-  if (loader) return loader();
+  if (loader) {
+    const Ctor = await loader();
+    loaded.set(name as string, Ctor);
+    return Ctor;
+  }
   const m = await import('../controllers/placeholder_screen');
   return m.PlaceholderScreenCtrl;
+}
+
+/**
+ * The class of a controller whose code has already come in, or none. Asked for again, code already
+ * loaded still arrives only after the browser has walked its module graph anew, a queued task per
+ * level, behind whatever the page is busy with.
+ */
+export function loadedController(name: string | undefined): ScreenControllerClass | undefined {
+  return name ? loaded.get(name) : undefined;
 }
 
 /** Whether a controller name has its own screen code (otherwise the placeholder stands in). */
