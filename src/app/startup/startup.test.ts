@@ -201,6 +201,23 @@ describe('cold start', () => {
     },
   );
 
+  it('on a first start on the device the native item is read before the key is at hand, and restored once it is', async () => {
+    let readable!: () => void;
+    const credentialsReadable = new Promise<void>((resolve) => (readable = resolve));
+    const f = await startupFixture('vayel', { credentialsReadable });
+    (f.c.get(SqlDatabase) as MemorySqlDatabase).mayExist = async () => false;
+    f.native.data.set('userObject', JSON.stringify({ user_id: 9, vayel_token: 'tok', phone_number: '611' }));
+    const read = vi.spyOn(f.native, 'get');
+    await f.boot(1);
+    expect(read).toHaveBeenCalledWith('userObject');
+    expect(f.user.hasToken()).toBe(false);
+    expect(f.current()).toBe(null);
+    readable();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.current()).toBe('tab.home');
+    expect(read.mock.calls.filter(([key]) => key === 'userObject')).toHaveLength(1);
+  });
+
   it('a held push is replayed instead of entering home', async () => {
     const f = await startupFixture();
     f.signIn();

@@ -317,11 +317,17 @@ export class Startup {
     }
   }
 
-  /** The `user` row copied into the key-value store, once the store has been opened. */
-  private async restoreFromTable(): Promise<unknown> {
+  /**
+   * The `user` row copied into the key-value store, once the store has been opened. `noStore` is
+   * called when no store was ever made on this device.
+   */
+  private async restoreFromTable(noStore?: () => void): Promise<unknown> {
     // A store never made on this device holds no user: a first start does not wait for it to open.
     const sql = this.c.get(SqlDatabase);
-    if (sql.mayExist && !(await sql.mayExist(DB_CONFIG.name))) return undefined;
+    if (sql.mayExist && !(await sql.mayExist(DB_CONFIG.name))) {
+      noStore?.();
+      return undefined;
+    }
     if (this.storeOpened) await this.storeOpened;
     return this.user.restoreDataFromDB();
   }
@@ -348,16 +354,27 @@ export class Startup {
       // Plan B: a slow restore must not keep the user waiting on a blank screen.
       const planB = setTimeout(() => this.initialize(isColdStart), 500);
       const session = this.session;
+      // With no table to restore from, the native item is what comes next: its read need not wait
+      // for the key, which only the opening of what it holds needs.
+      let nativeRead: Promise<string | null> | undefined;
       const settled = () => {
         clearTimeout(planB);
-        if (session === this.session) void this.restoreDataFromDBComplete(isColdStart);
+        if (session === this.session) void this.restoreDataFromDBComplete(isColdStart, nativeRead);
       };
-      this.restoreFromTable().then(settled, settled);
+      this.restoreFromTable(() => (nativeRead = this.readNativeUser())).then(settled, settled);
     }
     quietly(this.c.get(ImagePreloader).init());
   }
 
-  async restoreDataFromDBComplete(isColdStart: boolean): Promise<void> {
+  /** The native item of the user, read once the device is ready; a failure waits for whoever takes the read. */
+  private readNativeUser(): Promise<string | null> {
+    const read = this.device.ready().then(() => this.native.get(NATIVE_USER_ITEM));
+    read.catch(() => {});
+    return read;
+  }
+
+  /** `nativeRead`: the native item's read, when it was begun ahead. */
+  async restoreDataFromDBComplete(isColdStart: boolean, nativeRead?: Promise<string | null>): Promise<void> {
     const session = this.session;
     // The restored token, and the one the native copy may bring, are read and kept through the key.
     await this.credentials();
@@ -368,7 +385,7 @@ export class Startup {
     }
     try {
       await this.device.ready();
-      await this.user.restoreDataFromNative();
+      await this.user.restoreDataFromNative(nativeRead);
     } catch (e) {
       console.log(`start-up: the native copy of the user could not be read: ${String(e)}`);
     }

@@ -263,10 +263,11 @@ export class UserData {
 
   /**
    * Stores the record kept in the native item, with the native copy turned off. Settles with whether
-   * there was a readable record; fails when the native store fails.
+   * there was a readable record; fails when the native store fails. `read`: the item's read, when
+   * it was begun ahead.
    */
-  async restoreDataFromNative(): Promise<boolean> {
-    const text = await this.c.get(NativeStore).get(NATIVE_USER_ITEM);
+  async restoreDataFromNative(read?: Promise<string | null>): Promise<boolean> {
+    const text = await (read ?? this.c.get(NativeStore).get(NATIVE_USER_ITEM));
     const record = parseRecord(text);
     if (!record) return false;
     // Its protected credentials are opened first, so that they are stored afresh as they are read.
