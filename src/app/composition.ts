@@ -337,7 +337,7 @@ export function createAppContainer(app: AppKey, storeStartsAfter: Promise<void> 
   c.set(Overlays, new DeferredOverlays(c));
   c.set(PageClasses, new BodyPageClasses());
   // The key is loaded asynchronously: start-up awaits `ready()` before anything reads the user.
-  c.set(KeyStore, new WebKeyStore());
+  c.set(KeyStore, new WebKeyStore(storeStartsAfter !== null));
   c.set(HttpClient, new FetchHttpClient());
   c.set(FileUploader, new DeferredFileUploader());
   c.set(SqlDatabase, new WebSqlDatabase(undefined, storeStartsAfter));

@@ -82,6 +82,13 @@ function keptOrStored(db: IDBDatabase, fresh: Uint8Array): Promise<Uint8Array> {
 }
 
 export class WebKeyStore implements KeyStore {
+  /**
+   * `nothingStored`: the page holds no credential, as on a first start, where no key is kept yet
+   * either: the key is then read, or made, in the read-write transaction alone, one round trip to
+   * the browser less than a read that finds none.
+   */
+  constructor(private readonly nothingStored = false) {}
+
   private key: Uint8Array | null = null;
   private loading: Promise<void> | null = null;
   private readonly opener = new SubtleOpener(() => this.key);
@@ -109,7 +116,9 @@ export class WebKeyStore implements KeyStore {
     try {
       const db = await keyDatabase();
       // A key is made once per device: every later start only reads it.
-      this.key = (await storedKey(db)) ?? (await keptOrStored(db, fresh));
+      this.key = this.nothingStored
+        ? await keptOrStored(db, fresh)
+        : ((await storedKey(db)) ?? (await keptOrStored(db, fresh)));
     } catch (e) {
       console.log(`key store: IndexedDB unavailable, credentials kept for this session only (${String(e)})`);
       this.key = fresh;
