@@ -32,7 +32,9 @@
 // A page counts as shown in the frame in which the slide is visible with its text (looked at once per
 // frame, at the frame's start, after a change of the page); the static page at its first contentful
 // paint. Each page's own first contentful paint, and the JavaScript and WebAssembly it fetched before
-// its slide showed (gzip sizes of the built files), are printed beside.
+// its slide showed (gzip sizes of the built files), are printed beside; last, what each page adds to
+// the page it builds on, as the median of its per-run differences (the two loads of a run are
+// neighbours in time, so the step reads steadier on a busy machine than two medians do).
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -61,21 +63,37 @@ interface FloorPage {
   store?: boolean;
   /** Calls the stand-in as its stored user: the first load also stores that user. */
   signedIn?: boolean;
+  /** The page this one adds to, whose load in the same run its own is paired with. */
+  adds?: string;
 }
 
 const PAGES: FloorPage[] = [
   { name: 'vue', label: 'Vue alone', entry: 'vue_page.ts' },
-  { name: 'framework', label: 'Vue + framework bindings', entry: 'framework_page.ts' },
-  { name: 'store', label: '+ local store, one row read', entry: 'store_page.ts', store: true },
+  { name: 'framework', label: 'Vue + framework bindings', entry: 'framework_page.ts', adds: 'vue' },
+  {
+    name: 'store',
+    label: '+ local store, one row read',
+    entry: 'store_page.ts',
+    store: true,
+    adds: 'framework',
+  },
   {
     name: 'request',
     label: '+ credential opened, one call',
     entry: 'request_page.ts',
     store: true,
     signedIn: true,
+    adds: 'store',
   },
-  { name: 'list', label: '+ its reply drawn as a list', entry: 'list_page.ts', store: true, signedIn: true },
-  { name: 'texts', label: '+ English texts module', entry: 'texts_page.ts' },
+  {
+    name: 'list',
+    label: '+ its reply drawn as a list',
+    entry: 'list_page.ts',
+    store: true,
+    signedIn: true,
+    adds: 'request',
+  },
+  { name: 'texts', label: '+ English texts module', entry: 'texts_page.ts', adds: 'framework' },
 ];
 
 /**
@@ -243,6 +261,8 @@ const slideShown = (page: Page) =>
 
 interface Case {
   label: string;
+  /** The built page; none for the static page. */
+  page?: FloorPage;
   path: string;
   /** The built page's folder; none for the static page. */
   dir?: string;
@@ -342,6 +362,7 @@ async function main(): Promise<void> {
       roots[`/${page.name}/`] = dir;
       cases.push({
         label: page.label,
+        page,
         path: `/${page.name}/`,
         dir,
         store: page.store,
@@ -387,7 +408,29 @@ function report(samples: Map<Case, Sample[]>): void {
     );
     if (c.dir) console.log(`        ${codeFetched(c.dir, list[list.length - 1].fetched)}`);
   }
+  printSteps(samples);
   console.log(`stack floor: load average at the end ${loadAverage()}`);
+}
+
+/**
+ * What each page adds to the page it builds on, as the median of the per-run differences: the two
+ * loads of one run are neighbours in time, so a busy spell of a shared machine hits both, and the
+ * step reads steadier than the difference of two medians.
+ */
+function printSteps(samples: Map<Case, Sample[]>): void {
+  const cases = [...samples.keys()];
+  for (const c of cases) {
+    const under = cases.find((x) => x.page && x.page.name === c.page?.adds);
+    if (!under) continue;
+    const ours = samples.get(c)!;
+    const theirs = samples.get(under)!;
+    const diffs = ours.map((s, i) => s.ms - theirs[i].ms);
+    const d = median(diffs);
+    console.log(
+      `stack floor step ${c.label.padEnd(30)} over ${under.label.padEnd(30)} paired median ` +
+        `${d >= 0 ? '+' : ''}${d.toFixed(0)} ms  (slower in ${diffs.filter((x) => x > 0).length} of ${diffs.length} runs)`,
+    );
+  }
 }
 
 main().catch((err: unknown) => {

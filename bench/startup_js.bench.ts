@@ -123,7 +123,7 @@ function bytesBySource(
   map: SourceMap,
   mapDir: string,
 ): { bytes: Map<string, number>; placed: number } {
-  const names = map.sources.map((s) => owner(resolve(mapDir, s)));
+  const names = map.sources.map((s) => owner(sourcePath(mapDir, s)));
   const runs: { who: string | null; text: string }[] = [];
   const lines = code.split('\n');
   const mapped = map.mappings.split(';');
@@ -163,6 +163,18 @@ function bytesBySource(
     } else add(GLUE, n);
   }
   return { bytes, placed };
+}
+
+/**
+ * A map's source as a path. The workers' maps name their sources from another folder than the
+ * file's own (the project's root as seen from the build's folder), so a path that does not resolve
+ * from the map's folder is looked for under the project.
+ */
+function sourcePath(mapDir: string, source: string): string {
+  const path = resolve(mapDir, source);
+  if (existsSync(path)) return path;
+  const underRoot = join(ROOT, source.replace(/^(\.\.\/)+/, ''));
+  return existsSync(underRoot) ? underRoot : path;
 }
 
 /** A source's name in the tables: its package ("pkg:@ionic/core"), the app's file, or a build helper. */
