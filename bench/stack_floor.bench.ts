@@ -5,7 +5,9 @@
 // turns run after run. Prints figures; asserts nothing.
 //   npx tsx bench/stack_floor.bench.ts [vue] [framework] [store] [request] [list] [texts]
 // STACK_FLOOR_RUNS sets the number of loads per case (15); STACK_FLOOR_OUT names a folder to build the
-// pages into and keep (to trace them), else they are built into a temporary one, removed at the end.
+// pages into and keep (to trace them), else they are built into a temporary one, removed at the end;
+// STACK_FLOOR_CPU sets the slowdown (4): only the page's main thread is slowed, while the store's
+// worker and V8's background compiling run at the machine's speed, so read the floor at 1 as well.
 //
 // The pages (sources in bench/stack_floor/) are built first, each on its own, with the app's Vite and
 // Vue plugin, production mode, into a temporary folder, with the app's build target, tree-shaking
@@ -49,7 +51,8 @@ import { coldPage, loadAverage, median, seedScript } from './page_bench';
 import { pagePromise } from './page_promise';
 
 const RUNS = Number(process.env.STACK_FLOOR_RUNS ?? 15);
-const CPU_SLOWDOWN = 4;
+/** STACK_FLOOR_CPU=1 reads the floor unthrottled, as startup.bench.ts's STARTUP_CPU reads the app. */
+const CPU_SLOWDOWN = Number(process.env.STACK_FLOOR_CPU ?? 4);
 const TIMEOUT_MS = 20_000;
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const SOURCES = fileURLToPath(new URL('./stack_floor/', import.meta.url));
