@@ -37,6 +37,8 @@ const LOADS = Number(process.env.STARTUP_JS_LOADS ?? 3);
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 20_000;
 const BUDGET = 150 * 1024;
+/** Files at least this large (gzip) are broken down one by one. */
+const LARGE_FILE = 5 * 1024;
 
 /**
  * The libraries the project's architecture fixes for its stack, by package, with the packages each
@@ -287,6 +289,16 @@ const addShare = (to: Map<string, Share>, key: string, gzip: number, raw: number
   to.set(key, s);
 };
 
+/** Who wrote a source, as the tables sum it: a library of the stack or another, the app, the bundler. */
+function groupOf(who: string): string {
+  if (who.startsWith('pkg:')) {
+    const pkg = who.slice(4);
+    return STACK[pkg] ? `stack: ${STACK[pkg]}` : `other library: ${pkg}`;
+  }
+  if (who.startsWith('helper:')) return 'the bundler and build helpers';
+  return who === TEXTS ? "the app's texts" : "the app's own modules";
+}
+
 /** What the page's own markup asks for: its module script and the chunks it preloads. */
 function pageRoles(dir: string): Map<string, string> {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -304,7 +316,7 @@ function report(c: Case, dir: string, loads: string[][], topModules: number): vo
   const js = every.filter((f) => /\.m?js$/.test(f)).sort();
   const wasm = every.filter((f) => f.endsWith('.wasm'));
   const roles = pageRoles(dir);
-  const chunks: { file: string; role: string; raw: number; gzip: number }[] = [];
+  const chunks: { file: string; role: string; raw: number; gzip: number; by: Map<string, Share> }[] = [];
   const byOwner = new Map<string, Share>();
   let placedRaw = 0;
   for (const file of js) {
@@ -316,10 +328,12 @@ function report(c: Case, dir: string, loads: string[][], topModules: number): vo
     const role =
       roles.get(file) ??
       (/\.worker-/.test(name) ? 'worker' : /^(Ion|ion-|p-)/.test(name) ? 'framework' : 'on the way');
-    chunks.push({ file: name, role, raw, gzip });
+    const by = new Map<string, Share>();
+    chunks.push({ file: name, role, raw, gzip, by });
     const mapPath = `${path}.map`;
     if (!existsSync(mapPath)) {
       addShare(byOwner, `helper:${name} (no source map)`, gzip, raw);
+      addShare(by, groupOf('helper:'), gzip, raw);
       continue;
     }
     const { bytes, placed } = bytesBySource(
@@ -328,7 +342,10 @@ function report(c: Case, dir: string, loads: string[][], topModules: number): vo
       dirname(mapPath),
     );
     placedRaw += placed;
-    for (const [who, n] of bytes) addShare(byOwner, who, (gzip * n) / raw, n);
+    for (const [who, n] of bytes) {
+      addShare(byOwner, who, (gzip * n) / raw, n);
+      addShare(by, groupOf(who), (gzip * n) / raw, n);
+    }
   }
   const total = chunks.reduce((sum, x) => sum + x.gzip, 0);
   const totalRaw = chunks.reduce((sum, x) => sum + x.raw, 0);
@@ -351,27 +368,24 @@ function report(c: Case, dir: string, loads: string[][], topModules: number): vo
     );
   const byRole = new Map<string, Share>();
   for (const x of chunks) addShare(byRole, x.role, x.gzip, x.raw);
-  console.log(
-    `   by kind: ${[...byRole]
+  const listed = (rows: Map<string, Share>) =>
+    [...rows]
       .sort((a, b) => b[1].gzip - a[1].gzip)
-      .map(([role, s]) => `${role} ${kb(s.gzip)}`)
-      .join(', ')}`,
-  );
+      .map(([name, s]) => `${name} ${kb(s.gzip)}`)
+      .join(', ');
+  console.log(`   by kind: ${listed(byRole)}`);
+  console.log(`\n-- inside each file of ${kb(LARGE_FILE)} gzip or more`);
+  for (const x of chunks.filter((f) => f.gzip >= LARGE_FILE)) console.log(`   ${x.file}: ${listed(x.by)}`);
 
   const groups = new Map<string, Share>();
   const packages = new Map<string, Share>();
   const own = new Map<string, Share>();
   const ownFolders = new Map<string, Share>();
   for (const [who, s] of byOwner) {
-    if (who.startsWith('pkg:')) {
-      const pkg = who.slice(4);
-      addShare(packages, pkg, s.gzip, s.raw);
-      addShare(groups, STACK[pkg] ? `stack: ${STACK[pkg]}` : `other library: ${pkg}`, s.gzip, s.raw);
-    } else if (who.startsWith('helper:')) {
-      addShare(groups, 'the bundler and build helpers', s.gzip, s.raw);
-      addShare(packages, who, s.gzip, s.raw);
-    } else {
-      addShare(groups, who === TEXTS ? "the app's texts" : "the app's own modules", s.gzip, s.raw);
+    addShare(groups, groupOf(who), s.gzip, s.raw);
+    if (who.startsWith('pkg:')) addShare(packages, who.slice(4), s.gzip, s.raw);
+    else if (who.startsWith('helper:')) addShare(packages, who, s.gzip, s.raw);
+    else {
       addShare(own, who, s.gzip, s.raw);
       const folder = who
         .split('/')
