@@ -3,7 +3,7 @@
 // script. Measured as bench/startup.bench.ts measures the app: Chromium on a phone-sized page with the
 // CPU slowed four times, every load in a fresh browser context with the cache off, the cases taking
 // turns run after run. Prints figures; asserts nothing.
-//   npx tsx bench/stack_floor.bench.ts [vue] [framework] [store] [request] [list] [texts]
+//   npx tsx bench/stack_floor.bench.ts [vue] [framework] [store] [request] [list] [served] [texts]
 // STACK_FLOOR_RUNS sets the number of loads per case (15); STACK_FLOOR_OUT names a folder to build the
 // pages into and keep (to trace them), else they are built into a temporary one, removed at the end;
 // STACK_FLOOR_CPU sets the slowdown (4): only the page's main thread is slowed, while the store's
@@ -30,6 +30,8 @@
 //   list       that, with the reply's lines drawn as the memorial home draws its wall: in the
 //              framework's content element with its pull-to-refresh control, the rows laid out by
 //              the virtualiser over the content's scroller; shown once rows with text are drawn;
+//   served     the list page without the local store: the memorial home's landing waits for no
+//              store (it opens beside the landing; only a lost user's restore waits for it);
 //   texts      the framework page with the app's English texts module bundled as the app bundles it.
 // A page counts as shown in the frame in which the slide is visible with its text (looked at once per
 // frame, at the frame's start, after a change of the page); the static page at its first contentful
@@ -95,6 +97,13 @@ const PAGES: FloorPage[] = [
     store: true,
     signedIn: true,
     adds: 'request',
+  },
+  {
+    name: 'served',
+    label: 'the list with no local store',
+    entry: 'served_page.ts',
+    signedIn: true,
+    adds: 'framework',
   },
   { name: 'texts', label: '+ English texts module', entry: 'texts_page.ts', adds: 'framework' },
 ];
@@ -289,7 +298,7 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
     await context.addInitScript({ content: WATCH_SLIDE });
     context.on('weberror', (e) => errors.push(e.error().message));
     context.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    if (c.store) {
+    if (c.store || c.signedIn) {
       const priming = await context.newPage();
       if (c.signedIn) await priming.addInitScript({ content: seedScript(STORED_USER.vayel) });
       await priming.goto(`${server.url}${c.path}?prime`, { waitUntil: 'load' });
