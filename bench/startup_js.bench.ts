@@ -4,11 +4,11 @@
 //   npx tsx bench/startup_js.bench.ts [vayel] [tessor] [--intro] [--modules N]
 // The app is built with source maps into a temporary folder (the build's own command and settings,
 // `vite build --sourcemap`), or read from STARTUP_JS_DIST (a build made with --sourcemap). Each case
-// is loaded STARTUP_JS_LOADS times (3) as bench/startup.bench.ts loads it (its priming load, a cold
+// is loaded STARTUP_JS_LOADS times (5) as bench/startup.bench.ts loads it (its priming load, a cold
 // page, the CPU 4x slower, its own first-screen watcher, read from its file so that both count the
-// same files) and the files it fetched before the first screen showed are sized: with a file's
-// source-map comment left out, which a build without maps does not carry. `--intro` adds the new
-// users' cases; `--modules N` lists the N largest modules of the app's own (30).
+// same files), and the files most of those loads fetched before the first screen showed are sized,
+// with a file's source-map comment left out, which a build without maps does not carry. `--intro`
+// adds the new users' cases; `--modules N` lists the N largest modules of the app's own (30).
 //
 // A file's gzip size is shared out among the modules it holds by the bytes of its code that each
 // one's source map names (what a bundle analyser reports as a module's "rendered" size), so that the
@@ -33,7 +33,7 @@ import { pagePromise } from './page_promise';
 type App = 'vayel' | 'tessor';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
-const LOADS = Number(process.env.STARTUP_JS_LOADS ?? 3);
+const LOADS = Number(process.env.STARTUP_JS_LOADS ?? 5);
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 20_000;
 const BUDGET = 150 * 1024;
@@ -311,8 +311,14 @@ function pageRoles(dir: string): Map<string, string> {
 }
 
 function report(c: Case, dir: string, loads: string[][], topModules: number): void {
-  const every = loads[0].filter((f) => loads.every((l) => l.includes(f)));
-  const some = [...new Set(loads.flat())].filter((f) => !every.includes(f));
+  // A file some loads fetch before the screen showed and some after (one asked for once the first
+  // frame is painted, say) counts as the majority of loads has it.
+  const seen = new Map<string, number>();
+  for (const file of loads.flat()) seen.set(file, (seen.get(file) ?? 0) + 1);
+  const every = [...seen].filter(([, n]) => n * 2 > loads.length).map(([f]) => f);
+  const some = [...seen]
+    .filter(([f, n]) => n < loads.length && /\.m?js$/.test(f))
+    .map(([f, n]) => `${f} (${n})`);
   const js = every.filter((f) => /\.m?js$/.test(f)).sort();
   const wasm = every.filter((f) => f.endsWith('.wasm'));
   const roles = pageRoles(dir);
@@ -359,7 +365,9 @@ function report(c: Case, dir: string, loads: string[][], topModules: number): vo
     `   ${kb(placedRaw)} of the raw code had no source in the maps and was given to the module after it`,
   );
   if (some.length > 0)
-    console.log(`   fetched in only some of the ${loads.length} loads (left out): ${some.join(', ')}`);
+    console.log(
+      `   scripts fetched before the screen in only some of the ${loads.length} loads (counted when in most): ${some.join(', ')}`,
+    );
 
   console.log('\n-- files, largest first');
   for (const x of chunks.sort((a, b) => b.gzip - a.gzip))
@@ -452,7 +460,7 @@ async function main(): Promise<void> {
     browser = await launchChromium();
     const watcher = firstScreenWatcher();
     console.log(
-      `startup js: files fetched before the first screen in every one of ${LOADS} cold starts each,` +
+      `startup js: files fetched before the first screen in most of ${LOADS} cold starts each,` +
         ` CPU ${CPU_SLOWDOWN}x slower; ${given ? `the build in ${given}` : 'built with source maps'};` +
         ` load average ${loadAverage()}; 1 KB = 1024 bytes`,
     );
