@@ -6,7 +6,7 @@ import { API } from '../../../constants/api';
 import type { Container } from '../../../framework/container';
 import type { SqlRow } from '../../../platform/ports';
 import { AppName } from '../../signed_in/app_name';
-import { ContentData, type Content, type ContentRun } from './content_data';
+import type { Content, ContentRun } from './content_data';
 import {
   checkedReply,
   failedHandle,
@@ -225,6 +225,10 @@ export class LinesData {
   async processLine(line: unknown, skipGrouping?: unknown): Promise<ProcessedLine> {
     const contents = isRecord(line) ? line.content : undefined;
     if (Array.isArray(contents) && contents.length > 0 && !skipGrouping) {
+      // The contents service comes with this call alone: imported with the lines service, it
+      // put a level more into the module graph of every screen that reads lines, the memorial
+      // home's among them, which its first drawing waits to have walked.
+      const { ContentData } = await import('./content_data');
       return {
         line,
         contentBlocks: this.c.get(ContentData).groupContentByContentType(contents as Content[]),
