@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildValuesFromEnv, writeBuildSettings, type BuildValues } from './scripts/build_settings.ts';
 import { buildPages } from './scripts/dev_pages.ts';
-import { landingChunks, startupChunk } from './scripts/startup_chunk.ts';
+import { LANDING_CHUNKS, landingChunks, startupChunk } from './scripts/startup_chunk.ts';
 import { compileLanguageFile } from './scripts/compile_languages.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { chunksOf, landingSources, type BuiltChunk } from './scripts/landing_preload.ts';
@@ -304,6 +304,13 @@ function landingPreload(app: 'vayel' | 'tessor'): Plugin {
           for (const next of bundle[name]?.imports ?? []) mark(next);
         };
         mark(ctx.chunk.fileName);
+        // An element a landing's chunk took that the start-up code draws after all would make every
+        // start fetch that chunk.
+        const early = [...loaded].filter((f) =>
+          (LANDING_CHUNKS as readonly string[]).includes(bundle[f]?.name ?? ''),
+        );
+        if (early.length > 0)
+          throw new Error(`landing chunks: the start-up code imports ${early.join(', ')}`);
         const code = (tokenStored: boolean) => chunksOf(bundle, landingSources(app, tokenStored), loaded);
         const script =
           '<script>(function(){try{var c=' +
@@ -335,10 +342,17 @@ function compileAtLoad(): Plugin {
   };
 }
 
-/** The landing screens' sources as absolute paths, for the chunks that hold their code. */
-function landingRoots(app: 'vayel' | 'tessor'): { firstStart: string[]; returning: string[] } {
+/**
+ * The landing screens' sources as absolute paths, for the chunks that hold their code, and the
+ * other app's intro layout, which this build never draws.
+ */
+function landingRoots(app: 'vayel' | 'tessor') {
   const at = (paths: string[]) => paths.map((p) => fileURLToPath(new URL(p, import.meta.url)));
-  return { firstStart: at(landingSources(app, false)), returning: at(landingSources(app, true)) };
+  const firstStart = landingSources(app, false);
+  const otherIntro = landingSources(app === 'vayel' ? 'tessor' : 'vayel', false).filter(
+    (p) => p.startsWith('src/templates/') && !firstStart.includes(p),
+  );
+  return { firstStart: at(firstStart), returning: at(landingSources(app, true)), neverDrawn: at(otherIntro) };
 }
 
 const values = buildValuesFromEnv(process.env);

@@ -11,6 +11,7 @@ import { codeOf, landingStates } from '../src/app/startup/landing.ts';
 export interface BuiltChunk {
   type: 'chunk' | 'asset';
   fileName: string;
+  name?: string;
   facadeModuleId?: string | null;
   moduleIds?: readonly string[];
   imports?: readonly string[];

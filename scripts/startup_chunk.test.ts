@@ -54,20 +54,32 @@ describe('startupChunk', () => {
 describe('landingChunks', () => {
   const screens = graph({
     '/app/index.html': ['/app/src/main.ts'],
-    '/app/src/main.ts': ['/app/src/framework/router.ts'],
+    '/app/src/main.ts': ['/app/src/framework/router.ts', '/app/node_modules/@ionic/vue/index.js'],
     '/app/src/framework/router.ts': [],
+    // The framework's bindings import every element, whether the start-up code draws it or not.
+    '/app/node_modules/@ionic/vue/index.js': [
+      '/app/node_modules/@ionic/core/components/ion-ripple-effect.js',
+    ],
     // The intro's controller and layout, and the pieces of its layout.
     '/app/src/controllers/intro.ts': [
       '/app/src/controllers/bases/frame.ts',
       '/app/src/controllers/shared_form.ts',
+      '/app/node_modules/date-lib/index.js',
     ],
+    // A library both landings use.
+    '/app/node_modules/date-lib/index.js': [],
     '/app/src/templates/intro.vue': [
       '/app/src/templates/intro.vue?vue&type=style&index=0&lang.css',
       '/app/src/templates/intro_start.vue',
       '/app/src/templates/common/screen_frame.vue',
     ],
     '/app/src/templates/intro.vue?vue&type=style&index=0&lang.css': [],
-    '/app/src/templates/intro_start.vue': ['/app/node_modules/@ionic/core/components/ion-ripple-effect.js'],
+    '/app/src/templates/intro_start.vue': [
+      '/app/node_modules/@ionic/core/components/ion-ripple-effect.js',
+      '/app/node_modules/slides-lib/index.js',
+    ],
+    // A library only the intro uses.
+    '/app/node_modules/slides-lib/index.js': [],
     // The other app's intro, in the graph but never drawn by this build.
     '/app/src/templates/intro_other.vue': ['/app/src/templates/intro_start.vue'],
     '/app/node_modules/@ionic/core/components/ion-ripple-effect.js': [],
@@ -76,8 +88,21 @@ describe('landingChunks', () => {
     '/app/src/rules/form_rules.ts': [],
     '/app/src/controllers/sign_in.ts': ['/app/src/controllers/shared_form.ts'],
     // The returning user's landing.
-    '/app/src/controllers/home.ts': ['/app/src/controllers/bases/frame.ts', '/app/src/framework/router.ts'],
-    '/app/src/templates/home.vue': ['/app/src/templates/common/screen_frame.vue'],
+    '/app/src/controllers/home.ts': [
+      '/app/src/controllers/bases/frame.ts',
+      '/app/src/framework/router.ts',
+      '/app/src/services/view/count_up.ts',
+      '/app/src/services/data/lines.ts',
+      '/app/node_modules/date-lib/index.js',
+    ],
+    '/app/src/services/view/count_up.ts': [],
+    // The lines service, which other screens' code imports too.
+    '/app/src/services/data/lines.ts': [],
+    '/app/src/controllers/line.ts': ['/app/src/services/data/lines.ts'],
+    '/app/src/templates/home.vue': ['/app/src/templates/common/screen_frame.vue', '/app/src/widgets/rows.ts'],
+    // A widget of the home's layout that another screen's layout draws too.
+    '/app/src/widgets/rows.ts': [],
+    '/app/src/templates/lines.vue': ['/app/src/widgets/rows.ts'],
     '/app/src/controllers/bases/frame.ts': [],
     '/app/src/templates/common/screen_frame.vue': ['/app/src/theme/screen_content.css'],
     '/app/src/theme/screen_content.css': [],
@@ -85,6 +110,7 @@ describe('landingChunks', () => {
   const name = landingChunks('/app/index.html', {
     firstStart: ['/app/src/controllers/intro.ts', '/app/src/templates/intro.vue'],
     returning: ['/app/src/controllers/home.ts', '/app/src/templates/home.vue', '/app/src/services/gone.ts'],
+    neverDrawn: ['/app/src/templates/intro_other.vue'],
   }).name as (id: string, ctx: ChunkingContext) => string | null;
 
   it.each([
@@ -105,8 +131,17 @@ describe('landingChunks', () => {
     ["a module another screen's controller imports too", '/app/src/controllers/shared_form.ts', null],
     ['what only that module imports', '/app/src/rules/form_rules.ts', null],
     ['a module of the start-up code', '/app/src/framework/router.ts', null],
-    ['a library a landing uses', '/app/node_modules/@ionic/core/components/ion-ripple-effect.js', null],
-    ["the returning user's own screen", '/app/src/controllers/home.ts', null],
+    [
+      'an element only the landing draws',
+      '/app/node_modules/@ionic/core/components/ion-ripple-effect.js',
+      'first_start',
+    ],
+    ['a library both landings use', '/app/node_modules/date-lib/index.js', null],
+    ['a library only the intro uses', '/app/node_modules/slides-lib/index.js', 'first_start'],
+    ["a widget another screen's layout draws too", '/app/src/widgets/rows.ts', null],
+    ["the returning user's own screen, left to the bundler", '/app/src/controllers/home.ts', null],
+    ['what only that screen imports', '/app/src/services/view/count_up.ts', null],
+    ['a service other screens import too', '/app/src/services/data/lines.ts', null],
     ['a screen no landing loads', '/app/src/controllers/sign_in.ts', null],
   ])('%s: %s', (_, id, chunk) => {
     expect(name(id, screens)).toBe(chunk);

@@ -56,44 +56,87 @@ export function startupChunk(page: string, { withElements = false } = {}): CodeS
 
 /** The app's own source module an id names, query and all (a layout's script and styles too). */
 const APP_SOURCE = /[\\/]src[\\/][^?]*\.(ts|vue|css)(\?|$)/;
-const LAYOUT = /[\\/]src[\\/]templates[\\/]/;
+const ELEMENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+/** The framework's Vue bindings, which import every element: only those some screen draws are built. */
+const BINDINGS = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]/;
 
 /**
- * The code of the screens a cold start lands on, in two chunks instead of the dozen or so the
- * bundler would cut it into by which screens share each module; every file fetched before the
- * first screen costs the page's main thread a task to take in. `screens`: what the new and the
- * returning user's landing both load, the screen frame and its widgets, which nearly every screen
- * draws anyway. `first_start`: what only the new user's landing loads, less any module another
- * screen's own code imports, so that such a screen fetches no intro along with it (another layout
- * may share it: the two apps' intros share their pieces, and a build draws only its own). Only the
- * app's own modules are grouped, reached by static imports from the landings' sources (absolute
- * paths); the libraries they use stay where the bundler puts them.
+ * Of `ids`, those no module outside them imports: a chunk of them brings no other screen's code
+ * along, and no other screen's code fetches it. Not counted: an importer that `ignored` admits.
+ */
+function importedOnlyWithin(
+  ctx: ChunkingContext,
+  ids: Set<string>,
+  ignored: (importer: string, id: string) => boolean,
+): Set<string> {
+  const alone = new Set(ids);
+  // Leaving one out can leave its own imports with an importer outside: until nothing changes.
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const id of alone) {
+      const importers = ctx.getModuleInfo(id)?.importers ?? [];
+      if (importers.every((i) => alone.has(i) || ignored(i, id))) continue;
+      alone.delete(id);
+      changed = true;
+    }
+  }
+  return alone;
+}
+
+/** The landing chunks' names: both landings', the new user's. */
+export const LANDING_CHUNKS = ['screens', 'first_start'] as const;
+
+/**
+ * The code of the screens a cold start lands on in fewer chunks than the bundler would cut it into
+ * by which screens share each module; every file fetched before the first screen costs the page's
+ * main thread a task to take in.
+ * - `screens`: the app's own modules that the new and the returning user's landing both load, the
+ *   screen frame and its widgets, which nearly every screen draws anyway.
+ * - `first_start`: what only the new user's landing loads, libraries included, less any module that
+ *   another screen's code imports too, so that no other screen fetches the intro and no chunk of the
+ *   bundler's own imports this one back. The layouts of `neverDrawn` (the other app's intro, which
+ *   shares the intro's pieces) do not count, nor do the framework's Vue bindings, which import every
+ *   element while a build keeps only those some screen draws. The returning user's own screen is
+ *   left as the bundler splits it: grouped so, the life-vault own line showed later.
+ * Sources are absolute paths.
  */
 export function landingChunks(
   page: string,
-  sources: { firstStart: readonly string[]; returning: readonly string[] },
+  sources: {
+    firstStart: readonly string[];
+    returning: readonly string[];
+    neverDrawn?: readonly string[];
+  },
 ): CodeSplittingGroup {
   let chunkOf: Map<string, string> | null = null;
   const plan = (ctx: ChunkingContext) => {
     const atStart = loadedAtStart(page, ctx);
+    // Counted by import, every element is loaded at start, through the bindings; counted without
+    // them, only what the start-up code itself imports.
+    const atStartItself = reachable(
+      ctx,
+      ctx.getModuleInfo(page)?.importedIds ?? [],
+      (id) => !BINDINGS.test(id),
+    );
     const own = (id: string) => APP_SOURCE.test(id) && !/[\\/]node_modules[\\/]/.test(id) && !atStart.has(id);
-    const present = (paths: readonly string[]) => paths.filter((p) => ctx.getModuleInfo(p) !== null);
-    const first = reachable(ctx, present(sources.firstStart), own);
-    const returning = reachable(ctx, present(sources.returning), own);
+    const withLibraries = (id: string) => !atStartItself.has(id) && !BINDINGS.test(id);
+    const neverDrawn = new Set(sources.neverDrawn ?? []);
+    const ignored = (importer: string, id: string) =>
+      neverDrawn.has(importer.split('?')[0]) || (ELEMENT.test(id) && BINDINGS.test(importer));
+    const from = (paths: readonly string[], walk: (id: string) => boolean) =>
+      reachable(
+        ctx,
+        paths.filter((p) => ctx.getModuleInfo(p) !== null),
+        walk,
+      );
     const out = new Map<string, string>();
-    for (const id of first) if (returning.has(id)) out.set(id, 'screens');
-    const alone = new Set([...first].filter((id) => !returning.has(id)));
-    // Leaving one out can leave its own imports with an importer outside: until nothing changes.
-    for (let changed = true; changed;) {
-      changed = false;
-      for (const id of alone) {
-        const importers = ctx.getModuleInfo(id)?.importers ?? [];
-        if (importers.every((i) => alone.has(i) || LAYOUT.test(i))) continue;
-        alone.delete(id);
-        changed = true;
-      }
-    }
-    for (const id of alone) out.set(id, 'first_start');
+    const returning = from(sources.returning, own);
+    for (const id of from(sources.firstStart, own)) if (returning.has(id)) out.set(id, LANDING_CHUNKS[0]);
+    const firstDraws = from(sources.firstStart, withLibraries);
+    const returningDraws = from(sources.returning, withLibraries);
+    const only = (of: Set<string>, not: Set<string>) =>
+      importedOnlyWithin(ctx, new Set([...of].filter((id) => !not.has(id))), ignored);
+    for (const id of only(firstDraws, returningDraws)) out.set(id, LANDING_CHUNKS[1]);
     return out;
   };
   return {
