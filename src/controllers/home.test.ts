@@ -13,7 +13,14 @@ import type { BadgePage, BadgeRecord } from '../services/data/records';
 import { UserData } from '../services/signed_in/user_record';
 import { Clock } from '../services/polling/clock';
 import { countUpValue, wholeNumberFormat } from '../services/view/count_up';
-import { highlightedLine, HomeCtrl, WALL_PAGE_SIZE, wallEnded, type WallBadge } from './home';
+import {
+  CONTENT_AWAITED_MS,
+  highlightedLine,
+  HomeCtrl,
+  WALL_PAGE_SIZE,
+  wallEnded,
+  type WallBadge,
+} from './home';
 import { rowCopy } from '../rules/vayel_badge';
 import { ContentViewerModal } from './content_viewer';
 import { lastCall, recorder, screenSteps, screenWorld, settle, useScreenClock } from './screen_world.fixture';
@@ -133,15 +140,41 @@ describe('the highlighted line', () => {
   it.each([
     ['the top layer shows', false],
     ['the screen is destroyed first', true],
-  ])('tells its frame the content is due from the end of its reading until %s', async (_case, destroyed) => {
+  ])(
+    'tells its frame the content is due from its first entry on, through its reading, until %s',
+    async (_case, destroyed) => {
+      const w = homeWorld();
+      expect(w.ctrl.contentDue).toBe(false);
+      w.steps.enter();
+      expect(w.ctrl.contentDue).toBe(true);
+      await settle(CONTENT_AWAITED_MS - 1);
+      expect(w.ctrl.contentDue).toBe(true);
+      lastCall(w.helpers.calls, 'getHome').fail('api_server_error');
+      await settle();
+      expect(w.ctrl.contentDue).toBe(true);
+      if (destroyed) w.ctrl.destroy();
+      else await settle(10);
+      expect(w.ctrl.contentDue).toBe(false);
+    },
+  );
+
+  it('lets its frame draw the spinner once a reading has been out too long, and holds it again for the wait after it', async () => {
     const w = homeWorld();
     w.steps.enter();
+    await settle(CONTENT_AWAITED_MS);
     expect(w.ctrl.contentDue).toBe(false);
-    lastCall(w.helpers.calls, 'getHome').fail('api_server_error');
+    expect(w.ctrl.data.showSpinner).toBe(true);
+    lastCall(w.helpers.calls, 'getHome').ok({ user_top_line_followed: [] });
+    await settle();
+    lastCall(w.lines.calls, 'getLines').ok([]);
     await settle();
     expect(w.ctrl.contentDue).toBe(true);
-    if (destroyed) w.ctrl.destroy();
-    else await settle(10);
+    await settle(10);
+    expect(w.ctrl.contentDue).toBe(false);
+    expect(w.ctrl.data.contentLoaded).toBe(true);
+    // Read once, the home shows its top layer at once at the next entry: nothing to hold.
+    w.steps.leave();
+    w.steps.enter('back');
     expect(w.ctrl.contentDue).toBe(false);
   });
 

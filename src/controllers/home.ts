@@ -28,6 +28,11 @@ export const WALL_PAGE_SIZE = 30;
 /** The first count-up of the total waits this long; after a refresh it starts at once. */
 export const FIRST_COUNT_DELAY_MS = 1000;
 export const TUTORIAL_OPTIONS = '?showinfo=0&controls=1&modestbranding=1';
+/**
+ * How long a reading of the home data holds the home's first drawing: one still out after this
+ * long has the layout drawn with its spinner, as it is drawn when its code comes before its data.
+ */
+export const CONTENT_AWAITED_MS = 1000;
 
 /** A message of the wall, with the height of its row once measured (never sent). */
 export type WallBadge = BadgeRecord & { height?: number };
@@ -85,8 +90,14 @@ export class HomeCtrl implements ScreenController {
   /** Pages on their way (a refresh and an append may be under way together). */
   pagesLoading = 0;
   private homeRead = false;
-  /** The home's data is in and its content shows once the short wait after it is over. */
+  /**
+   * The home's content shows a moment from now: its reading is out (for `CONTENT_AWAITED_MS` at
+   * most) or in, with the short wait after it still to run.
+   */
   private readonly due = observable({ content: false });
+  /** A reading of the home data is out; each entry's reading holds the drawing with its own number. */
+  private readingOut = false;
+  private readings = 0;
   private onShow = false;
   private totalShown = false;
   /** A refresh starts a new generation; a page asked before it is dropped when it comes. */
@@ -136,6 +147,7 @@ export class HomeCtrl implements ScreenController {
     this.countUp.resume();
     this.scope.entered();
     this.data.contentLoaded = this.homeRead;
+    if (!this.homeRead) this.awaitContent();
     try {
       this.c.get(AnalyticsService).trackView(pageViewAddress(this.ctx));
     } catch (e) {
@@ -182,7 +194,23 @@ export class HomeCtrl implements ScreenController {
     );
   }
 
+  /**
+   * Until the home has been read once, its first drawing waits for the reading rather than drawing
+   * its spinner when its code comes and its content a moment later: drawn in the middle of the
+   * reading, that first drawing held up the very replies it waited for, by as much as it took, so
+   * that the home showed later whenever its code came sooner. The page's first frame stands in.
+   */
+  private awaitContent(): void {
+    const reading = ++this.readings;
+    this.readingOut = true;
+    this.due.content = true;
+    this.scope.later(CONTENT_AWAITED_MS, () => {
+      if (this.readingOut && reading === this.readings) this.due.content = false;
+    });
+  }
+
   private readingEnded(read: boolean): void {
+    this.readingOut = false;
     this.data.showSpinner = false;
     this.due.content = true;
     this.scope.later(CONTENT_SHOWN_DELAY_MS, () => {
