@@ -13,6 +13,17 @@ export function median(values: readonly number[]): number {
 }
 
 /** A script for `addInitScript` that writes these entries into the page's localStorage. */
+/**
+ * The files most of several loads fetched. A file some loads fetch before the moment measured and
+ * some after (one asked for once the first frame is painted, say) counts as most of them have it,
+ * rather than as the last load happened to.
+ */
+export function fetchedInMost(loads: readonly (readonly string[])[]): string[] {
+  const seen = new Map<string, number>();
+  for (const file of loads.flat()) seen.set(file, (seen.get(file) ?? 0) + 1);
+  return [...seen].filter(([, n]) => n * 2 > loads.length).map(([file]) => file);
+}
+
 export function seedScript(entries: Readonly<Record<string, string>>): string {
   return `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`;
 }

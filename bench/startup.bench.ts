@@ -13,7 +13,8 @@
 // carries the ready mark ([data-screen-ready]) and shows its text; the static page at its first
 // contentful paint. The app's own first paint (before any screen) and the moment the screen was
 // marked ready are printed beside, and so are the JavaScript and WebAssembly each case fetched
-// before its first screen showed (gzip sizes of the build's files; the stand-in serves them plain).
+// before its first screen showed in most of its runs (gzip sizes of the build's files; the stand-in
+// serves them plain).
 //
 // Chromium slows only the page's main thread: V8's background parsing and compiling and the local
 // store's worker run at the machine's own speed, so work moved onto them looks cheaper here than on a
@@ -30,7 +31,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import type { AppName } from '../e2e/harness';
 import { STORED_USER } from '../e2e/stored_user';
-import { coldPage, median, seedScript } from './page_bench';
+import { coldPage, fetchedInMost, median, seedScript } from './page_bench';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15);
 /** STARTUP_CPU=1 reads a change unthrottled, as the header advises for work moved off the main thread. */
@@ -261,7 +262,7 @@ async function main(): Promise<void> {
         `  [runs: ${list.map((s) => s.ms.toFixed(0)).join(', ')}]` +
         (wrong.length > 0 ? `  LANDED ELSEWHERE: ${wrong.join(', ')}` : ''),
     );
-    if (c.dir) console.log(`        ${fetchedSizes(c.dir, list[list.length - 1].fetched)}`);
+    if (c.dir) console.log(`        ${fetchedSizes(c.dir, fetchedInMost(list.map((s) => s.fetched)))}`);
   }
   printPaired(cases, samples);
 }
@@ -289,7 +290,7 @@ function printPaired(cases: Case[], samples: Map<Case, Sample[]>): void {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-/** The gzip size of the JavaScript and WebAssembly among the build files one start fetched. */
+/** The gzip size of the JavaScript and WebAssembly among the build files most starts fetched. */
 function fetchedSizes(dir: string, files: string[]): string {
   const sum = { js: { raw: 0, gzip: 0, n: 0 }, wasm: { raw: 0, gzip: 0, n: 0 } };
   const sizes: { file: string; gzip: number }[] = [];

@@ -27,7 +27,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import { COMPILED_TEXTS_EXPORT } from '../src/app/localisation/compiled_texts';
-import { coldPage, loadAverage, seedScript } from './page_bench';
+import { coldPage, fetchedInMost, loadAverage, seedScript } from './page_bench';
 import { pagePromise } from './page_promise';
 
 type App = 'vayel' | 'tessor';
@@ -311,11 +311,9 @@ function pageRoles(dir: string): Map<string, string> {
 }
 
 function report(c: Case, dir: string, loads: string[][], topModules: number): void {
-  // A file some loads fetch before the screen showed and some after (one asked for once the first
-  // frame is painted, say) counts as the majority of loads has it.
   const seen = new Map<string, number>();
   for (const file of loads.flat()) seen.set(file, (seen.get(file) ?? 0) + 1);
-  const every = [...seen].filter(([, n]) => n * 2 > loads.length).map(([f]) => f);
+  const every = fetchedInMost(loads);
   const some = [...seen]
     .filter(([f, n]) => n < loads.length && /\.m?js$/.test(f))
     .map(([f, n]) => `${f} (${n})`);
