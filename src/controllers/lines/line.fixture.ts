@@ -16,13 +16,11 @@ import type { EnterEvent } from '../../framework/screen_host';
 import { FakeInstalledAppCheck } from '../../platform/fake/apps';
 import { FakeBackgroundWorkers } from '../../platform/fake/background_workers';
 import { FakeDevice } from '../../platform/fake/device';
-import { FakeFrameClock } from '../../platform/fake/frame_clock';
 import { FakeLocalFiles, FakePhotoLibrary } from '../../platform/fake/pictures';
 import { FakeShare } from '../../platform/fake/share';
 import {
   BackgroundWorkers,
   Device,
-  FrameClock,
   InstalledAppCheck,
   LocalFiles,
   PhotoLibrary,
@@ -57,7 +55,6 @@ export interface LineWorld {
   bus: EventBus;
   overlays: FakeOverlays;
   workers: FakeBackgroundWorkers;
-  frames: FakeFrameClock;
   share: FakeShare;
   apps: FakeInstalledAppCheck;
   device: FakeDevice;
@@ -105,7 +102,6 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
   const bus = new EventBus();
   const overlays = new FakeOverlays(c);
   const workers = new FakeBackgroundWorkers();
-  const frames = new FakeFrameClock();
   const share = new FakeShare();
   const apps = new FakeInstalledAppCheck();
   const device = new FakeDevice();
@@ -142,7 +138,6 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
     .set(EventBus, bus)
     .set(Overlays, overlays)
     .set(BackgroundWorkers, workers)
-    .set(FrameClock, frames)
     .set(Share, share)
     .set(InstalledAppCheck, apps)
     .set(Device, device)
@@ -191,7 +186,6 @@ export function lineWorld(options: WorldOptions = {}): LineWorld {
     bus,
     overlays,
     workers,
-    frames,
     share,
     apps,
     device,

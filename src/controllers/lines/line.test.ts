@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALIAS } from '../../constants/errors';
 import { emitLineEvent, lineRecord, lineWorld, settle, type LineWorld } from './line.fixture';
-import { HIDE_DELAY_MS, PAGE_VIEW_LATEST_MS } from './line';
-import { StateRouter } from '../../framework/router';
+import { HIDE_DELAY_MS } from './line';
 import { LineCache } from '../../services/view/caches';
 import { loadingBarStatus } from '../bases';
 
@@ -48,39 +47,11 @@ describe('opening the page', () => {
     w.ctrl.reloadLine(false);
     w.answerLine(lineRecord());
     await settle(50);
-    w.frames.step(16);
-    await settle(0);
     expect(w.views).toHaveLength(1);
     expect(w.views[0].slice(0, 5)).toEqual(['/tab/lines/line/7', '7', 'line', 'root', undefined]);
     w.leave();
     await opened(w);
-    w.frames.step(16);
-    await settle(0);
     expect(w.views).toHaveLength(2);
-  });
-
-  // The page view waits for the frame that draws the body, and is never lost or doubled by waiting.
-  it.each([
-    ['the frame after the body is drawn', (w: LineWorld) => (w.frames.step(16), settle(0))],
-    ['leaving the page before that frame', (w: LineWorld) => (w.leave(), settle(0))],
-    ['the latest wait, when no frame comes', () => settle(PAGE_VIEW_LATEST_MS)],
-  ])('records the page view of the line shown at its load on %s', async (_, after) => {
-    const w = lineWorld();
-    w.enter('forward');
-    await settle(0);
-    w.answerLine(lineRecord());
-    await settle(0);
-    (w.c.get(StateRouter) as { currentUrl: string }).currentUrl = '/tab/lines/line/8';
-    w.frames.step(16);
-    await settle(0);
-    expect([w.views.length, w.ctrl.data.contentLoaded]).toEqual([0, false]);
-    await settle(20);
-    expect([w.views.length, w.ctrl.data.contentLoaded]).toEqual([0, true]);
-    await after(w);
-    expect(w.views.map((v) => v[0])).toEqual(['/tab/lines/line/7']);
-    w.frames.step(16);
-    await settle(PAGE_VIEW_LATEST_MS);
-    expect(w.views).toHaveLength(1);
   });
 
   it('the life-vault home shows the user’s own line under the logo, stored first, beside the favourites', async () => {

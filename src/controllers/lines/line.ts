@@ -17,12 +17,7 @@ import { EventBus } from '../../framework/event_bus';
 import { keepRaw, rawOf } from '../../framework/reactivity';
 import { StateRouter } from '../../framework/router';
 import type { EnterEvent, ScreenContext } from '../../framework/screen_host';
-import {
-  BackgroundJobStopped,
-  BackgroundWorkers,
-  FrameClock,
-  type BackgroundJob,
-} from '../../platform/ports';
+import { BackgroundJobStopped, BackgroundWorkers, type BackgroundJob } from '../../platform/ports';
 import { BadgesData } from '../../services/data/community/badges_invites';
 import { LinesData, type LineReply } from '../../services/data/lines/lines_data';
 import { CLIENT_ERROR_CODES, type ApiError, type RequestHandle } from '../../services/http/request';
@@ -133,8 +128,6 @@ export const CONTENT_SHOW_DELAY_MS = 10;
 export const SCROLL_TO_HIVE_DELAY_MS = 500;
 export const ADVANCE_RESTART_MS = 5000;
 export const HIDE_DELAY_MS = 500;
-/** A page view waiting for a frame that does not come (a page in the background) goes after this. */
-export const PAGE_VIEW_LATEST_MS = 1000;
 
 const LINE_EVENTS: ReadonlyArray<[EventName, keyof ChangeFlags]> = [
   [EVENTS.badgeAdded, 'newBadgeAdded'],
@@ -170,8 +163,6 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   scroller: { scrollToHive(): void; scrollToTop(): void } | null = null;
 
   private pageViewSent = false;
-  /** The entry's page view, made from the line that came first and not yet sent. */
-  private pageView: (() => void) | null = null;
   private entered = false;
   /** A change made while the page was not shown: the next entry reloads the line. */
   reloadAtEntry = false;
@@ -310,7 +301,6 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
   }
 
   private left(): void {
-    this.sendHeldPageView();
     if (!this.scope.shown) return;
     this.pageViewSent = false;
     this.flags = noChanges();
@@ -411,7 +401,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     if (!d.isHome) d.title = lineAlias(line);
     d.permission_type = line.permission_type;
     this.updatePermission();
-    if (!this.pageViewSent) this.holdPageView(line);
+    if (!this.pageViewSent) this.sendPageView(line);
     if (d.userIsAdmin) d.isInvitedToAdminLine = false;
     this.checkBadges(line.badges);
     if (d.kept.adminSigns === null) d.kept.adminSigns = d.userIsAdmin;
@@ -420,12 +410,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     if (d.kept.remembered_by === '' && typeof line.remembered_by === 'string')
       d.kept.remembered_by = line.remembered_by;
     d.showSpinner = false;
-    this.later(0, () =>
-      this.later(CONTENT_SHOW_DELAY_MS, () => {
-        this.data.contentLoaded = true;
-        this.sendPageViewAfterDrawing();
-      }),
-    );
+    this.later(0, () => this.later(CONTENT_SHOW_DELAY_MS, () => (this.data.contentLoaded = true)));
     const contents = contentsOf(line);
     if (contents.length > 0 && !this.flags.lineEdited) {
       this.processLine(this.flags.contentDeleted || this.flags.newContentAdded);
@@ -443,35 +428,8 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
     if (!fromCache) d.noConnection = false;
   }
 
-  /**
-   * The page view is made when the line comes, from that line and the address shown then, and
-   * recorded once the frame that draws the line's body is done: its scrubbing and diagnostic lines
-   * would otherwise hold that frame up. Leaving the page records it at once.
-   */
-  private holdPageView(line: LineReply): void {
+  private sendPageView(line: LineReply): void {
     this.pageViewSent = true;
-    try {
-      const path = this.c.get(StateRouter).currentUrl ?? '';
-      this.pageView = () => this.sendPageView(line, path);
-    } catch (e) {
-      console.log(`line: page view failed: ${String(e)}`);
-    }
-  }
-
-  private sendPageViewAfterDrawing(): void {
-    if (!this.pageView) return;
-    const send = () => this.sendHeldPageView();
-    this.c.get(FrameClock).request(() => setTimeout(send, 0));
-    setTimeout(send, PAGE_VIEW_LATEST_MS);
-  }
-
-  private sendHeldPageView(): void {
-    const send = this.pageView;
-    this.pageView = null;
-    send?.();
-  }
-
-  private sendPageView(line: LineReply, path: string): void {
     const analytics = this.c.get(AnalyticsService);
     const clear = () => {
       analytics.addCustomDimension(CUSTOM_DIMENSION.visibility, '');
@@ -486,6 +444,7 @@ export class LineCtrl extends ControllerWithLoadingStatusBarAndSpinner<LineData>
         CUSTOM_DIMENSION.moderation,
         serverFlag(line.is_moderated) ? 'moderated' : 'unmoderated',
       );
+      const path = this.c.get(StateRouter).currentUrl ?? '';
       analytics.trackView(path, this.lineId, 'line', 'root', line.type_id, clear, clear);
     } catch (e) {
       console.log(`line: page view failed: ${String(e)}`);
