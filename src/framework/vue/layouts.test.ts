@@ -41,14 +41,29 @@ describe('layouts by their path', () => {
       showable: 'at once',
       own: never,
       takes: 'started',
+      asks: 0,
     },
-    { started: 'went through', path: 'common/user_list', showable: 'later', own: never, takes: 'started' },
-    { started: 'went through', path: 'common/users_from', showable: 'never', own: 'in', takes: 'own' },
-    { started: 'failed', path: 'common/video_viewer', showable: 'at once', own: 'in', takes: 'own' },
-    { started: 'none', path: 'common/attendees_list', showable: 'at once', own: 'in', takes: 'own' },
+    {
+      started: 'went through',
+      path: 'common/user_list',
+      showable: 'later',
+      own: never,
+      takes: 'started',
+      asks: 0,
+    },
+    {
+      started: 'went through',
+      path: 'common/users_from',
+      showable: 'never',
+      own: 'in',
+      takes: 'started',
+      asks: 0,
+    },
+    { started: 'failed', path: 'common/video_viewer', showable: 'at once', own: 'in', takes: 'own', asks: 1 },
+    { started: 'none', path: 'common/attendees_list', showable: 'at once', own: 'in', takes: 'own', asks: 1 },
   ])(
-    'shows a layout first from the load started ahead ($started) once its content is showable ($showable), else from its own load',
-    async ({ started, path, showable, own, takes }) => {
+    'shows a layout first from the load started ahead ($started) once it is in, its content showable $showable, else from a load of its own',
+    async ({ started, path, showable, own, takes, asks }) => {
       const startedLoad = started === 'none' ? undefined : loadLayoutModule(path);
       const canShow = ref(showable === 'at once');
       const anew = vi.fn(own === 'in' ? late : never);
@@ -61,8 +76,8 @@ describe('layouts by their path', () => {
       }
       if (takes === 'started') expect(await first).toBe(await startedLoad);
       else await expect(first).resolves.toBe('loaded anew');
-      // The outlet's own load goes out as before, whichever is drawn.
-      expect(anew).toHaveBeenCalledTimes(1);
+      // The outlet asks for the code again only when no load of it went through ahead.
+      expect(anew).toHaveBeenCalledTimes(asks);
     },
   );
 
@@ -101,6 +116,6 @@ describe('layouts by their path', () => {
     const load = firstShowingLoader(path, anew);
     await load();
     await expect(load()).resolves.toBe('loaded anew');
-    expect(anew).toHaveBeenCalledTimes(2);
+    expect(anew).toHaveBeenCalledTimes(1);
   });
 });

@@ -117,15 +117,13 @@ function whenHolds(holds: () => boolean, until: Promise<unknown>): Promise<void>
 }
 
 /**
- * The loader of a layout's first showing. The outlet's own `import()` of code already loaded still
- * resolves well after the first: the browser walks the module graph again, one queued task per
- * level of it, each behind whatever the page is busy with. So a load already started (the
- * start-up's) is taken instead, once the screen can show its content. A screen still waiting
- * for its data is drawn as before, by the outlet's own load or once its content can show,
- * whichever comes first: drawn sooner, it would show its loading state and then its content, and
- * that first drawing would hold up the reading of the very replies it waits for. Nor is the own
- * load drawn while the screen's content is due (its data in, its spinner gone, its content shown a
- * moment later): it would draw a screen with neither, and that drawing would hold up the content.
+ * The loader of a layout's first showing. A load already started (the start-up's) is taken rather
+ * than asked for again: the outlet's own `import()` of code already loaded resolves only once the
+ * browser has walked the module graph again, one queued task per level of it, each behind whatever
+ * the page is busy with, and the screen was drawn that much later. Nor is the layout drawn while
+ * the screen says its content is due (its data a moment away): drawn then, it would show its
+ * loading state, or neither spinner nor content, and that drawing would hold up the very replies
+ * and content it waits for. A screen whose content can show is drawn as soon as the code is in.
  * A failed load already started, and every later call (a retry), leave it to the outlet's own load.
  */
 export function firstShowingLoader(
@@ -137,18 +135,11 @@ export function firstShowingLoader(
   return () => {
     const started = startedLoads.get(path);
     startedLoads.delete(path);
-    const own = loader();
-    const ownDrawable = contentDue
-      ? own.then((module) => whenHolds(() => !contentDue(), NEVER).then(() => module))
-      : own;
-    if (!started) return ownDrawable;
-    return Promise.race([
-      ownDrawable,
-      started.then(
-        (module) => whenHolds(contentShowable, own).then(() => module),
-        () => ownDrawable,
-      ),
-    ]);
+    const load = started ? started.catch(() => loader()) : loader();
+    if (!contentDue) return load;
+    return load.then((module) =>
+      whenHolds(() => !contentDue() || contentShowable(), NEVER).then(() => module),
+    );
   };
 }
 
