@@ -10,6 +10,7 @@ import { compileLanguageFile } from './scripts/compile_languages.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { chunksOf, landingSources, type BuiltChunk } from './scripts/landing_preload.ts';
 import { markChunksForEagerCompile, type HintedAsset, type HintedChunk } from './scripts/compile_hints.ts';
+import { importDependenciesDirectly, type FlatChunk } from './scripts/flat_imports.ts';
 import { COMPILED_TEXTS_EXPORT } from './src/app/localisation/compiled_texts.ts';
 
 /** Puts this build's values between the marks of the build-settings module as it is loaded. */
@@ -327,6 +328,21 @@ function landingPreload(app: 'vayel' | 'tessor'): Plugin {
   };
 }
 
+/** Each chunk imports every chunk it depends on directly (see scripts/flat_imports.ts). */
+function flatImports(): Plugin {
+  return {
+    name: 'vayel-flat-imports',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own rewriting of the chunks, which writes their imports.
+      order: 'post',
+      handler(_options, bundle) {
+        importDependenciesDirectly(bundle as unknown as Record<string, FlatChunk | { type: 'asset' }>);
+      },
+    },
+  };
+}
+
 /** Marks the page's chunks to be compiled as they load (see scripts/compile_hints.ts). */
 function compileAtLoad(): Plugin {
   return {
@@ -379,6 +395,7 @@ export default defineConfig({
     compiledLanguages(),
     earlyStoreWorker(),
     landingPreload(values.app === 'tessor' ? 'tessor' : 'vayel'),
+    flatImports(),
     compileAtLoad(),
   ],
   define: {
