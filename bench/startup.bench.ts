@@ -26,11 +26,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Request } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import type { AppName } from '../e2e/harness';
 import { STORED_USER } from '../e2e/stored_user';
+import { firstScreen, WATCH_FIRST_SCREEN } from './first_screen';
 import { coldPage, fetchedInMost, median, seedScript } from './page_bench';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15);
@@ -71,66 +72,6 @@ interface Sample {
   fetched: string[];
 }
 
-// Runs in the page before any of its scripts: notes the frame after the ready mark first shows on a
-// screen with text in it. Kept as text: a transpiled function may call helpers the page lacks.
-// It looks once per frame, at the frame's start, after whatever changed the page: looking at every
-// change would lay the page out again and again in the middle of the app's own drawing, work the
-// page would not do unwatched, and would time the watcher as much as the app.
-const WATCH_FIRST_SCREEN = `(() => {
-  const visible = (el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed';
-  // The screen shown: the innermost visible screen view that is not the tab container.
-  const shownView = () => {
-    const views = [...document.querySelectorAll('.screen-view')].filter(
-      (el) => visible(el) && !el.querySelector('.tabs-frame'));
-    return views.length ? views[views.length - 1] : null;
-  };
-  // Its frame's ready mark: on the frame itself, or (older builds) on the page's body.
-  const marked = (view) =>
-    view.hasAttribute('data-screen-ready') || view.querySelector('[data-screen-ready]') !== null ||
-    document.body.hasAttribute('data-screen-ready');
-  const check = () => {
-    if (window.__shownAt !== undefined || !document.body) return;
-    const view = shownView();
-    if (!view || !marked(view)) return;
-    if (window.__readyAt === undefined) window.__readyAt = performance.now();
-    if (view.innerText.trim() === '') return;
-    window.__shownState = view.dataset.state || null;
-    observer.disconnect();
-    window.__shownAt = performance.now();
-    shown({ ms: window.__shownAt, state: window.__shownState });
-  };
-  let shown;
-  window.__firstScreen = new Promise((resolve) => { shown = resolve; });
-  let looking = false;
-  const observer = new MutationObserver(() => {
-    if (looking) return;
-    looking = true;
-    requestAnimationFrame(() => { looking = false; check(); });
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-})();`;
-
-// Waits on the watcher's own promise rather than polling from here: a polled wait has the driver put
-// its script library into the page, about 70 ms of evaluation at this slowdown, which lands in the
-// middle of a start (right after the load event) and would be timed as the app's.
-async function firstScreen(page: Page): Promise<{ ms: number; state: string | null }> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`startup: no screen shown in ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
-  });
-  try {
-    const shown = page.evaluate(
-      () => (window as unknown as { __firstScreen: Promise<{ ms: number; state?: string }> }).__firstScreen,
-    );
-    // After a timeout the page is closed under the wait, which then fails unheard.
-    shown.catch(() => undefined);
-    const { ms, state } = await Promise.race([shown, late]);
-    return { ms, state: state ?? null };
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** Every request the page and its workers send, to be read once the first screen has shown. */
 function recordRequests(context: BrowserContext): Request[] {
   const seen: Request[] = [];
@@ -146,7 +87,7 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
       const priming = await context.newPage();
       await priming.addInitScript({ content: seedScript(c.stored) });
       await priming.goto(`${server.url}${c.path}`, { waitUntil: 'load' });
-      await firstScreen(priming);
+      await firstScreen(priming, TIMEOUT_MS, 'startup');
       // The pause a phone sends on leaving writes the record to the local table.
       await priming.close();
     }
@@ -163,7 +104,7 @@ async function measure(browser: Browser, server: DevServer, c: Case): Promise<Sa
       const ms = (await handle.jsonValue()) as number;
       return { ms, state: null, fcp: ms, readyAt: ms, fetched: [] };
     }
-    const shown = await firstScreen(page);
+    const shown = await firstScreen(page, TIMEOUT_MS, 'startup');
     const { fcp, readyAt, origin } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       readyAt: (window as unknown as { __readyAt?: number }).__readyAt ?? Number.NaN,

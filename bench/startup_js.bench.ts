@@ -5,8 +5,8 @@
 // The app is built with source maps into a temporary folder (the build's own command and settings,
 // `vite build --sourcemap`), or read from STARTUP_JS_DIST (a build made with --sourcemap). Each case
 // is loaded STARTUP_JS_LOADS times (5) as bench/startup.bench.ts loads it (its priming load, a cold
-// page, the CPU 4x slower, its own first-screen watcher, read from its file so that both count the
-// same files), and the files most of those loads fetched before the first screen showed are sized,
+// page, the CPU 4x slower, the first-screen watcher both share, bench/first_screen.ts, so that both
+// count the same files), and the files most of those loads fetched before the first screen showed are sized,
 // with a file's source-map comment left out, which a build without maps does not carry. `--intro`
 // adds the new users' cases; `--modules N` lists the N largest modules of the app's own (30).
 //
@@ -22,13 +22,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { STORED_USER } from '../e2e/stored_user';
 import { COMPILED_TEXTS_EXPORT } from '../src/app/localisation/compiled_texts';
 import { coldPage, fetchedInMost, loadAverage, seedScript } from './page_bench';
-import { pagePromise } from './page_promise';
+import { firstScreen, WATCH_FIRST_SCREEN } from './first_screen';
 
 type App = 'vayel' | 'tessor';
 
@@ -210,25 +210,6 @@ function buildWithMaps(app: App, outDir: string): void {
 
 // ---- the loads ----
 
-/** startup.bench.ts's own watcher of the first screen, so that both benches stop at the same frame. */
-function firstScreenWatcher(): string {
-  const text = readFileSync(join(ROOT, 'bench/startup.bench.ts'), 'utf8');
-  const found = /const WATCH_FIRST_SCREEN = `([\s\S]*?)`;/.exec(text);
-  if (!found || !found[1].includes('__firstScreen'))
-    throw new Error("startup js: bench/startup.bench.ts's first-screen watcher was not found");
-  return found[1];
-}
-
-async function firstScreen(page: Page): Promise<{ ms: number; state: string | null }> {
-  const { ms, state } = await pagePromise<{ ms: number; state?: string }>(
-    page,
-    '__firstScreen',
-    TIMEOUT_MS,
-    `startup js: no screen shown in ${TIMEOUT_MS} ms`,
-  );
-  return { ms, state: state ?? null };
-}
-
 interface Case {
   app: App;
   returning: boolean;
@@ -237,28 +218,23 @@ interface Case {
 }
 
 /** The build files one cold start fetched before its first screen showed. */
-async function fetchedFiles(
-  browser: Browser,
-  server: DevServer,
-  c: Case,
-  watcher: string,
-): Promise<string[]> {
+async function fetchedFiles(browser: Browser, server: DevServer, c: Case): Promise<string[]> {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript({ content: watcher });
+    await context.addInitScript({ content: WATCH_FIRST_SCREEN });
     const path = `/${c.app}/`;
     if (c.returning) {
       const priming = await context.newPage();
       await priming.addInitScript({ content: seedScript(STORED_USER[c.app]) });
       await priming.goto(`${server.url}${path}`, { waitUntil: 'load' });
-      await firstScreen(priming);
+      await firstScreen(priming, TIMEOUT_MS, 'startup js');
       await priming.close();
     }
     const page = await coldPage(context, CPU_SLOWDOWN);
     const requests: Request[] = [];
     context.on('request', (r) => requests.push(r));
     await page.goto(`${server.url}${path}`, { waitUntil: 'load' });
-    const shown = await firstScreen(page);
+    const shown = await firstScreen(page, TIMEOUT_MS, 'startup js');
     if (shown.state !== c.expect) throw new Error(`startup js: ${c.label} landed on ${shown.state}`);
     const shownWall = (await page.evaluate(() => performance.timeOrigin)) + shown.ms;
     return [
@@ -456,7 +432,6 @@ async function main(): Promise<void> {
     ]);
     server = await createDevServer({ port: 0, staticRoots: roots });
     browser = await launchChromium();
-    const watcher = firstScreenWatcher();
     console.log(
       `startup js: files fetched before the first screen in most of ${LOADS} cold starts each,` +
         ` CPU ${CPU_SLOWDOWN}x slower; ${given ? `the build in ${given}` : 'built with source maps'};` +
@@ -464,7 +439,7 @@ async function main(): Promise<void> {
     );
     for (const c of cases) {
       const loads: string[][] = [];
-      for (let i = 0; i < LOADS; i++) loads.push(await fetchedFiles(browser, server, c, watcher));
+      for (let i = 0; i < LOADS; i++) loads.push(await fetchedFiles(browser, server, c));
       report(c, roots[`/${c.app}/`], loads, topModules);
     }
   } finally {
